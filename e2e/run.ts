@@ -1,0 +1,31 @@
+/**
+ * Runs the browser tests: builds the app, then Playwright against Debian's chromium.
+ * Without chromium it says so loudly and passes, except under CI, where it fails.
+ */
+import { spawnSync } from 'node:child_process';
+import { findChromium } from './chromium.ts';
+
+const chromium = findChromium();
+if (chromium === undefined) {
+  const banner = [
+    '',
+    '!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!',
+    '!!  BROWSER TESTS SKIPPED: no chromium found (set CHROMIUM_PATH or    !!',
+    '!!  install it: sudo apt-get install -y chromium)                      !!',
+    '!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!',
+    '',
+  ].join('\n');
+  console.error(banner);
+  process.exit(process.env.CI === 'true' ? 1 : 0);
+}
+
+const run = (command: string, args: string[]): void => {
+  const result = spawnSync(command, args, {
+    stdio: 'inherit',
+    env: { ...process.env, CHROMIUM_PATH: chromium },
+  });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+};
+
+run('npx', ['vite', 'build', '--logLevel', 'warn']);
+run('npx', ['playwright', 'test', ...process.argv.slice(2)]);

@@ -1,0 +1,111 @@
+/**
+ * The content service's records as the app keeps them, and the catalogue cache.
+ * Raw answers are turned into these shapes by `records.ts`; nothing else reads raw JSON.
+ */
+
+/** A `nid` or `tid` as a text of decimal digits: 123 and "123" are the same key. */
+export type Id = string;
+
+/** One content item. Members the answer lacks are absent; text members hold markup. */
+export interface NodeRecord {
+  nid?: Id;
+  titolo?: string;
+  occhiello?: string;
+  data?: string;
+  video?: string;
+  url?: string;
+  tid?: Id;
+  name_property?: string;
+}
+
+/** One taxonomy term. */
+export interface TermRecord {
+  tid: Id;
+  name?: string;
+  description?: string;
+  /** Kept as it came (number or text); compared as a whole number. */
+  weight?: number | string;
+}
+
+/** A top-level term in the main menu tree, with its children by `tid`. */
+export interface MenuTerm extends TermRecord {
+  submenu: IdMap<TermRecord>;
+}
+
+/** What the home property endpoint's record holds, after reading. */
+export interface HomeProperty {
+  vetrina?: Id;
+  col_sx: Id[];
+  col_cx: Id[];
+  col_dx: Id[];
+  /** Lengths of every member but `vetrina`, for the row count. */
+  lengths: number[];
+}
+
+/** A map keyed by identifiers that lists its entries in ascending numeric order of key. */
+export interface IdMap<V> {
+  get(id: Id): V | undefined;
+  has(id: Id): boolean;
+  set(id: Id, value: V): void;
+  readonly size: number;
+  /** Entries in ascending numeric order of key. */
+  entries(): Array<[Id, V]>;
+  values(): V[];
+}
+
+/** A showcase slot: a record, or nothing yet. */
+export type Slot = NodeRecord | null;
+
+/** A section listing (programmes) or a video listing (pages of ten), under one map. */
+export type TaxonomyEntry =
+  { readonly kind: 'section'; items: NodeRecord[] } | { readonly kind: 'pages'; pages: NodeRecord[][] };
+
+export interface Endpoints {
+  readonly host: string;
+  readonly node: string;
+  readonly ricerca: string;
+  readonly puntate: { readonly query: string };
+  readonly taxonomy_menu: { readonly query: string; readonly children_menu: string };
+  readonly home: { readonly property: string; readonly sotravo: string };
+  readonly tassonomia_interna: { readonly query: string };
+}
+
+/** The configuration-and-cache record: endpoints beside the catalogue cache. */
+export interface Service extends Endpoints {
+  readonly pagina: Map<Id, NodeRecord>;
+  readonly taxonomy: Map<string, TaxonomyEntry>;
+  readonly menu_principale: IdMap<MenuTerm>;
+  /** Absent until the home screen's latest list is first stored. */
+  homepageListing: NodeRecord[] | undefined;
+  /** Absent until a home load starts; then four slots. */
+  vetrina: Slot[] | undefined;
+}
+
+/** A request batch item: an address, or a record holding it. */
+export type BatchItem = string | { readonly url: string };
+
+export interface Answer {
+  /** The body decoded from JSON once. */
+  readonly data: unknown;
+}
+
+/** Why a request failed: status -1 when no answer came, else the HTTP status, or 0 with `decode` for a body that was not JSON. */
+export class RequestFailure extends Error {
+  constructor(
+    readonly status: number,
+    readonly url: string,
+    readonly reason: 'no-answer' | 'http' | 'decode' = status === -1 ? 'no-answer' : 'http',
+  ) {
+    super(`request failed (${reason} ${status}): ${url}`);
+    this.name = 'RequestFailure';
+  }
+}
+
+export interface AsyncService {
+  /**
+   * Sends every request of the batch at once and resolves with the answers in
+   * batch order, or rejects with the first failure (a `RequestFailure`, or an
+   * AbortError when `signal` aborted).
+   */
+  loadDataFromUrls(batch: readonly BatchItem[], signal?: AbortSignal): Promise<Answer[]>;
+}

@@ -1,0 +1,6 @@
+/// <reference types="vite/client" />
+import type { SettingsEnv } from './settings.ts';
+
+declare global {
+  interface ImportMetaEnv extends SettingsEnv {}
+}

@@ -1,0 +1,33 @@
+import type { Scope } from '../scope.ts';
+
+export type RouteName = 'home' | 'taxonomy' | 'taxonomy_interna';
+
+/** A matched location; parameters are validated texts. */
+export type Route =
+  | { readonly name: 'home' }
+  | { readonly name: 'taxonomy'; readonly id: string }
+  | { readonly name: 'taxonomy_interna'; readonly id: string; readonly parent: string };
+
+export interface Navigation {
+  /** Starts the router, the side menu and the search panel (once, from `bootstrapApp`). */
+  start(): void;
+  go(link: string): void;
+  goMenu(link: string): void;
+  back(): void;
+  openMenu(): void;
+  closeMenu(): void;
+  apriRicerca(): void;
+  chiudiRicerca(): void;
+  showLoader(): void;
+  hideLoader(): void;
+  showBack(): void;
+  hideBack(): void;
+  /** Runs the shown screen's load again (connection back, a "Riprova" tap). */
+  reloadCurrent(): void;
+  /** The route shown now, if the router has started. */
+  current(): Route | undefined;
+  /** Loads tile images lazily (200 px margin) inside `root`, owned by `scope`. */
+  lazyImages(scope: Scope, root: ParentNode): void;
+  /** Asks the side menu to fetch again what failed (connection back, next navigation). */
+  retryMenu(): void;
+}

@@ -1,0 +1,101 @@
+/**
+ * Every host, identifier and key the app uses. Defaults point at the embedded
+ * simulator (the page's own origin); a production build overrides them with
+ * VITE_* variables at build time (see README, "Pointing at a real content service").
+ */
+export interface AdUnits {
+  /** Bottom banner. */
+  readonly top: string;
+  /** Start-up interstitial. */
+  readonly overlay: string;
+  /** Defined by the ad network for the app, requested by nothing. */
+  readonly mpu: string;
+}
+
+export interface Settings {
+  /** Scheme and host of the content service, without a closing slash. */
+  readonly host: string;
+  /** Scheme and host of the broadcaster's public site that serves the embedded player. */
+  readonly playerHost: string;
+  /** Host name of the public web site, used in shared addresses. */
+  readonly publicHost: string;
+  /** Root address of the public web site, with a closing slash. */
+  readonly publicRoot: string;
+  /** Host name of the back office, rewritten to the public host when sharing. */
+  readonly backOfficeHost: string;
+  /** Port the back office serves on, as it appears in addresses. */
+  readonly backOfficePort: string;
+  /** Scheme and host serving the audience-measurement tag. */
+  readonly measurementHost: string;
+  readonly admobid: AdUnits;
+  /** Analytics web-property identifier. */
+  readonly analyticsPropertyId: string;
+  /** Audience-measurement client identifier. */
+  readonly measurementClientId: string;
+  /** Audience-measurement server key. */
+  readonly measurementServerKey: string;
+  /** How long start-up waits for the interstitial to load or fail before starting anyway. */
+  readonly interstitialWaitMs: number;
+}
+
+/** The build-time variables a production build may set; all optional. */
+export interface SettingsEnv {
+  readonly VITE_CONTENT_HOST?: string;
+  readonly VITE_PLAYER_HOST?: string;
+  readonly VITE_PUBLIC_HOST?: string;
+  readonly VITE_PUBLIC_ROOT?: string;
+  readonly VITE_BACKOFFICE_HOST?: string;
+  readonly VITE_BACKOFFICE_PORT?: string;
+  readonly VITE_MEASUREMENT_HOST?: string;
+  readonly VITE_AD_NETWORK_CODE?: string;
+  readonly VITE_AD_SITE?: string;
+  readonly VITE_ANALYTICS_PROPERTY_ID?: string;
+  readonly VITE_MEASUREMENT_CLIENT_ID?: string;
+  readonly VITE_MEASUREMENT_SERVER_KEY?: string;
+  readonly VITE_INTERSTITIAL_WAIT_MS?: string;
+}
+
+/** Public and back-office host names used when no build variable names them. */
+export const DEFAULT_PUBLIC_HOST = 'www.brivolo.example';
+export const DEFAULT_BACKOFFICE_HOST = 'redazione.brivolo.example';
+
+function adUnit(code: string, site: string, slot: string): string {
+  return `/${code}/${site}/brivolo/homepage/${slot}`;
+}
+
+function trimSlash(value: string): string {
+  return value.replace(/\/+$/, '');
+}
+
+/** Builds the settings from the build variables and the page's own origin. */
+export function readSettings(env: SettingsEnv, origin: string): Settings {
+  const pick = (value: string | undefined, fallback: string): string =>
+    value !== undefined && value.trim() !== '' ? value.trim() : fallback;
+  const publicHost = pick(env.VITE_PUBLIC_HOST, DEFAULT_PUBLIC_HOST);
+  const code = pick(env.VITE_AD_NETWORK_CODE, '4758');
+  const site = pick(env.VITE_AD_SITE, 'app.brivolo');
+  const wait = Number.parseInt(pick(env.VITE_INTERSTITIAL_WAIT_MS, '8000'), 10);
+  return {
+    host: trimSlash(pick(env.VITE_CONTENT_HOST, origin)),
+    playerHost: trimSlash(pick(env.VITE_PLAYER_HOST, origin)),
+    publicHost,
+    publicRoot: pick(env.VITE_PUBLIC_ROOT, `https://${publicHost}/`),
+    backOfficeHost: pick(env.VITE_BACKOFFICE_HOST, DEFAULT_BACKOFFICE_HOST),
+    backOfficePort: pick(env.VITE_BACKOFFICE_PORT, ':8080'),
+    measurementHost: trimSlash(pick(env.VITE_MEASUREMENT_HOST, origin)),
+    admobid: {
+      top: adUnit(code, site, 'Top'),
+      overlay: adUnit(code, site, 'Overlay'),
+      mpu: adUnit(code, site, 'MPU_Top'),
+    },
+    analyticsPropertyId: pick(env.VITE_ANALYTICS_PROPERTY_ID, 'UA-0000000-1'),
+    measurementClientId: pick(env.VITE_MEASUREMENT_CLIENT_ID, 'demo-it'),
+    measurementServerKey: pick(env.VITE_MEASUREMENT_SERVER_KEY, 'demo-it'),
+    interstitialWaitMs: Number.isFinite(wait) && wait >= 0 ? wait : 8000,
+  };
+}
+
+/** Test and simulator helper: settings for a given origin with every default. */
+export function defaultSettings(origin = 'http://localhost'): Settings {
+  return readSettings({}, origin);
+}

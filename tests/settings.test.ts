@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { readSettings } from '../src/settings.ts';
+
+describe('settings', () => {
+  it('defaults every host to the page origin, so the simulator answers', () => {
+    const settings = readSettings({}, 'http://127.0.0.1:5173');
+    expect([settings.host, settings.playerHost, settings.measurementHost]).toEqual([
+      'http://127.0.0.1:5173',
+      'http://127.0.0.1:5173',
+      'http://127.0.0.1:5173',
+    ]);
+  });
+
+  it('takes build variables over the defaults, without a closing slash on hosts', () => {
+    const settings = readSettings(
+      { VITE_CONTENT_HOST: 'https://content.example/', VITE_AD_NETWORK_CODE: '99', VITE_AD_SITE: 'app.x' },
+      'http://127.0.0.1:5173',
+    );
+    expect(settings.host).toBe('https://content.example');
+    expect(settings.admobid).toEqual({
+      top: '/99/app.x/brivolo/homepage/Top',
+      overlay: '/99/app.x/brivolo/homepage/Overlay',
+      mpu: '/99/app.x/brivolo/homepage/MPU_Top',
+    });
+  });
+
+  it.each([
+    ['', 8000],
+    ['abc', 8000],
+    ['-5', 8000],
+    ['2500', 2500],
+  ])('reads the interstitial wait %j as %i ms', (raw, expected) => {
+    expect(readSettings({ VITE_INTERSTITIAL_WAIT_MS: raw }, '').interstitialWaitMs).toBe(expected);
+  });
+});
