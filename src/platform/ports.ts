@@ -12,6 +12,8 @@ export interface DeviceBridge {
   onReady(handler: () => void): void;
   onPause(handler: () => void): void;
   onResume(handler: () => void): void;
+  /** The device's clock in ms, for the time spent in the background. */
+  now(): number;
   /** Handling the back button replaces the platform's default (closing the app). */
   onBackButton(handler: () => void): void;
   /** The connection type read now, `NO_CONNECTION` when there is none. */
