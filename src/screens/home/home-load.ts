@@ -1,0 +1,133 @@
+/**
+ * The home screen's first-visit fetches. Everything here writes the catalogue
+ * cache whether or not the screen is still shown; the screen decides what it
+ * draws through the events, which it guards with its scope.
+ */
+import type { App } from '../../app.ts';
+import { decodeTwice } from '../../content/decode.ts';
+import { homePropertyUrl, nodeUrl, sotravoUrl } from '../../content/endpoints.ts';
+import { readHomeProperty, readNodeRecords } from '../../content/records.ts';
+import { storeNode } from '../../content/service.ts';
+import type { Answer, HomeProperty, Id, NodeRecord, Service, Slot } from '../../content/types.ts';
+import { interleave, matchingPass } from './matching-pass.ts';
+
+export interface HomeLoadEvents {
+  /** Slot 0 has been filled. */
+  vetrina(): void;
+  /** The home listing has been stored: the showcase and the latest list can be shown. */
+  latest(list: NodeRecord[]): void;
+  /** The first batch or the latest fetch failed; the home listing stays unstored. */
+  failed(): void;
+}
+
+class MalformedAnswer extends Error {
+  override readonly name = 'MalformedAnswer';
+}
+
+export function emptySlots(): Slot[] {
+  return [null, null, null, null];
+}
+
+/** Writes into the showcase as it is now: a newer first visit may have emptied it since. */
+function setSlot(service: Service, index: number, record: NodeRecord | null): void {
+  service.vetrina ??= emptySlots();
+  service.vetrina[index] = record;
+}
+
+/** A node listing answer: its records, each stored under its nid. */
+function storeNodeRecords(service: Service, answer: Answer | undefined): NodeRecord[] {
+  if (!Array.isArray(answer?.data)) throw new MalformedAnswer('node records expected');
+  const records = readNodeRecords(answer.data);
+  for (const record of records) storeNode(service, record);
+  return records;
+}
+
+function readProperty(answer: Answer | undefined): HomeProperty {
+  const decoded = decodeTwice(answer?.data);
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
+    throw new MalformedAnswer('home property record expected');
+  }
+  return readHomeProperty(decoded);
+}
+
+/** Slot 1 takes the first record the matching pass listed; none leaves it empty. */
+export function addUltimaPuntata(service: Service, record: NodeRecord | undefined): void {
+  setSlot(service, 1, record ?? null);
+}
+
+/** Resolves true when slot 0 was filled; a failure leaves it empty. */
+async function loadVetrina(app: App, nid: Id | undefined): Promise<boolean> {
+  if (nid === undefined) return false;
+  try {
+    const [answer] = await app.asyncService.loadDataFromUrls([nodeUrl(app.service, [nid])]);
+    const [record] = storeNodeRecords(app.service, answer);
+    if (record === undefined) return false;
+    setSlot(app.service, 0, record);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Fetches every id of the columns at once and arranges them. Entry 0 of the
+ * stored list is the weekly show's place: its record, or an empty record when
+ * the weekly listing had none, so the list never repeats what slot 1 shows.
+ */
+async function loadHome(
+  app: App,
+  property: HomeProperty,
+  weekly: NodeRecord | undefined,
+): Promise<NodeRecord[]> {
+  const order = interleave(property);
+  let records: NodeRecord[] = [];
+  if (order.length > 0) {
+    const [answer] = await app.asyncService.loadDataFromUrls([nodeUrl(app.service, order)]);
+    records = storeNodeRecords(app.service, answer);
+  }
+  const pass = matchingPass(order, records);
+  if (pass.slot2 !== undefined) setSlot(app.service, 2, pass.slot2);
+  if (pass.slot3 !== undefined) setSlot(app.service, 3, pass.slot3);
+  addUltimaPuntata(app.service, pass.list[0]);
+  const list = [...pass.list];
+  list[0] = weekly ?? {};
+  app.service.homepageListing = list;
+  return list;
+}
+
+async function loadFirstBatch(app: App): Promise<[HomeProperty, NodeRecord | undefined]> {
+  const { service } = app;
+  const [propertyAnswer, weeklyAnswer] = await app.asyncService.loadDataFromUrls([
+    homePropertyUrl(service),
+    sotravoUrl(service),
+  ]);
+  const property = readProperty(propertyAnswer);
+  const [weekly] = storeNodeRecords(service, weeklyAnswer);
+  return [property, weekly];
+}
+
+/** Empties the showcase, then fetches the selection and the weekly show, then slot 0 and the latest list together. */
+export async function loadFirstVisit(app: App, events: HomeLoadEvents): Promise<void> {
+  app.service.vetrina = emptySlots();
+  let first: [HomeProperty, NodeRecord | undefined];
+  try {
+    first = await loadFirstBatch(app);
+  } catch {
+    events.failed();
+    return;
+  }
+  const [property, weekly] = first;
+  const slotZero = loadVetrina(app, property.vetrina).then((filled) => {
+    if (filled) events.vetrina();
+  });
+  let list: NodeRecord[];
+  try {
+    list = await loadHome(app, property, weekly);
+  } catch {
+    events.failed();
+    await slotZero;
+    return;
+  }
+  events.latest(list);
+  await slotZero;
+}

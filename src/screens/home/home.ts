@@ -1,0 +1,107 @@
+import { render } from 'lit-html';
+import type { NodeRecord } from '../../content/types.ts';
+import type { ScreenContext, ScreenController } from '../types.ts';
+import { emptySlots, loadFirstVisit } from './home-load.ts';
+import { type HomeActions, type HomeModel, homeTemplate } from './home-template.ts';
+import { tileHeight } from './layout.ts';
+
+/** The layout pass waits for the rendered tiles to settle at their width. */
+const LAYOUT_DELAY_MS = 1000;
+
+/** Marks the page while home is shown, so the back control stays hidden whatever shows it. */
+const HOME_SHOWN_CLASS = 'home-shown';
+
+type HomeContext = ScreenContext<{ name: 'home' }>;
+
+function createHomeScreen({ app, scope, container }: HomeContext) {
+  const root = app.document.createElement('div');
+  root.className = 'home-screen';
+  container.append(root);
+  const model: { -readonly [K in keyof HomeModel]: HomeModel[K] } = {
+    slots: undefined,
+    latest: undefined,
+    failed: false,
+    tileHeight: undefined,
+  };
+  const actions: HomeActions = {
+    open: (record, event) => app.playback.buildPlayer(record.video, event),
+    retry: () => {
+      model.failed = false;
+      draw();
+      app.nav.showLoader();
+      firstVisit();
+    },
+  };
+
+  function draw(): void {
+    render(homeTemplate(model, actions), root);
+  }
+
+  function adjustHome(): void {
+    const first = root.querySelector<HTMLElement>('.item');
+    const width = first?.getBoundingClientRect().width ?? 0;
+    if (width > 0) {
+      model.tileHeight = tileHeight(width);
+      draw();
+    }
+    app.nav.hideLoader();
+  }
+
+  function renderHomepage(list: NodeRecord[]): void {
+    app.nav.hideBack();
+    model.latest = list;
+    draw();
+    app.nav.lazyImages(scope, root.querySelector('.home') ?? root);
+    scope.setTimeout(adjustHome, LAYOUT_DELAY_MS);
+  }
+
+  /** Slot 0 may answer after the rest is shown: its tile joins the drawn showcase. */
+  function showSlotZero(): void {
+    if (model.slots === undefined) return;
+    model.slots = app.service.vetrina;
+    draw();
+    const added = root.querySelector('.vetrina .item[data-slot="0"]');
+    if (added !== null) app.nav.lazyImages(scope, added);
+  }
+
+  function firstVisit(): void {
+    model.slots = undefined;
+    model.latest = undefined;
+    void loadFirstVisit(app, {
+      vetrina: scope.guard(showSlotZero),
+      latest: scope.guard((list: NodeRecord[]) => {
+        model.slots = app.service.vetrina;
+        renderHomepage(list);
+      }),
+      failed: scope.guard(() => {
+        model.failed = true;
+        draw();
+        app.nav.hideLoader();
+      }),
+    });
+  }
+
+  function start(): void {
+    app.nav.showLoader();
+    app.nav.hideBack();
+    app.measurement.homeEntered();
+    const { body } = app.document;
+    body.classList.add(HOME_SHOWN_CLASS);
+    scope.own(() => body.classList.remove(HOME_SHOWN_CLASS));
+    draw();
+    app.measurement.homeShown();
+    const stored = app.service.homepageListing;
+    if (Array.isArray(stored)) {
+      model.slots = app.service.vetrina ?? emptySlots();
+      renderHomepage(stored);
+    } else {
+      firstVisit();
+    }
+  }
+
+  return { start };
+}
+
+export const homeController: ScreenController<{ name: 'home' }> = (context) => {
+  createHomeScreen(context).start();
+};
