@@ -1,0 +1,30 @@
+import { html, type TemplateResult } from 'lit-html';
+import luminosa from '../../img/luminosa.svg';
+import { markup } from '../content/markup.ts';
+import type { NodeRecord } from '../content/types.ts';
+
+/** The summary block shows the record's `occhiello` whenever it has one, even empty; else its title. */
+export function summaryText(record: NodeRecord): string | undefined {
+  return record.occhiello !== undefined ? record.occhiello : record.titolo;
+}
+
+export interface CaptionProps {
+  readonly record: NodeRecord;
+  /** Duration text of the record's video field; empty when it has none. */
+  readonly duration: string;
+  readonly onBack: (event: Event) => void;
+  readonly onShare: () => void;
+}
+
+/** What goes under the player: heading, corner logo, info line, summary block. */
+export function captionTemplate({ record, duration, onBack, onShare }: CaptionProps): TemplateResult {
+  return html`<h2>${markup(record.titolo)}</h2>
+    <img class="luminosa" src=${luminosa} alt="" aria-hidden="true" />
+    <div class="cont-duration">
+      <button type="button" class="back" aria-label="Chiudi il video" @click=${onBack}></button>
+      <span class="data">${markup(record.data)}</span>
+      <button type="button" class="shares" aria-label="Condividi" @click=${onShare}></button>
+      <span class="durata">durata: ${duration}</span>
+    </div>
+    <div class="occhiello"><p>${markup(summaryText(record))}</p></div>`;
+}

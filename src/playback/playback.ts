@@ -1,0 +1,209 @@
+import type { App } from '../app.ts';
+import { getDurationFromField } from '../content/display.ts';
+import { nodeUrl } from '../content/endpoints.ts';
+import { toId } from '../content/ids.ts';
+import { markup } from '../content/markup.ts';
+import { readNodeRecords } from '../content/records.ts';
+import type { Id } from '../content/types.ts';
+import { captionTemplate } from './caption.ts';
+import {
+  emptyPlayerContainer,
+  findOverlay,
+  lockPageScrolling,
+  PLAYER_CONTAINER_CLASS,
+  rendered,
+} from './overlay.ts';
+import { type PlayerSize, playerSize } from './player-size.ts';
+import { shareAddress } from './share-address.ts';
+import { starterUrl } from './starter-url.ts';
+import type { Playback } from './types.ts';
+
+/** How long the player gets to build itself before the overlay adjusts it. */
+const SETTLE_MS = 1000;
+/** Room kept free under the summary block. */
+const SUMMARY_MARGIN_PX = 70;
+/** Name of the video element the player control pauses before sharing. */
+const SHARED_VIDEO = 'video-content';
+
+/** One opening of the overlay, from the tap until it is closed. */
+interface Opening {
+  readonly nid: Id;
+  readonly size: PlayerSize;
+}
+
+/** Runs an outside call whose failure, thrown or rejected, changes nothing here; tells whether it succeeded. */
+function settle(call: () => Promise<void>): Promise<boolean> {
+  try {
+    return call().then(
+      () => true,
+      () => false,
+    );
+  } catch {
+    return Promise.resolve(false);
+  }
+}
+
+function closestWithNid(target: EventTarget | null): HTMLElement | null {
+  return target !== null && 'closest' in target && typeof target.closest === 'function'
+    ? (target as Element).closest<HTMLElement>('[data-nid]')
+    : null;
+}
+
+/** The `nid` of the tapped tile: the element the handler sits on, else the nearest tile around the target. */
+function tappedNid(event: Event): Id | undefined {
+  const tile = closestWithNid(event.currentTarget) ?? closestWithNid(event.target);
+  return toId(tile?.dataset.nid);
+}
+
+function heightOf(element: Element | null): number {
+  return element?.getBoundingClientRect().height ?? 0;
+}
+
+export function createPlayback(app: App): Playback {
+  const doc = app.document;
+  const device = app.platform.device;
+  /** The opening the overlay shows now; none while it is closed. */
+  let current: Opening | undefined;
+
+  function fillTitle(titolo: string | undefined): void {
+    for (const element of doc.querySelectorAll('.title_brivolo')) {
+      element.replaceChildren(rendered(markup(titolo), doc));
+    }
+  }
+
+  function sizeSummary(overlay: HTMLElement, opening: Opening): void {
+    const summary = overlay.querySelector<HTMLElement>('.occhiello');
+    if (!summary) return;
+    // Before the player has built its video container, reserve the height it is about to take.
+    const video = doc.getElementById('container-video');
+    const videoHeight = video ? heightOf(video) : opening.size.h;
+    const free =
+      app.window.innerHeight -
+      videoHeight -
+      heightOf(overlay.querySelector('h2')) -
+      heightOf(overlay.querySelector('.cont-duration')) -
+      SUMMARY_MARGIN_PX;
+    summary.style.height = `${Math.max(0, free)}px`;
+  }
+
+  /** The adjustments once the player had time to build: runs even if the overlay was closed meanwhile. */
+  function settleOpening(opening: Opening): void {
+    for (const element of doc.querySelectorAll<HTMLElement>('.toolbar-top-brivolo, .back_player_adv')) {
+      element.style.zIndex = '-2';
+    }
+    for (const element of doc.querySelectorAll('.back_player')) element.remove();
+    device.unlockOrientation();
+    const titolo = app.service.pagina.get(opening.nid)?.titolo;
+    app.measurement.screenView(`VIDEO - ${titolo ?? ''}`);
+    app.measurement.record();
+    device.unlockOrientation();
+    // A later opening owns the overlay now: its own step fills it.
+    if (current !== undefined && current !== opening) return;
+    fillTitle(titolo);
+    if (current === opening) sizeSummary(findOverlay(doc), opening);
+  }
+
+  function loadStarter(opening: Opening): void {
+    const url = starterUrl(app.settings.playerHost, opening.nid, opening.size);
+    // Without its script the player stays an empty container under the caption.
+    void settle(() => app.platform.player.loadStarter(url)).then((loaded) => {
+      // Closed while the script was on its way: the player it built must not play unseen.
+      if (loaded && current === undefined) app.lv.player.destroy();
+    });
+  }
+
+  const playback: Playback = {
+    buildPlayer(_video, event) {
+      const nid = tappedNid(event);
+      const record = nid === undefined ? undefined : app.service.pagina.get(nid);
+      if (nid === undefined || record === undefined || current !== undefined) return;
+      const overlay = findOverlay(doc);
+      const opening: Opening = { nid, size: playerSize(app.window.innerWidth) };
+      current = opening;
+
+      lockPageScrolling(doc, true);
+      app.ads.reloadAdvTop();
+      // The old player goes only once the status bar is hidden; the new one is asked for after that,
+      // so a late disposal can never hit it.
+      const disposed = settle(() => device.hideStatusBar()).then((hidden) => {
+        if (hidden) app.lv.player.destroy();
+      });
+      overlay.append(
+        rendered(
+          captionTemplate({
+            record,
+            duration: getDurationFromField(record.video),
+            onBack: (tap) => playback.closeFromBack(tap),
+            onShare: () => playback.share(),
+          }),
+          doc,
+        ),
+      );
+      overlay.dataset.nid = nid;
+      if (!record.url) playback.loadUrl(nid);
+      void disposed.then(() => {
+        if (current === opening) loadStarter(opening);
+      });
+      overlay.hidden = false;
+      app.scheduler.setTimeout(() => settleOpening(opening), SETTLE_MS);
+    },
+
+    loadUrl(nid) {
+      const id = toId(nid);
+      if (id === undefined) return;
+      app.asyncService.loadDataFromUrls([nodeUrl(app.service, [id])]).then(
+        ([answer]) => {
+          const [first] = readNodeRecords(answer?.data);
+          const cached = app.service.pagina.get(id);
+          if (cached && first?.url && (first.nid === undefined || first.nid === id)) cached.url = first.url;
+        },
+        () => {
+          // The record keeps no address; the next opening asks again.
+        },
+      );
+    },
+
+    AppExitFullScreen() {
+      app.lv.player.destroy();
+      void settle(() => device.showStatusBar());
+      current = undefined;
+      const overlay = findOverlay(doc);
+      overlay.removeAttribute('data-nid');
+      overlay.replaceChildren(emptyPlayerContainer(doc));
+      overlay.hidden = true;
+    },
+
+    closeFromBack(event) {
+      event.preventDefault();
+      // No other handler, not even another one on the same element, may act on this touch.
+      event.stopImmediatePropagation();
+      playback.AppExitFullScreen();
+      device.lockPortrait();
+      lockPageScrolling(doc, false);
+    },
+
+    orientationChanged(angle) {
+      if (app.state.ricercaOpen && doc.querySelector('video') === null) return;
+      const landscape = angle === 90 || angle === -90;
+      for (const container of doc.querySelectorAll(`.${PLAYER_CONTAINER_CLASS}`)) {
+        container.classList.toggle('fulls', landscape);
+      }
+      for (const logo of doc.querySelectorAll<HTMLElement>('.contV .luminosa')) {
+        logo.style.zIndex = landscape ? '-2' : '10';
+      }
+      for (const control of doc.querySelectorAll<HTMLElement>('.player-fullscreen')) {
+        if (landscape) control.style.setProperty('display', 'none', 'important');
+        else control.style.removeProperty('display');
+      }
+      if (landscape) app.ads.hideBanner();
+    },
+
+    share() {
+      app.lv.player.pause(SHARED_VIDEO);
+      const raw: unknown = (app.window as Window & { shareUrl?: unknown }).shareUrl;
+      if (typeof raw !== 'string') return;
+      device.share(shareAddress(raw, app.settings));
+    },
+  };
+  return playback;
+}

@@ -1,0 +1,16 @@
+import { isDigitText } from '../content/ids.ts';
+import { PLAYER_PATHS } from '../platform/outside-paths.ts';
+import type { PlayerSize } from './player-size.ts';
+
+/** Address of the player's starter script for one video at the given size. */
+export function starterUrl(playerHost: string, nid: string, size: PlayerSize): string {
+  if (!isDigitText(nid)) throw new TypeError(`not a video id: ${JSON.stringify(nid)}`);
+  const query = [
+    'tid=player',
+    'sitepage=brivolo',
+    `content=${encodeURIComponent(nid)}`,
+    `w=${size.w}`,
+    `h=${size.h}`,
+  ];
+  return `${playerHost}${PLAYER_PATHS.starter}?${query.join('&')}`;
+}

@@ -1,0 +1,518 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { NodeRecord } from '../../src/content/types.ts';
+import { buildStandInPlayer, createFixture, type Fixture, flush, HOST, withHeight } from './fixture.ts';
+
+const FULL: NodeRecord = {
+  nid: '101',
+  titolo: 'Il <em>monologo</em> del lunedì',
+  data: '12/03/2026',
+  occhiello: 'Un riassunto <b>breve</b>',
+  video: 'p0|http://sim.test/img/101.svg|125',
+};
+const NO_SUMMARY: NodeRecord = {
+  nid: '102',
+  titolo: 'Sketch al buio',
+  data: '01/02/2026',
+  video: 'p0|i.svg|0',
+};
+const EMPTY_SUMMARY: NodeRecord = {
+  nid: '103',
+  titolo: 'Puntata lunga',
+  occhiello: '',
+  video: 'p0|i.svg|3725',
+};
+const NO_VIDEO: NodeRecord = { nid: '104', titolo: 'Senza video', data: '03/02/2026' };
+const WITH_URL: NodeRecord = { nid: '105', titolo: 'Già condiviso', url: '/video/105' };
+const HOSTILE: NodeRecord = {
+  nid: '106',
+  titolo: '<img src=x onerror="window.pwned=1">Titolo <script>window.pwned=2</script>',
+  data: '<a href="javascript:window.pwned=3">oggi</a>',
+  occhiello: '<iframe src="javascript:window.pwned=4"></iframe>ok',
+};
+const RECORDS = [FULL, NO_SUMMARY, EMPTY_SUMMARY, NO_VIDEO, WITH_URL, HOSTILE];
+
+const starter = (nid: string, w: number, h: number): string =>
+  `loadStarter ${HOST}/player/starter.js?tid=player&sitepage=brivolo&content=${nid}&w=${w}&h=${h}`;
+const nodeAddress = (nid: string): string =>
+  `${HOST}/appbr/views/multiplenids/?display_id=services_1&args[0]=${nid}`;
+
+function deferred(): { promise: Promise<void>; resolve: () => void; reject: (error: unknown) => void } {
+  let resolve = (): void => {};
+  let reject = (_error: unknown): void => {};
+  const promise = new Promise<void>((yes, no) => {
+    resolve = yes;
+    reject = no;
+  });
+  return { promise, resolve, reject };
+}
+
+const classesOf = (parent: Element | null): string[] =>
+  [...(parent?.children ?? [])].map((child) => `${child.tagName.toLowerCase()}.${child.className}`);
+
+/** The shell's page-wide touch handler for back controls, as the page installs it. */
+function installBackTouch(f: Fixture): void {
+  f.listen('touchstart', (event) => {
+    if (event.target instanceof Element && event.target.closest('.back')) f.app.playback.closeFromBack(event);
+  });
+}
+
+function touchBack(): Event {
+  const touch = new Event('touchstart', { bubbles: true, cancelable: true });
+  document.querySelector('.contV .back')?.dispatchEvent(touch);
+  return touch;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('opening the overlay', () => {
+  it('locks scrolling, renews the banner, hides the status bar, disposes the old player, then asks for the new one', async () => {
+    const f = createFixture({ records: RECORDS });
+    f.tap('101');
+
+    expect(document.documentElement.style.overflow).toBe('hidden');
+    expect(document.body.style.overflow).toBe('hidden');
+    expect(f.overlay().hidden).toBe(false);
+    expect(f.overlay().dataset.nid).toBe('101');
+    await flush();
+    expect(f.calls).toEqual(['reloadAdvTop', 'hideStatusBar', 'destroy', starter('101', 360, 201)]);
+  });
+
+  it('appends the caption after the player container, in its fixed order', () => {
+    const f = createFixture({ records: RECORDS });
+    f.tap('101');
+
+    expect(classesOf(f.overlay())).toEqual([
+      'div.vortel-video-container',
+      'h2.',
+      'img.luminosa',
+      'div.cont-duration',
+      'div.occhiello',
+    ]);
+    expect(classesOf(f.overlay().querySelector('.cont-duration'))).toEqual([
+      'button.back',
+      'span.data',
+      'button.shares',
+      'span.durata',
+    ]);
+    expect(f.overlay().querySelector('h2')?.innerHTML).toContain('Il <em>monologo</em> del lunedì');
+    expect(f.overlay().querySelector('.data')?.textContent).toBe('12/03/2026');
+  });
+
+  it.each([
+    ['a duration', 'durata: 2:05', FULL],
+    ['a duration over an hour', 'durata: 1:02:05', EMPTY_SUMMARY],
+    ['a duration of 0', 'durata: ', NO_SUMMARY],
+    ['no video field', 'durata: ', NO_VIDEO],
+  ])('shows %s as %j', (_case, text, record) => {
+    const f = createFixture({ records: RECORDS });
+    f.tap(record.nid as string);
+    expect(f.overlay().querySelector('.durata')?.textContent).toBe(text);
+  });
+
+  it.each([
+    ['its occhiello', 'Un riassunto <b>breve</b>', FULL],
+    ['its title when it has no occhiello', 'Sketch al buio', NO_SUMMARY],
+    ['nothing when its occhiello is empty', '', EMPTY_SUMMARY],
+  ])('fills the summary block with %s: %j', (_case, html, record) => {
+    const f = createFixture({ records: RECORDS });
+    f.tap(record.nid as string);
+    const paragraphs = f.overlay().querySelectorAll('.occhiello p');
+    expect(paragraphs).toHaveLength(1);
+    expect(paragraphs[0]?.innerHTML.replace(/<!--.*?-->/g, '')).toBe(html);
+  });
+
+  it('asks for the player of a record without video field like any other', async () => {
+    const f = createFixture({ records: RECORDS, width: 412 });
+    f.tap('104');
+    await flush();
+    expect(f.calls).toContain(starter('104', 412, 230));
+  });
+
+  it.each([
+    ['rejects', () => Promise.reject(new Error('no status bar'))],
+    [
+      'throws',
+      () => {
+        throw new Error('no bridge');
+      },
+    ],
+  ])('when hiding the status bar %s, keeps the old player but opens all the same', async (_case, hide) => {
+    const f = createFixture({ records: RECORDS, width: 320, hideStatusBar: hide });
+    f.tap('101');
+    await flush();
+    expect(f.calls).toEqual(['reloadAdvTop', 'hideStatusBar', starter('101', 320, 179)]);
+    expect(f.overlay().hidden).toBe(false);
+  });
+
+  it('shows the caption at once and asks for the player only after the old one is gone', async () => {
+    const hiding = deferred();
+    const f = createFixture({ records: RECORDS, hideStatusBar: () => hiding.promise });
+    f.tap('101');
+    await flush();
+    expect(f.overlay().hidden).toBe(false);
+    expect(f.overlay().querySelector('h2')).not.toBeNull();
+    expect(f.player.loadStarter).not.toHaveBeenCalled();
+
+    hiding.resolve();
+    await flush();
+    expect(f.calls.slice(-2)).toEqual(['destroy', starter('101', 360, 201)]);
+  });
+
+  it('asks for no player when the overlay was closed before the status bar answered', async () => {
+    const hiding = deferred();
+    const f = createFixture({ records: RECORDS, hideStatusBar: () => hiding.promise });
+    f.tap('101');
+    f.app.playback.AppExitFullScreen();
+    hiding.resolve();
+    await flush();
+    expect(f.player.loadStarter).not.toHaveBeenCalled();
+  });
+
+  it('disposes a player whose script arrived after the overlay was closed', async () => {
+    const loading = deferred();
+    const f = createFixture({ records: RECORDS, loadStarter: () => loading.promise });
+    f.tap('101');
+    await flush();
+    f.app.playback.AppExitFullScreen();
+    const disposals = f.control.destroy.mock.calls.length;
+
+    loading.resolve();
+    await flush();
+    expect(f.control.destroy).toHaveBeenCalledTimes(disposals + 1);
+  });
+
+  it.each([
+    ['fails to load', () => Promise.reject(new Error('404'))],
+    [
+      'is refused',
+      () => {
+        throw new Error('not the player host');
+      },
+    ],
+  ])(
+    'keeps the caption over an empty container when the player script %s, and still settles',
+    async (_case, load) => {
+      const f = createFixture({ records: RECORDS, loadStarter: load });
+      f.tap('101');
+      await flush();
+      expect(document.getElementById('player')?.childElementCount).toBe(0);
+      expect(f.overlay().querySelector('h2')).not.toBeNull();
+
+      vi.advanceTimersByTime(1000);
+      expect(f.measurement.screenView).toHaveBeenCalledWith('VIDEO - Il <em>monologo</em> del lunedì');
+    },
+  );
+
+  it.each([
+    ['a record the cache lacks', '999'],
+    ['an id that is no id', '12a'],
+    ['an empty id', ''],
+  ])('does nothing for a tile with %s', async (_case, nid) => {
+    const f = createFixture({ records: RECORDS });
+    f.tap(nid);
+    await flush();
+    vi.advanceTimersByTime(1000);
+    expect(f.calls).toEqual([]);
+    expect(f.overlay().hidden).toBe(true);
+    expect(document.body.style.overflow).toBe('');
+  });
+
+  it('finds the tile around the tapped element when the handler sits on the page', () => {
+    const f = createFixture({ records: RECORDS });
+    document.body.insertAdjacentHTML('beforeend', '<div class="item" data-nid="0102"><b>Sketch</b></div>');
+    f.listen('click', (event) => f.app.playback.buildPlayer(undefined, event));
+    document.querySelector<HTMLElement>('.item b')?.click();
+    expect(f.overlay().dataset.nid).toBe('102');
+  });
+
+  it('ignores a second tap while a video is open', () => {
+    const f = createFixture({ records: RECORDS });
+    f.tap('101');
+    f.tap('102');
+    expect(f.overlay().querySelectorAll('h2')).toHaveLength(1);
+    expect(f.overlay().dataset.nid).toBe('101');
+  });
+
+  it('keeps hostile markup of a record inert', async () => {
+    const f = createFixture({ records: RECORDS });
+    f.tap('106');
+    await flush();
+    buildStandInPlayer();
+    vi.advanceTimersByTime(1000);
+
+    const page = document.body;
+    expect(page.querySelector('script, iframe, [onerror], [href^="javascript"]')).toBeNull();
+    expect(f.overlay().querySelector('h2')?.textContent).toBe('Titolo ');
+    expect(page.querySelector('.title_brivolo')?.textContent).toBe('Titolo ');
+    expect((window as Window & { pwned?: number }).pwned).toBeUndefined();
+  });
+});
+
+describe('once the player had 1000 ms to build', () => {
+  it('pushes the toolbar behind, drops the back control, unlocks, records the view, then fills the title', async () => {
+    const f = createFixture({ records: RECORDS });
+    f.tap('101');
+    await flush();
+    buildStandInPlayer({ videoHeight: 201 });
+    vi.advanceTimersByTime(999);
+    expect(f.measurement.screenView).not.toHaveBeenCalled();
+    const opened = f.calls.length;
+
+    vi.advanceTimersByTime(1);
+    expect(f.calls.slice(opened)).toEqual([
+      'unlockOrientation',
+      'screenView VIDEO - Il <em>monologo</em> del lunedì',
+      'record',
+      'unlockOrientation',
+    ]);
+    expect(document.querySelector<HTMLElement>('.toolbar-top-brivolo')?.style.zIndex).toBe('-2');
+    expect(document.querySelector<HTMLElement>('.back_player_adv')?.style.zIndex).toBe('-2');
+    expect(document.querySelector('.back_player')).toBeNull();
+    expect(document.querySelector('.title_brivolo')?.innerHTML).toContain('Il <em>monologo</em> del lunedì');
+  });
+
+  it('reads the title again from the cache when it settles', () => {
+    const f = createFixture({ records: RECORDS });
+    f.tap('102');
+    f.app.service.pagina.set('102', { ...NO_SUMMARY, titolo: 'Sketch aggiornato' });
+    vi.advanceTimersByTime(1000);
+    expect(f.measurement.screenView).toHaveBeenCalledWith('VIDEO - Sketch aggiornato');
+  });
+
+  it.each([
+    ['the video container the player built', 320, 640, 250, 232],
+    ['the computed player height before the player built one', 320, 640, undefined, 303],
+    ['the computed player height on a wider phone', 412, 915, undefined, 527],
+    ['nothing below zero on a tiny window', 320, 300, undefined, 0],
+  ])('sizes the summary block from %s', async (_case, width, height, videoHeight, expected) => {
+    const f = createFixture({ records: RECORDS, width, height });
+    f.tap('101');
+    await flush();
+    if (videoHeight !== undefined) buildStandInPlayer({ videoHeight });
+    withHeight(f.overlay().querySelector('h2') as Element, 48);
+    withHeight(f.overlay().querySelector('.cont-duration') as Element, 40);
+    vi.advanceTimersByTime(1000);
+    expect(f.overlay().querySelector<HTMLElement>('.occhiello')?.style.height).toBe(`${expected}px`);
+  });
+
+  it('still unlocks and records after the overlay was closed', async () => {
+    const f = createFixture({ records: RECORDS });
+    installBackTouch(f);
+    f.tap('103');
+    await flush();
+    touchBack();
+    const closed = f.calls.length;
+
+    vi.advanceTimersByTime(1000);
+    expect(f.calls.slice(closed)).toEqual([
+      'unlockOrientation',
+      'screenView VIDEO - Puntata lunga',
+      'record',
+      'unlockOrientation',
+    ]);
+    expect(f.overlay().hidden).toBe(true);
+    expect(classesOf(f.overlay())).toEqual(['div.vortel-video-container']);
+  });
+
+  it('leaves the title and summary of a video opened since to that video', async () => {
+    const f = createFixture({ records: RECORDS });
+    f.tap('101');
+    f.app.playback.AppExitFullScreen();
+    vi.advanceTimersByTime(500);
+    f.tap('102');
+    await flush();
+    buildStandInPlayer({ videoHeight: 201 });
+
+    vi.advanceTimersByTime(500);
+    expect(f.measurement.screenView).toHaveBeenLastCalledWith('VIDEO - Il <em>monologo</em> del lunedì');
+    expect(document.querySelector('.title_brivolo')?.textContent).toBe('old');
+    expect(f.overlay().querySelector<HTMLElement>('.occhiello')?.style.height).toBe('');
+
+    vi.advanceTimersByTime(500);
+    expect(document.querySelector('.title_brivolo')?.textContent).toBe('Sketch al buio');
+    expect(f.overlay().querySelector<HTMLElement>('.occhiello')?.style.height).not.toBe('');
+  });
+});
+
+describe('fetching the address of a video', () => {
+  it('asks once per opening for a record without address, until one came', async () => {
+    const answers = [
+      Promise.reject(new Error('no answer')),
+      Promise.resolve([{ data: [{ nid: 101, url: '/video/101' }] }]),
+    ];
+    const f = createFixture({
+      records: RECORDS,
+      loadDataFromUrls: () => answers.shift() ?? new Promise(() => {}),
+    });
+    for (let opening = 0; opening < 3; opening += 1) {
+      f.tap('101');
+      await flush();
+      f.app.playback.AppExitFullScreen();
+    }
+    expect(f.loadDataFromUrls.mock.calls).toEqual([[[nodeAddress('101')]], [[nodeAddress('101')]]]);
+    expect(f.app.service.pagina.get('101')?.url).toBe('/video/101');
+  });
+
+  it('does not ask for a record that has its address', () => {
+    const f = createFixture({ records: RECORDS });
+    f.tap('105');
+    expect(f.loadDataFromUrls).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a failed request', () => Promise.reject(new Error('500'))],
+    ['an answer that is no list', () => Promise.resolve([{ data: { url: '/x' } }])],
+    ['a first record without address', () => Promise.resolve([{ data: [{ nid: '101' }, { url: '/x' }] }])],
+    ['a first record of another video', () => Promise.resolve([{ data: [{ nid: '7', url: '/video/7' }] }])],
+    ['no answer at all', () => Promise.resolve([])],
+  ])('leaves the record as it was after %s', async (_case, answer) => {
+    const f = createFixture({ records: RECORDS, loadDataFromUrls: answer });
+    f.app.playback.loadUrl('101');
+    await flush();
+    expect(f.app.service.pagina.get('101')).toEqual(FULL);
+  });
+});
+
+describe('closing the overlay', () => {
+  it('closes on the touch of the back control, and nothing else acts on that touch', async () => {
+    const f = createFixture({ records: RECORDS });
+    installBackTouch(f);
+    const later = vi.fn();
+    f.listen('touchstart', later);
+    f.tap('101');
+    await flush();
+    buildStandInPlayer({ videoHeight: 201 });
+    f.app.playback.orientationChanged(90);
+    const opened = f.calls.length;
+
+    const touch = touchBack();
+    expect(touch.defaultPrevented).toBe(true);
+    expect(later).not.toHaveBeenCalled();
+    await flush();
+    expect(f.calls.slice(opened)).toEqual(['destroy', 'showStatusBar', 'lockPortrait']);
+    expect(f.overlay().hidden).toBe(true);
+    expect(f.overlay().hasAttribute('data-nid')).toBe(false);
+    expect(f.overlay().innerHTML).toBe('<div id="player" class="vortel-video-container"></div>');
+    expect(document.documentElement.style.overflow).toBe('');
+    expect(document.body.style.overflow).toBe('');
+  });
+
+  it('closes on a click of the back control too', () => {
+    const f = createFixture({ records: RECORDS });
+    f.tap('101');
+    document.querySelector<HTMLElement>('.contV .back')?.click();
+    expect(f.overlay().hidden).toBe(true);
+    expect(f.calls).toContain('lockPortrait');
+  });
+
+  it.each([
+    ['rejects', () => Promise.reject(new Error('no status bar'))],
+    [
+      'throws',
+      () => {
+        throw new Error('no bridge');
+      },
+    ],
+  ])('closes all the same when showing the status bar %s', async (_case, show) => {
+    const f = createFixture({ records: RECORDS });
+    f.device.showStatusBar.mockImplementation(show);
+    f.tap('101');
+    f.app.playback.AppExitFullScreen();
+    await flush();
+    expect(f.overlay().hidden).toBe(true);
+    expect(classesOf(f.overlay())).toEqual(['div.vortel-video-container']);
+  });
+
+  it('opens the next video in a fresh container', async () => {
+    const f = createFixture({ records: RECORDS });
+    installBackTouch(f);
+    f.tap('101');
+    touchBack();
+    f.tap('102');
+    await flush();
+    expect(classesOf(f.overlay())).toEqual([
+      'div.vortel-video-container',
+      'h2.',
+      'img.luminosa',
+      'div.cont-duration',
+      'div.occhiello',
+    ]);
+    expect(f.overlay().querySelector('h2')?.textContent).toBe('Sketch al buio');
+  });
+});
+
+describe('turning the phone', () => {
+  function opened(options: { search: boolean; video: boolean }): Fixture {
+    const f = createFixture({ records: RECORDS });
+    f.app.state.ricercaOpen = options.search;
+    f.tap('101');
+    if (options.video) buildStandInPlayer({ videoHeight: 201 });
+    else buildStandInPlayer();
+    return f;
+  }
+
+  const look = () => ({
+    fulls: document.getElementById('player')?.classList.contains('fulls'),
+    logo: document.querySelector<HTMLElement>('.contV .luminosa')?.style.zIndex,
+    control: document.querySelector<HTMLElement>('.player-fullscreen')?.style.display,
+  });
+
+  it.each([
+    [90, false, false, { fulls: true, logo: '-2', control: 'none' }, 1],
+    [-90, false, true, { fulls: true, logo: '-2', control: 'none' }, 1],
+    [0, false, true, { fulls: false, logo: '10', control: '' }, 0],
+    [180, false, false, { fulls: false, logo: '10', control: '' }, 0],
+    [90, true, true, { fulls: true, logo: '-2', control: 'none' }, 1],
+    [90, true, false, { fulls: false, logo: '', control: '' }, 0],
+    [0, true, false, { fulls: false, logo: '', control: '' }, 0],
+  ])('at %i degrees, search open %s, video element %s: %o', (angle, search, video, expected, banners) => {
+    const f = opened({ search, video });
+    f.app.playback.orientationChanged(angle);
+    expect(look()).toEqual(expected);
+    expect(f.ads.hideBanner).toHaveBeenCalledTimes(banners);
+  });
+
+  it('turns every player container back to portrait and leaves the banner hidden', () => {
+    const f = opened({ search: false, video: true });
+    document.body.insertAdjacentHTML('beforeend', '<div class="vortel-video-container"></div>');
+    f.app.playback.orientationChanged(90);
+    expect(document.querySelectorAll('.fulls')).toHaveLength(2);
+
+    f.app.playback.orientationChanged(0);
+    expect(document.querySelectorAll('.fulls')).toHaveLength(0);
+    expect(look()).toEqual({ fulls: false, logo: '10', control: '' });
+    expect(f.calls.filter((call) => call === 'hideBanner')).toEqual(['hideBanner']);
+  });
+});
+
+describe('sharing', () => {
+  it.each([
+    ['a path', '/video/101', 'https://www.brivolo.example/video/101'],
+    ['a back office address', 'http://redazione.brivolo.example:8080/v/1', 'http://www.brivolo.example/v/1'],
+  ])('pauses, then shares %s on the public site from the caption control', async (_case, raw, shared) => {
+    const f = createFixture({ records: RECORDS });
+    f.tap('101');
+    await flush();
+    f.win.shareUrl = raw;
+    const opened = f.calls.length;
+    document.querySelector<HTMLElement>('.contV .shares')?.click();
+    expect(f.calls.slice(opened)).toEqual(['pause video-content', `share ${shared}`]);
+  });
+
+  it.each([
+    ['none', undefined],
+    ['null', null],
+    ['a number', 42],
+  ])('pauses and shares nothing when the player gave %s', (_case, raw) => {
+    const f = createFixture({ records: RECORDS });
+    f.win.shareUrl = raw;
+    f.app.playback.share();
+    expect(f.calls).toEqual(['pause video-content']);
+  });
+});

@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { shareAddress } from '../../src/playback/share-address.ts';
+import { DEFAULT_BACKOFFICE_HOST, DEFAULT_PUBLIC_HOST, defaultSettings } from '../../src/settings.ts';
+
+const settings = defaultSettings();
+const PUBLIC = DEFAULT_PUBLIC_HOST;
+const OFFICE = DEFAULT_BACKOFFICE_HOST;
+
+describe('share address', () => {
+  it.each([
+    ['a relative path', 'video/sketch-42', `https://${PUBLIC}/video/sketch-42`],
+    [
+      'a path with a leading slash, joined with one slash',
+      '/video/sketch-42',
+      `https://${PUBLIC}/video/sketch-42`,
+    ],
+    ['an empty address', '', `https://${PUBLIC}/`],
+    ['a public address', `https://${PUBLIC}/video/7`, `https://${PUBLIC}/video/7`],
+    [
+      'an address on another host, whatever its scheme',
+      'http://altro.example/v/7',
+      'http://altro.example/v/7',
+    ],
+    ['the back office with its port', `http://${OFFICE}:8080/video/7`, `http://${PUBLIC}/video/7`],
+    ['the back office without port', `http://${OFFICE}/video/7`, `http://${PUBLIC}/video/7`],
+    ['the port on another host', 'http://altro.example:8080/v/7', 'http://altro.example:8080/v/7'],
+    ['the first label alone', 'http://redazione.altro.example/v/7', 'http://redazione.altro.example/v/7'],
+    [
+      'two back office hosts without port: the first one only',
+      `http://${OFFICE}/v/7?da=${OFFICE}`,
+      `http://${PUBLIC}/v/7?da=${OFFICE}`,
+    ],
+    [
+      'two back office hosts with port: one per step',
+      `http://${OFFICE}:8080/v/7?da=${OFFICE}:8080&e=${OFFICE}`,
+      `http://${PUBLIC}/v/7?da=${PUBLIC}:8080&e=${OFFICE}`,
+    ],
+  ])('%s: %j is shared as %j', (_case, raw, shared) => {
+    expect(shareAddress(raw, settings)).toBe(shared);
+  });
+
+  it('puts the public host in literally, even when it holds replacement patterns', () => {
+    const odd = { ...settings, publicHost: "$&$'" };
+    expect(shareAddress(`http://${OFFICE}/v/7`, odd)).toBe("http://$&$'/v/7");
+  });
+
+  it('joins with one slash when the public root was configured without its closing slash', () => {
+    expect(shareAddress('/v/7', { ...settings, publicRoot: 'https://pub.example' })).toBe(
+      'https://pub.example/v/7',
+    );
+  });
+});
