@@ -29,7 +29,7 @@ function createHomeScreen({ app, scope, container }: HomeContext) {
       model.failed = false;
       draw();
       app.nav.showLoader();
-      firstVisit();
+      visit();
     },
   };
 
@@ -81,6 +81,17 @@ function createHomeScreen({ app, scope, container }: HomeContext) {
     });
   }
 
+  /** A visit that finds the home listing stored shows it as it is; any other fetches it. */
+  function visit(): void {
+    const stored = app.service.homepageListing;
+    if (Array.isArray(stored)) {
+      model.slots = app.service.vetrina ?? emptySlots();
+      renderHomepage(stored);
+    } else {
+      firstVisit();
+    }
+  }
+
   function start(): void {
     app.nav.showLoader();
     app.nav.hideBack();
@@ -90,13 +101,7 @@ function createHomeScreen({ app, scope, container }: HomeContext) {
     scope.own(() => body.classList.remove(HOME_SHOWN_CLASS));
     draw();
     app.measurement.homeShown();
-    const stored = app.service.homepageListing;
-    if (Array.isArray(stored)) {
-      model.slots = app.service.vetrina ?? emptySlots();
-      renderHomepage(stored);
-    } else {
-      firstVisit();
-    }
+    visit();
   }
 
   return { start };

@@ -293,6 +293,24 @@ describe('failures', () => {
     expect(home.nidsOf(LATEST)).toEqual([WEEKLY, T]);
   });
 
+  it('shows on Riprova, without a request, what a late answer of an earlier visit stored meanwhile', async () => {
+    const home = homeApp();
+    home.content.hold(isLatest);
+    home.visit();
+    await settle();
+    home.visit();
+    await settle();
+    const [older, newer] = home.content.take(isLatest);
+    older?.release();
+    newer?.fail();
+    await settle();
+    const sent = home.content.requests.length;
+    home.container.querySelector<HTMLButtonElement>('.riprova')?.click();
+    await settle();
+    expect(home.content.requests).toHaveLength(sent);
+    expect(home.nidsOf(LATEST)).toEqual([WEEKLY, T]);
+  });
+
   it('leaves slot 0 out when its fetch fails and shows the rest', async () => {
     const home = homeApp();
     home.content.fail(isSlotZero);
