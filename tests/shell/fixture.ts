@@ -1,0 +1,215 @@
+import { Window as HappyWindow } from 'happy-dom';
+import { vi } from 'vitest';
+import type { App, GlobalState } from '../../src/app.ts';
+import type { AsyncService, Service } from '../../src/content/types.ts';
+import type { Measurement } from '../../src/measurement/types.ts';
+import type { Navigation } from '../../src/navigation/types.ts';
+import type { AdEvent, AdSdk, DeviceBridge, Platform, PlayerEntry } from '../../src/platform/ports.ts';
+import type { Playback } from '../../src/playback/types.ts';
+import { createScheduler } from '../../src/scope.ts';
+import type { ScreenRegistry } from '../../src/screens/types.ts';
+import { defaultSettings, type Settings } from '../../src/settings.ts';
+import { createAdSequencer } from '../../src/shell/ads.ts';
+import { createPlayerControl } from '../../src/shell/player-control.ts';
+import { createShell } from '../../src/shell/shell.ts';
+
+function freshState(): GlobalState {
+  return {
+    sezione: 'home',
+    main_tid_menu: undefined,
+    tid_sezione: undefined,
+    current_tid: undefined,
+    previusIndex: undefined,
+    swipe: undefined,
+    start: undefined,
+    timeout_submenu: undefined,
+    ricercaOpen: false,
+    interval: undefined,
+    networkState: undefined,
+    noConnection: false,
+    timer: 0,
+    interstitial: 0,
+  };
+}
+
+/** A phone whose buttons the test presses and whose clock the test sets. */
+export function fakeDevice() {
+  const ready: Array<() => void> = [];
+  const pause: Array<() => void> = [];
+  const resume: Array<() => void> = [];
+  const back: Array<() => void> = [];
+  const orientation: Array<(angle: number) => void> = [];
+  const phone = { connection: 'wifi', clock: 1_700_000_000_000 };
+  const device = {
+    onReady: (handler: () => void) => ready.push(handler),
+    onPause: (handler: () => void) => pause.push(handler),
+    onResume: (handler: () => void) => resume.push(handler),
+    onBackButton: (handler: () => void) => back.push(handler),
+    onOrientationChange: (handler: (angle: number) => void) => orientation.push(handler),
+    now: () => phone.clock,
+    connectionType: () => phone.connection,
+    hideSplash: vi.fn(),
+    showStatusBar: vi.fn(async () => undefined),
+    hideStatusBar: vi.fn(async () => undefined),
+    lockPortrait: vi.fn(),
+    unlockOrientation: vi.fn(),
+    openInAppBrowser: vi.fn(),
+    share: vi.fn(),
+    reload: vi.fn(),
+  } satisfies DeviceBridge;
+  const run = (handlers: ReadonlyArray<() => void>) => {
+    for (const handler of handlers) handler();
+  };
+  return {
+    device,
+    phone,
+    fire: {
+      ready: () => run(ready),
+      pause: () => run(pause),
+      resume: () => run(resume),
+      back: () => run(back),
+      rotate: (angle: number) => {
+        for (const handler of orientation) handler(angle);
+      },
+    },
+  };
+}
+
+/** An ad SDK that records requests and delivers the events the test sends. */
+export function fakeAdSdk(available = true) {
+  let listener: ((event: AdEvent) => void) | undefined;
+  const accepted: Array<() => void> = [];
+  const sdk = {
+    available,
+    listen: vi.fn((handler: (event: AdEvent) => void) => {
+      listener = handler;
+    }),
+    requestInterstitial: vi.fn(),
+    requestBanner: vi.fn((_adUnit: string, onAccepted: () => void) => {
+      accepted.push(onAccepted);
+    }),
+    removeBanner: vi.fn(),
+    hideBanner: vi.fn(),
+  } satisfies AdSdk;
+  return {
+    sdk,
+    send: (event: AdEvent) => listener?.(event),
+    /** The SDK accepts every banner request made so far. */
+    acceptBanners: () => {
+      for (const onAccepted of accepted.splice(0)) onAccepted();
+    },
+  };
+}
+
+export function fakeNav(): Navigation {
+  return {
+    start: vi.fn(),
+    go: vi.fn(),
+    goMenu: vi.fn(),
+    back: vi.fn(),
+    openMenu: vi.fn(),
+    closeMenu: vi.fn(),
+    apriRicerca: vi.fn(),
+    chiudiRicerca: vi.fn(),
+    showLoader: vi.fn(),
+    hideLoader: vi.fn(),
+    showBack: vi.fn(),
+    hideBack: vi.fn(),
+    reloadCurrent: vi.fn(),
+    current: vi.fn(() => undefined),
+    lazyImages: vi.fn(),
+    retryMenu: vi.fn(),
+  };
+}
+
+export function fakePlayback(): Playback {
+  return {
+    buildPlayer: vi.fn(),
+    loadUrl: vi.fn(),
+    AppExitFullScreen: vi.fn(),
+    closeFromBack: vi.fn(),
+    orientationChanged: vi.fn(),
+    share: vi.fn(),
+  };
+}
+
+function fakeMeasurement(): Measurement {
+  return {
+    screenView: vi.fn(),
+    record: vi.fn(),
+    removeStorageFrames: vi.fn(),
+    homeEntered: vi.fn(),
+    homeShown: vi.fn(),
+    loadTag: vi.fn(),
+  };
+}
+
+export function fakePlayerEntry() {
+  return { pause: vi.fn(), play: vi.fn(), dispose: vi.fn() } satisfies PlayerEntry;
+}
+
+export interface WorldOptions {
+  readonly adsAvailable?: boolean;
+  readonly settings?: Partial<Settings>;
+}
+
+/** The page regions the shell reaches, as the start page holds them. */
+const START_PAGE = `
+  <div class="bg" aria-hidden="true"></div>
+  <div class="canvas">
+    <header class="navbar"><button type="button" class="backEV" hidden></button></header>
+    <main class="mainContainer"><div id="uiview" class="uiview"></div></main>
+  </div>
+  <div class="contV" hidden><div id="player" class="vortel-video-container"></div></div>
+  <div class="loader__"></div>`;
+
+/**
+ * The shell and the ad sequencer, real, inside an app whose other subsystems
+ * are fakes, on a start page of its own.
+ */
+export function buildWorld(options: WorldOptions = {}) {
+  const win = new HappyWindow({ url: 'http://localhost:5173/index.html' }) as unknown as Window;
+  const doc = win.document;
+  doc.body.innerHTML = START_PAGE;
+  const phone = fakeDevice();
+  const ads = fakeAdSdk(options.adsAvailable ?? true);
+  const entry = fakePlayerEntry();
+  const player = {
+    loadAssets: vi.fn(),
+    loadStarter: vi.fn(async () => undefined),
+    entry: vi.fn(() => entry),
+  };
+  const platform: Platform = {
+    device: phone.device,
+    ads: ads.sdk,
+    analytics: { available: () => true, start: vi.fn(), trackView: vi.fn() },
+    measurement: {
+      loadScript: vi.fn(),
+      available: () => true,
+      removeStorageFrames: vi.fn(),
+      record: vi.fn(),
+    },
+    player,
+    http: { get: vi.fn() },
+  };
+  const nav = fakeNav();
+  const playback = fakePlayback();
+  const app = {
+    settings: { ...defaultSettings(), ...options.settings },
+    platform,
+    window: win,
+    document: doc,
+    scheduler: createScheduler(),
+    state: freshState(),
+    service: {} as Service,
+    asyncService: {} as AsyncService,
+    lv: { player: createPlayerControl(player) },
+    nav,
+    measurement: fakeMeasurement(),
+    playback,
+    screens: {} as ScreenRegistry,
+  } as Omit<App, 'shell' | 'ads'> as { -readonly [K in keyof App]: App[K] };
+  app.shell = createShell(app);
+  app.ads = createAdSequencer(app);
+  return { app: app as App, win, doc, phone, ads, entry, player, nav, playback };
+}
