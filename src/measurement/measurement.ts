@@ -1,0 +1,126 @@
+import type { App } from '../app.ts';
+import type { MeasurementFeatures, MeasurementParams } from '../platform/ports.ts';
+import type { TimerHandle } from '../scope.ts';
+import { createBoundedQueue } from './bounded-queue.ts';
+import type { Measurement } from './types.ts';
+import { HOME_VIEW } from './view-names.ts';
+
+/** How often the home screen looks for the analytics tracker... */
+export const TRACKER_CHECK_MS = 250;
+/** ...and for the measurement tag. */
+export const TAG_CHECK_MS = 100;
+/** How often views and records asked for while their service was missing look for it. */
+export const QUEUE_CHECK_MS = 250;
+/** Views and records kept while their service is missing; older ones are dropped first. */
+export const QUEUE_LIMIT = 20;
+
+const FEATURES: MeasurementFeatures = { check_cookie: 0 };
+
+/** The outside services' own failures are theirs: the screen that records goes on regardless. */
+function quietly(action: () => void): void {
+  try {
+    action();
+  } catch {
+    // Nothing is shown or retried for a view or record that could not be sent.
+  }
+}
+
+function answers(question: () => boolean): boolean {
+  try {
+    return question();
+  } catch {
+    return false;
+  }
+}
+
+export function createMeasurement(app: App): Measurement {
+  const tracker = app.platform.analytics;
+  const tag = app.platform.measurement;
+  const params = (): MeasurementParams => ({
+    cid: app.settings.measurementClientId,
+    content: '0',
+    server: app.settings.measurementServerKey,
+  });
+  const trackerReady = (): boolean => answers(() => tracker.available());
+  const tagReady = (): boolean => answers(() => tag.available());
+
+  const views = createBoundedQueue<string>(QUEUE_LIMIT);
+  /** Records are all alike, so waiting ones are only counted. */
+  let waitingRecords = 0;
+  let queueCheck: TimerHandle | undefined;
+
+  const sendView = (name: string): void => quietly(() => tracker.trackView(name));
+  const sendRecord = (): void => {
+    quietly(() => tag.removeStorageFrames());
+    quietly(() => tag.record(params(), FEATURES));
+  };
+
+  /** Each sends what waited, oldest first, once its service is there. */
+  const flushViews = (): void => {
+    if (views.size > 0 && trackerReady()) views.drain().forEach(sendView);
+  };
+  const flushRecords = (): void => {
+    if (waitingRecords === 0 || !tagReady()) return;
+    for (; waitingRecords > 0; waitingRecords -= 1) sendRecord();
+  };
+
+  const watchQueues = (): void => {
+    queueCheck ??= app.scheduler.setInterval(() => {
+      flushViews();
+      flushRecords();
+      if (views.size > 0 || waitingRecords > 0) return;
+      app.scheduler.clear(queueCheck);
+      queueCheck = undefined;
+    }, QUEUE_CHECK_MS);
+  };
+
+  /** Runs `action` once `ready` holds: at once, or at the first of the checks every `ms` that finds it. */
+  const whenReady = (ready: () => boolean, ms: number, action: () => void): void => {
+    if (ready()) {
+      action();
+      return;
+    }
+    const check = app.scheduler.setInterval(() => {
+      if (!ready()) return;
+      app.scheduler.clear(check);
+      action();
+    }, ms);
+  };
+
+  return {
+    screenView(name) {
+      flushViews();
+      if (views.size === 0 && trackerReady()) {
+        sendView(name);
+        return;
+      }
+      views.push(name);
+      watchQueues();
+    },
+    record() {
+      flushRecords();
+      if (waitingRecords === 0 && tagReady()) {
+        sendRecord();
+        return;
+      }
+      waitingRecords = Math.min(waitingRecords + 1, QUEUE_LIMIT);
+      watchQueues();
+    },
+    removeStorageFrames() {
+      quietly(() => tag.removeStorageFrames());
+    },
+    homeEntered() {
+      whenReady(trackerReady, TRACKER_CHECK_MS, () => {
+        flushViews();
+        quietly(() => tracker.start(app.settings.analyticsPropertyId));
+        sendView(HOME_VIEW);
+      });
+    },
+    homeShown() {
+      whenReady(tagReady, TAG_CHECK_MS, () => quietly(() => tag.record(params(), FEATURES)));
+    },
+    loadTag() {
+      quietly(() => tag.loadScript());
+    },
+  };
+}

@@ -1,0 +1,70 @@
+import type { App } from '../app.ts';
+import type { Scope } from '../scope.ts';
+
+/** Images start loading this far before they scroll into view. */
+export const LAZY_MARGIN = '200px';
+/** After a tile picture loads on home, the home list fades in this much later... */
+export const HOME_FADE_DELAY_MS = 600;
+/** ...over this long. */
+export const HOME_FADE_MS = 200;
+
+type LoadImages = (scope: Scope, root: ParentNode) => void;
+
+/**
+ * Tile images carry their address in `data-src` and get it only when they come
+ * near the visible page. A loaded image shows its tile (the image's
+ * grandparent); one that fails stays marked and its tile stays hidden.
+ */
+export function createLazyImages(app: App): LoadImages {
+  const observers = new WeakMap<Scope, IntersectionObserver>();
+
+  const fadeInHome = (): void => {
+    const list = app.document.querySelector<HTMLElement>('.home');
+    if (list === null) return;
+    list.style.transition = `opacity ${HOME_FADE_MS}ms ease`;
+    list.style.opacity = '1';
+  };
+
+  const start = (scope: Scope, image: HTMLImageElement): void => {
+    const address = image.dataset.src;
+    if (address === undefined) return;
+    delete image.dataset.src;
+    const loaded = scope.guard(() => {
+      image.classList.add('success');
+      const tile = image.parentElement?.parentElement;
+      if (tile) {
+        tile.style.opacity = '1';
+        tile.style.visibility = 'visible';
+      }
+      if (app.document.getElementById('home') !== null) scope.setTimeout(fadeInHome, HOME_FADE_DELAY_MS);
+    });
+    const failed = scope.guard(() => image.classList.add('error'));
+    image.addEventListener('load', loaded, { once: true, signal: scope.signal });
+    image.addEventListener('error', failed, { once: true, signal: scope.signal });
+    image.src = address;
+  };
+
+  const observerFor = (scope: Scope): IntersectionObserver => {
+    const known = observers.get(scope);
+    if (known) return known;
+    const observer = new (app.window as Window & typeof globalThis).IntersectionObserver(
+      (changes) => {
+        for (const change of changes) {
+          if (!change.isIntersecting) continue;
+          observer.unobserve(change.target);
+          start(scope, change.target as HTMLImageElement);
+        }
+      },
+      { rootMargin: LAZY_MARGIN },
+    );
+    observers.set(scope, observer);
+    scope.own(() => observer.disconnect());
+    return observer;
+  };
+
+  return (scope, root) => {
+    if (!scope.active) return;
+    const observer = observerFor(scope);
+    for (const image of root.querySelectorAll<HTMLImageElement>('img[data-src]')) observer.observe(image);
+  };
+}

@@ -1,0 +1,46 @@
+import { weightOf } from '../content/records.ts';
+import type { Id, TermRecord } from '../content/types.ts';
+
+export interface MenuEntry {
+  /** The text shown. */
+  readonly name: string;
+  /** The link handed to `goMenu`. */
+  readonly link: string;
+  readonly tid?: Id;
+  /** Shown as the weekly show's logo instead of a named link. */
+  readonly logo?: true;
+}
+
+/** The weekly show's programme term, listed on its own at the end of the menu. */
+export const WEEKLY_SHOW_TID: Id = '59515';
+
+export const HOME_ENTRY: MenuEntry = { name: 'HOME', link: 'home' };
+export const EPISODES_ENTRY: MenuEntry = { name: 'puntate', link: 'taxonomy_interna/puntate/parent/-1' };
+export const WEEKLY_SHOW_ENTRY: MenuEntry = {
+  name: 'sotravo',
+  link: `taxonomy_interna/${WEEKLY_SHOW_TID}/parent/-2`,
+  tid: WEEKLY_SHOW_TID,
+  logo: true,
+};
+
+/** Ascending by weight as a whole number; terms of equal weight keep the order they came in. */
+export function byWeight<T extends Pick<TermRecord, 'weight'>>(terms: readonly T[]): T[] {
+  return terms
+    .map((term) => ({ term, weight: weightOf(term) }))
+    .sort((a, b) => (a.weight === b.weight ? 0 : a.weight < b.weight ? -1 : 1))
+    .map(({ term }) => term);
+}
+
+/** The menu, top to bottom: home, the sections by weight, the episodes, the weekly show. */
+export function menuEntries(sections: readonly TermRecord[]): MenuEntry[] {
+  return [
+    HOME_ENTRY,
+    ...byWeight(sections).map((term) => ({
+      name: term.name ?? '',
+      link: `taxonomy/${term.tid}`,
+      tid: term.tid,
+    })),
+    EPISODES_ENTRY,
+    WEEKLY_SHOW_ENTRY,
+  ];
+}

@@ -1,0 +1,199 @@
+import type { App } from '../app.ts';
+import type { TimerHandle } from '../scope.ts';
+import { createHistoryEntries, type HistoryEntries } from './history-entries.ts';
+import { createLazyImages } from './lazy-images.ts';
+import { HOME_HASH, LOCATION_PREFIX, linkToHash, parseLocation } from './routes.ts';
+import { createScreenHost } from './screen-host.ts';
+import { renderSearchPanel, type SearchPanel } from './search-panel.ts';
+import { createMenuController } from './side-menu.ts';
+import type { Navigation } from './types.ts';
+
+const HOME_LINK = 'home';
+const SLID = 'canvas-slid';
+const MENU_OPEN = 'in';
+const SEARCH_OPEN = 'active';
+
+export function createNavigation(app: App): Navigation {
+  const doc = app.document;
+  const element = (selector: string): HTMLElement | null => doc.querySelector<HTMLElement>(selector);
+  const setHidden = (selector: string, hidden: boolean): void => {
+    const target = element(selector);
+    if (target) target.hidden = hidden;
+  };
+
+  let started = false;
+  let entries: HistoryEntries | undefined;
+  let pendingShow: TimerHandle | undefined;
+  let searchPanel: SearchPanel | undefined;
+
+  const pageLoad = `${app.scheduler.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+  const history = (): HistoryEntries => {
+    entries ??= createHistoryEntries(app.window, pageLoad);
+    return entries;
+  };
+
+  const screens = createScreenHost(app, { hideLoader: () => nav.hideLoader() });
+  const menu = createMenuController(app, { goMenu: (link) => nav.goMenu(link) });
+  const lazyImages = createLazyImages(app);
+
+  /** Shows the screen the location names; a location that names none becomes home, in its place. */
+  const showLocation = (): void => {
+    app.scheduler.clear(pendingShow);
+    pendingShow = undefined;
+    let route = parseLocation(app.window.location.hash);
+    if (route === undefined) {
+      history().replace(HOME_HASH);
+      route = { name: 'home' };
+    }
+    menu.retry();
+    screens.show(route);
+  };
+
+  /** Like a location change, the screen follows once the tap that moved has been handled. */
+  const showSoon = (): void => {
+    pendingShow ??= app.scheduler.setTimeout(showLocation, 0);
+  };
+
+  const setLocation = (link: string): void => {
+    const target = linkToHash(link);
+    const shownAs = parseLocation(target) === undefined ? HOME_HASH : target;
+    // Moving to the location already shown builds its screen again without a second history entry.
+    if (shownAs !== app.window.location.hash) history().push(target);
+    showSoon();
+  };
+
+  const onHistoryMove = (): void => {
+    if (history().arrived()) showLocation();
+  };
+
+  const setSlid = (open: boolean): void => {
+    const body = doc.body;
+    const menuPanel = element('.navmenu');
+    menuPanel?.classList.toggle(MENU_OPEN, open);
+    menuPanel?.classList.toggle(SLID, open);
+    body.classList.toggle(SLID, open);
+    element('.navbar')?.classList.toggle(SLID, open);
+    if (open) {
+      body.style.height = `${app.window.innerHeight}px`;
+      body.style.overflow = 'hidden';
+    } else {
+      body.style.removeProperty('height');
+      body.style.removeProperty('overflow');
+    }
+  };
+
+  const searchField = (): HTMLInputElement | undefined => searchPanel?.field;
+
+  const installPageHandlers = (): void => {
+    doc.addEventListener('click', (event) => {
+      const link = (event.target as Element | null)?.closest?.('.navmenu-nav a');
+      if (!link) return;
+      app.state.sezione = link.textContent ?? '';
+      link.closest('li')?.classList.add('selected');
+    });
+    doc.addEventListener('focusin', (event) => {
+      if ((event.target as Element | null)?.matches?.('input')) {
+        for (const lens of doc.querySelectorAll<HTMLElement>('.lensInput')) lens.hidden = true;
+      }
+    });
+  };
+
+  const installNavbar = (): void => {
+    const toggle = element('.navbar-toggle');
+    toggle?.addEventListener('pointerdown', () => nav.openMenu());
+    // A keyboard activation arrives as a click without a pointer press before it.
+    toggle?.addEventListener('click', (event) => {
+      if (event.detail === 0) nav.openMenu();
+    });
+    element('.backEV')?.addEventListener('click', () => nav.back());
+    element('.lens')?.addEventListener('click', () => nav.apriRicerca());
+  };
+
+  const nav: Navigation = {
+    start() {
+      if (started) return;
+      started = true;
+      history();
+      const panelHost = doc.getElementById('ricerca');
+      if (panelHost) {
+        searchPanel = renderSearchPanel(panelHost, { onCancel: () => nav.chiudiRicerca() });
+        panelHost.inert = true;
+      }
+      installPageHandlers();
+      installNavbar();
+      menu.start();
+      app.window.addEventListener('popstate', onHistoryMove);
+      app.window.addEventListener('hashchange', onHistoryMove);
+      showLocation();
+    },
+    go(link) {
+      app.ads.reloadAdvTop();
+      nav.showLoader();
+      nav.chiudiRicerca();
+      if (link === HOME_LINK) nav.hideBack();
+      else nav.showBack();
+      app.lv.player.destroy();
+      setLocation(link);
+    },
+    goMenu(link) {
+      nav.showLoader();
+      const path = app.window.location.hash.slice(LOCATION_PREFIX.length);
+      app.ads.reloadAdvTop();
+      nav.closeMenu();
+      if (path === '/' && link !== HOME_LINK) nav.showBack();
+      menu.clearSelection();
+      if (link === HOME_LINK) nav.hideBack();
+      app.lv.player.destroy();
+      setLocation(link);
+    },
+    back() {
+      nav.showLoader();
+      app.ads.reloadAdvTop();
+      if (history().depth() > 0) {
+        history().back();
+      } else {
+        // Nothing before this entry belongs to the app: stay, on home.
+        nav.hideLoader();
+        if (screens.current()?.name !== 'home') {
+          history().replace(HOME_HASH);
+          showSoon();
+        }
+      }
+      app.lv.player.destroy();
+    },
+    openMenu() {
+      setSlid(!element('.navmenu')?.classList.contains(SLID));
+    },
+    closeMenu() {
+      setSlid(false);
+    },
+    apriRicerca() {
+      const panel = doc.getElementById('ricerca');
+      if (panel) panel.inert = false;
+      searchField()?.focus({ preventScroll: true });
+      app.state.ricercaOpen = true;
+      if (doc.querySelector('video') !== null) app.lv.player.pause();
+      panel?.classList.add(SEARCH_OPEN);
+    },
+    chiudiRicerca() {
+      app.state.ricercaOpen = false;
+      const field = searchField();
+      if (field) {
+        field.value = '';
+        field.blur();
+      }
+      const panel = doc.getElementById('ricerca');
+      panel?.classList.remove(SEARCH_OPEN);
+      if (panel) panel.inert = true;
+    },
+    showLoader: () => setHidden('.loader__', false),
+    hideLoader: () => setHidden('.loader__', true),
+    showBack: () => setHidden('.backEV', false),
+    hideBack: () => setHidden('.backEV', true),
+    reloadCurrent: () => screens.reload(),
+    current: () => screens.current(),
+    lazyImages: (scope, root) => lazyImages(scope, root),
+    retryMenu: () => menu.retry(),
+  };
+  return nav;
+}

@@ -1,0 +1,71 @@
+import type { App } from '../app.ts';
+import { createScope, type Scope } from '../scope.ts';
+import { renderLoadFailure } from './load-failure.ts';
+import type { Route } from './types.ts';
+
+export interface ScreenHost {
+  /** Leaves the shown screen and builds `route`'s screen in a fresh screen area. */
+  show(route: Route): void;
+  /** Builds the shown screen again with the same route. */
+  reload(): void;
+  current(): Route | undefined;
+}
+
+export interface ScreenHostOptions {
+  readonly hideLoader: () => void;
+}
+
+/**
+ * Owns the screen area. Each screen gets a scope that ends when the screen is
+ * left, and an empty area of its own: the area element is replaced rather than
+ * emptied, so nothing a template library kept on the old one carries over.
+ */
+export function createScreenHost(app: App, options: ScreenHostOptions): ScreenHost {
+  let shown: { route: Route; scope: Scope } | undefined;
+
+  const freshArea = (): HTMLElement | undefined => {
+    const old = app.document.getElementById('uiview');
+    if (old === null) return undefined;
+    const area = old.cloneNode(false) as HTMLElement;
+    old.replaceWith(area);
+    return area;
+  };
+
+  const build = (route: Route, scope: Scope, container: HTMLElement): void => {
+    switch (route.name) {
+      case 'home':
+        app.screens.home({ app, route, scope, container });
+        break;
+      case 'taxonomy':
+        app.screens.taxonomy({ app, route, scope, container });
+        break;
+      case 'taxonomy_interna':
+        app.screens.taxonomy_interna({ app, route, scope, container });
+        break;
+    }
+  };
+
+  const host: ScreenHost = {
+    show(route) {
+      shown?.scope.dispose();
+      const scope = createScope(app.scheduler);
+      shown = { route, scope };
+      const container = freshArea();
+      if (container === undefined) return;
+      try {
+        build(route, scope, container);
+      } catch {
+        // A screen that cannot be built must not leave the loader turning over an empty area.
+        scope.dispose();
+        renderLoadFailure(container, () => host.reload());
+        options.hideLoader();
+      }
+      app.measurement.loadTag();
+    },
+    reload() {
+      if (shown) host.show(shown.route);
+    },
+    current: () => shown?.route,
+  };
+  return host;
+}

@@ -1,0 +1,72 @@
+import { html, render } from 'lit-html';
+import searchLogo from '../../img/logo_ricerca.svg';
+
+export interface SearchPanelOptions {
+  /** The "ANNULLA" control. */
+  readonly onCancel: () => void;
+  /** The form's submit (the keyboard's search key) with the field's text; the page never reloads. */
+  readonly onSubmit?: (keyword: string) => void;
+}
+
+export interface SearchPanel {
+  readonly root: HTMLElement;
+  readonly field: HTMLInputElement;
+  /** The lens inside the field's frame; hidden while a field has had the focus, until cleared. */
+  readonly lensIcon: HTMLElement;
+  /** Where the blocks of the search itself go, between the header and the logo block. */
+  readonly body: HTMLElement;
+  readonly logo: HTMLElement;
+}
+
+function required<T extends Element>(root: ParentNode, selector: string): T {
+  const element = root.querySelector<T>(selector);
+  if (element === null) throw new Error(`search panel without ${selector}`);
+  return element;
+}
+
+/** Builds the panel's frame into its host: the header form, room for the search, the logo block. */
+export function renderSearchPanel(root: HTMLElement, options: SearchPanelOptions): SearchPanel {
+  const submit = (event: SubmitEvent): void => {
+    event.preventDefault();
+    options.onSubmit?.(panel.field.value);
+  };
+  const clear = (): void => {
+    panel.field.value = '';
+    panel.lensIcon.hidden = false;
+  };
+  render(
+    html`<header class="ricerca-header">
+        <form class="ricerca-form" role="search" @submit=${submit}>
+          <div class="search-frame">
+            <span class="lensInput" aria-hidden="true"></span>
+            <input
+              class="search-field"
+              type="text"
+              inputmode="search"
+              enterkeyhint="search"
+              name="keyword"
+              aria-label="Cerca nei video"
+              autocomplete="off"
+              autocapitalize="off"
+              spellcheck="false"
+            />
+            <button type="button" class="closeInput" aria-label="Cancella il testo" @click=${clear}></button>
+          </div>
+          <button type="button" class="annulla" @click=${() => options.onCancel()}>ANNULLA</button>
+        </form>
+      </header>
+      <div class="ricerca-body"></div>
+      <div class="logo">
+        <img class="logo-ricerca" src=${searchLogo} alt="Cerca in Brivolo" />
+      </div>`,
+    root,
+  );
+  const panel: SearchPanel = {
+    root,
+    field: required<HTMLInputElement>(root, '.search-field'),
+    lensIcon: required<HTMLElement>(root, '.lensInput'),
+    body: required<HTMLElement>(root, '.ricerca-body'),
+    logo: required<HTMLElement>(root, '.logo'),
+  };
+  return panel;
+}

@@ -1,0 +1,169 @@
+import { html, render } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
+import sotravoMenuLogo from '../../img/logo_sotravo_menu.svg';
+import type { App } from '../app.ts';
+import { childTermsUrl, topTermsUrl } from '../content/endpoints.ts';
+import { readTermRecords } from '../content/records.ts';
+import { storeChildren, storeTopTerms } from '../content/service.ts';
+import type { Id, TermRecord } from '../content/types.ts';
+import { byWeight, type MenuEntry, menuEntries } from './menu-entries.ts';
+import { linkToHash } from './routes.ts';
+
+/** The sections are never shown sooner than this after they were asked for. */
+export const MENU_BUILD_DELAY_MS = 1000;
+
+export interface MenuController {
+  /** Fetches the taxonomy and builds the entries; runs once, when the UI starts. */
+  start(): void;
+  /** Fetches the children of one top-level term into its `submenu`. */
+  loadMenu(tid: Id): void;
+  /** Builds the entries from the main term's children as they stand now. */
+  injectMenu(): void;
+  /** Asks again for whatever failed, until the menu holds the sections. */
+  retry(): void;
+  clearSelection(): void;
+}
+
+export interface MenuControllerOptions {
+  readonly goMenu: (link: string) => void;
+}
+
+type RequestState = 'pending' | 'failed' | 'done';
+
+const SELECTED = 'selected';
+
+/** Each `tid` once, where it first appears; the record is the one stored last. */
+function firstOfEach(terms: readonly TermRecord[]): Id[] {
+  return [...new Set(terms.map((term) => term.tid))];
+}
+
+function activateOnKey(action: () => void) {
+  return (event: KeyboardEvent): void => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    action();
+  };
+}
+
+function entryTemplate(entry: MenuEntry, goMenu: (link: string) => void) {
+  // The link keeps a real address for the page-wide link handling, but the move itself is goMenu's.
+  const tap = (event: Event): void => {
+    goMenu(entry.link);
+    event.preventDefault();
+  };
+  if (entry.logo) {
+    return html`<li class="navmenu-entry navmenu-logo-entry" data-link=${entry.link} @click=${tap}>
+      <div class="navmenu-logo-control" role="button" tabindex="0" @keydown=${activateOnKey(() => goMenu(entry.link))}>
+        <img class="navmenu-sotravo" src=${sotravoMenuLogo} alt="Sotravo" />
+      </div>
+    </li>`;
+  }
+  return html`<li class="navmenu-entry" data-link=${entry.link} @click=${tap}>
+    <span class="navmenu-marker" aria-hidden="true"></span>
+    <a class="navmenu-link" href=${linkToHash(entry.link)}>${entry.name}</a>
+    <span class="navmenu-separator" aria-hidden="true"></span>
+  </li>`;
+}
+
+export function createMenuController(app: App, options: MenuControllerOptions): MenuController {
+  let top: RequestState | undefined;
+  const children = new Map<Id, RequestState>();
+  /** The main term's children in the order they came, for entries of equal weight. */
+  let mainOrder: Id[] = [];
+  let delayStarted = false;
+  let delayOver = false;
+  let built: 'none' | 'without-sections' | 'with-sections' = 'none';
+
+  const list = (): HTMLElement | null => app.document.querySelector<HTMLElement>('.navmenu-nav');
+
+  const buildWhenReady = (): void => {
+    const main = app.state.main_tid_menu;
+    if (!delayOver || built === 'with-sections' || main === undefined) return;
+    const state = children.get(main);
+    if (state === 'done' || (state === 'failed' && built === 'none')) controller.injectMenu();
+  };
+
+  const fetchTop = (): void => {
+    top = 'pending';
+    app.asyncService.loadDataFromUrls([topTermsUrl(app.service)]).then(
+      ([answer]) => {
+        const terms = byWeight(readTermRecords(answer?.data));
+        const main = terms[0];
+        if (main === undefined) {
+          top = 'failed';
+          return;
+        }
+        top = 'done';
+        app.state.main_tid_menu = main.tid;
+        storeTopTerms(app.service, terms);
+        for (const term of terms) controller.loadMenu(term.tid);
+      },
+      () => {
+        top = 'failed';
+      },
+    );
+  };
+
+  const controller: MenuController = {
+    start() {
+      if (top === undefined) fetchTop();
+    },
+    loadMenu(tid) {
+      const main = tid === app.state.main_tid_menu;
+      children.set(tid, 'pending');
+      app.asyncService.loadDataFromUrls([childTermsUrl(app.service, tid)]).then(
+        ([answer]) => {
+          const terms = readTermRecords(answer?.data);
+          storeChildren(app.service, tid, terms);
+          children.set(tid, 'done');
+          if (main) {
+            mainOrder = firstOfEach(terms);
+            buildWhenReady();
+          }
+        },
+        () => {
+          children.set(tid, 'failed');
+          if (main) buildWhenReady();
+        },
+      );
+      if (main && !delayStarted) {
+        delayStarted = true;
+        app.scheduler.setTimeout(() => {
+          delayOver = true;
+          buildWhenReady();
+        }, MENU_BUILD_DELAY_MS);
+      }
+    },
+    injectMenu() {
+      const target = list();
+      const main = app.state.main_tid_menu;
+      if (target === null || main === undefined) return;
+      const submenu = app.service.menu_principale.get(main)?.submenu;
+      const sections = mainOrder.flatMap((tid) => submenu?.get(tid) ?? []);
+      const first = built === 'none';
+      built = children.get(main) === 'done' ? 'with-sections' : 'without-sections';
+      render(
+        html`${repeat(
+          menuEntries(sections),
+          (entry) => entry.link,
+          (entry) => entryTemplate(entry, options.goMenu),
+        )}`,
+        target,
+      );
+      if (first) target.querySelector('.navmenu-entry')?.classList.add(SELECTED);
+    },
+    retry() {
+      if (top === 'failed') {
+        fetchTop();
+        return;
+      }
+      for (const [tid, state] of children) {
+        if (state === 'failed') controller.loadMenu(tid);
+      }
+    },
+    clearSelection() {
+      for (const entry of list()?.querySelectorAll(`.${SELECTED}`) ?? []) entry.classList.remove(SELECTED);
+    },
+  };
+  return controller;
+}

@@ -1,0 +1,12 @@
+import { homeController } from './home/home.ts';
+import { placeholderScreen } from './placeholder.ts';
+import type { ScreenRegistry } from './types.ts';
+
+/** The screen model of each route. */
+export function createScreens(): ScreenRegistry {
+  return {
+    home: homeController,
+    taxonomy: placeholderScreen,
+    taxonomy_interna: placeholderScreen,
+  };
+}

@@ -1,0 +1,176 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { Window } from 'happy-dom';
+import { vi } from 'vitest';
+import type { App, GlobalState } from '../../src/app.ts';
+import { createService } from '../../src/content/service.ts';
+import type { Answer, AsyncService, BatchItem } from '../../src/content/types.ts';
+import { RequestFailure } from '../../src/content/types.ts';
+import type { Measurement } from '../../src/measurement/types.ts';
+import { createNavigation } from '../../src/navigation/navigation.ts';
+import type { Route } from '../../src/navigation/types.ts';
+import type { Platform } from '../../src/platform/ports.ts';
+import type { Playback } from '../../src/playback/types.ts';
+import { createScheduler } from '../../src/scope.ts';
+import type { ScreenContext, ScreenRegistry } from '../../src/screens/types.ts';
+import { defaultSettings } from '../../src/settings.ts';
+import type { AdSequencer, PlayerControl, Shell } from '../../src/shell/types.ts';
+
+export const CONTENT_HOST = 'http://content.test';
+
+/** The start page's regions, as index.html has them, without its scripts. */
+export function startPageBody(): string {
+  const page = readFileSync(join(process.cwd(), 'index.html'), 'utf8');
+  const body = /<body>([\s\S]*)<\/body>/.exec(page)?.[1] ?? '';
+  return body.replace(/<script[\s\S]*?<\/script>/g, '');
+}
+
+interface PendingRequest {
+  readonly url: string;
+  resolve(answer: Answer): void;
+  reject(failure: unknown): void;
+}
+
+/** Content requests that stay open until the test answers them, one batch of one URL at a time. */
+export interface FakeRequests extends AsyncService {
+  readonly sent: string[];
+  answer(urlEnd: string, data: unknown): void;
+  fail(urlEnd: string): void;
+}
+
+export function fakeRequests(): FakeRequests {
+  const pending: PendingRequest[] = [];
+  const sent: string[] = [];
+  const take = (urlEnd: string): PendingRequest => {
+    const index = pending.findIndex((request) => request.url.endsWith(urlEnd));
+    const [request] = index < 0 ? [] : pending.splice(index, 1);
+    if (!request) throw new Error(`no open request ending in ${urlEnd}; open: ${pending.map((r) => r.url)}`);
+    return request;
+  };
+  return {
+    sent,
+    loadDataFromUrls(batch: readonly BatchItem[]) {
+      const urls = batch.map((item) => (typeof item === 'string' ? item : item.url));
+      sent.push(...urls);
+      return Promise.all(
+        urls.map((url) => new Promise<Answer>((resolve, reject) => pending.push({ url, resolve, reject }))),
+      );
+    },
+    answer: (urlEnd, data) => take(urlEnd).resolve({ data }),
+    fail: (urlEnd) => {
+      const request = take(urlEnd);
+      request.reject(new RequestFailure(500, request.url));
+    },
+  };
+}
+
+export type ShownScreen = ScreenContext & { readonly route: Route };
+
+export interface TestApp {
+  readonly app: App;
+  readonly window: Window;
+  /** The same window, typed as the page's, for constructing its events. */
+  readonly page: globalThis.Window & typeof globalThis;
+  readonly requests: FakeRequests;
+  /** Every screen the router built, in order. */
+  readonly shown: ShownScreen[];
+  readonly player: { [K in keyof PlayerControl]: ReturnType<typeof vi.fn> };
+  readonly reloadAdvTop: ReturnType<typeof vi.fn>;
+  readonly loadTag: ReturnType<typeof vi.fn>;
+  close(): Promise<void>;
+}
+
+function initialState(): GlobalState {
+  return {
+    sezione: 'home',
+    main_tid_menu: undefined,
+    tid_sezione: undefined,
+    current_tid: undefined,
+    previusIndex: undefined,
+    swipe: undefined,
+    start: undefined,
+    timeout_submenu: undefined,
+    ricercaOpen: false,
+    interval: undefined,
+    networkState: undefined,
+    noConnection: false,
+    timer: 0,
+    interstitial: 0,
+  };
+}
+
+export interface TestAppOptions {
+  /** Location the page opens at. */
+  readonly hash?: string;
+  /** Replaces the recording screen of a route. */
+  readonly screens?: Partial<{ [K in keyof ScreenRegistry]: (context: ShownScreen) => void }>;
+}
+
+/** A start page in a window of its own, with the real navigation over fakes of everything else. */
+export function testApp(options: TestAppOptions = {}): TestApp {
+  const window = new Window({ url: `http://app.test/index.html${options.hash ?? ''}` });
+  window.document.body.innerHTML = startPageBody();
+  const requests = fakeRequests();
+  const shown: ShownScreen[] = [];
+  const screen =
+    (name: keyof ScreenRegistry) =>
+    (context: ShownScreen): void => {
+      shown.push(context);
+      options.screens?.[name]?.(context);
+    };
+  const player = { pause: vi.fn(), play: vi.fn(), getState: vi.fn(), destroy: vi.fn() };
+  const reloadAdvTop = vi.fn();
+  const loadTag = vi.fn();
+  const measurement: Measurement = {
+    screenView: vi.fn(),
+    record: vi.fn(),
+    removeStorageFrames: vi.fn(),
+    homeEntered: vi.fn(),
+    homeShown: vi.fn(),
+    loadTag,
+  };
+  const base: Omit<App, 'nav'> = {
+    settings: defaultSettings(CONTENT_HOST),
+    platform: {} as Platform,
+    window: window as unknown as App['window'],
+    document: window.document as unknown as Document,
+    scheduler: createScheduler(),
+    state: initialState(),
+    service: createService(CONTENT_HOST),
+    asyncService: requests,
+    lv: { player },
+    shell: {} as Shell,
+    ads: { reloadAdvTop } as unknown as AdSequencer,
+    measurement,
+    playback: {} as Playback,
+    screens: {
+      home: screen('home'),
+      taxonomy: screen('taxonomy'),
+      taxonomy_interna: screen('taxonomy_interna'),
+    } as ScreenRegistry,
+  };
+  const app = base as { -readonly [K in keyof App]: App[K] };
+  app.nav = createNavigation(app);
+  return {
+    app,
+    window,
+    page: window as unknown as globalThis.Window & typeof globalThis,
+    requests,
+    shown,
+    player,
+    reloadAdvTop,
+    loadTag,
+    close: () => window.happyDOM.close(),
+  };
+}
+
+/** Lets answers, continuations and the router's zero-delay step run. */
+export async function settle(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(0);
+}
+
+export function query<T extends Element = HTMLElement>(app: App, selector: string): T {
+  const element = app.document.querySelector<T>(selector);
+  if (element === null) throw new Error(`no ${selector} in the page`);
+  return element;
+}

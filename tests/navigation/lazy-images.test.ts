@@ -1,0 +1,162 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createScope, type Scope } from '../../src/scope.ts';
+import { type TestApp, testApp } from './fixture.ts';
+
+let t: TestApp;
+
+interface FakeObserver {
+  readonly options: IntersectionObserverInit | undefined;
+  readonly watched: Set<Element>;
+  disconnected: boolean;
+}
+
+/** An IntersectionObserver whose "near the visible page" moments the test decides. */
+function installObservers(win: TestApp['window']) {
+  const observers: FakeObserver[] = [];
+  const callbacks = new Map<FakeObserver, IntersectionObserverCallback>();
+  class Observer {
+    readonly state: FakeObserver;
+    constructor(callback: IntersectionObserverCallback, options?: IntersectionObserverInit) {
+      this.state = { options, watched: new Set(), disconnected: false };
+      observers.push(this.state);
+      callbacks.set(this.state, callback);
+    }
+    observe(element: Element) {
+      this.state.watched.add(element);
+    }
+    unobserve(element: Element) {
+      this.state.watched.delete(element);
+    }
+    disconnect() {
+      this.state.disconnected = true;
+      this.state.watched.clear();
+    }
+  }
+  Object.assign(win, { IntersectionObserver: Observer });
+  return {
+    observers,
+    /** The element comes within the margin of the visible page. */
+    near(element: Element) {
+      for (const state of observers) {
+        if (!state.watched.has(element)) continue;
+        const entry = { target: element, isIntersecting: true } as IntersectionObserverEntry;
+        callbacks.get(state)?.([entry], {} as IntersectionObserver);
+      }
+    },
+  };
+}
+
+const TILES = `
+  <ul class="home" style="opacity: 0">
+    <li class="item" style="visibility: hidden"><div class="holder"><img data-src="/img/a.jpg" alt=""></div></li>
+    <li class="item" style="visibility: hidden"><div class="holder"><img data-src="/img/b.jpg" alt=""></div></li>
+  </ul>`;
+
+let observers: ReturnType<typeof installObservers>;
+let scope: Scope;
+
+function page(markup: string): HTMLImageElement[] {
+  const area = t.app.document.getElementById('uiview') as HTMLElement;
+  area.innerHTML = markup;
+  scope = createScope(t.app.scheduler);
+  t.app.nav.lazyImages(scope, area);
+  return [...area.querySelectorAll('img')] as HTMLImageElement[];
+}
+
+const fire = (image: HTMLImageElement, type: 'load' | 'error') => image.dispatchEvent(new t.page.Event(type));
+const tileOf = (image: HTMLImageElement) => image.parentElement?.parentElement as HTMLElement;
+const homeList = () => t.app.document.querySelector('.home') as HTMLElement;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  t = testApp();
+  observers = installObservers(t.window);
+});
+
+afterEach(async () => {
+  await t.close();
+  vi.useRealTimers();
+});
+
+describe('lazy tile images', () => {
+  it('load an image only when it comes within 200 px of the visible page', () => {
+    const [first, second] = page(`<div id="home">${TILES}</div>`);
+    expect(observers.observers.map((o) => o.options?.rootMargin)).toEqual(['200px']);
+    expect(first?.getAttribute('src')).toBeNull();
+    observers.near(first as HTMLImageElement);
+    expect(first?.getAttribute('src')).toBe('/img/a.jpg');
+    expect(second?.getAttribute('src')).toBeNull();
+  });
+
+  it('show the tile, the image’s grandparent, when its image loads', () => {
+    const [image] = page(TILES) as [HTMLImageElement];
+    observers.near(image);
+    fire(image, 'load');
+    expect(image.classList.contains('success')).toBe(true);
+    expect([tileOf(image).style.opacity, tileOf(image).style.visibility]).toEqual(['1', 'visible']);
+    expect(image.parentElement?.getAttribute('style')).toBeNull();
+  });
+
+  it('leave the tile hidden and the image marked when it fails', () => {
+    const [image] = page(`<div id="home">${TILES}</div>`) as [HTMLImageElement];
+    observers.near(image);
+    fire(image, 'error');
+    vi.advanceTimersByTime(2000);
+    expect(image.classList.contains('error')).toBe(true);
+    expect(image.classList.contains('success')).toBe(false);
+    expect(tileOf(image).style.visibility).toBe('hidden');
+    expect(homeList().style.opacity).toBe('0');
+  });
+
+  it('fade the home list in 600 ms after a tile image loaded on home', () => {
+    const [image] = page(`<div id="home">${TILES}</div>`) as [HTMLImageElement];
+    observers.near(image);
+    fire(image, 'load');
+    vi.advanceTimersByTime(599);
+    expect(homeList().style.opacity).toBe('0');
+    vi.advanceTimersByTime(1);
+    expect(homeList().style.opacity).toBe('1');
+    expect(homeList().style.transition).toContain('200ms');
+  });
+
+  it('fade nothing on a screen other than home', () => {
+    const [image] = page(TILES) as [HTMLImageElement];
+    observers.near(image);
+    fire(image, 'load');
+    vi.advanceTimersByTime(1000);
+    expect(homeList().style.opacity).toBe('0');
+  });
+
+  it('use one observer per screen however often the screen asks', () => {
+    const area = t.app.document.getElementById('uiview') as HTMLElement;
+    const [image] = page(TILES) as [HTMLImageElement];
+    t.app.nav.lazyImages(scope, area);
+    expect(observers.observers).toHaveLength(1);
+    observers.near(image);
+    observers.near(image);
+    expect(image.getAttribute('src')).toBe('/img/a.jpg');
+  });
+
+  it('stop with the screen: no observer, no tile shown, no fade afterwards', () => {
+    const [first, second] = page(`<div id="home">${TILES}</div>`) as [HTMLImageElement, HTMLImageElement];
+    observers.near(first);
+    fire(first, 'load');
+    observers.near(second);
+    scope.dispose();
+    fire(second, 'load');
+    vi.advanceTimersByTime(1000);
+    expect(observers.observers[0]?.disconnected).toBe(true);
+    expect(second.classList.contains('success')).toBe(false);
+    expect(tileOf(second).style.visibility).toBe('hidden');
+    expect(homeList().style.opacity).toBe('0');
+  });
+
+  it('do nothing for a screen already left', () => {
+    const area = t.app.document.getElementById('uiview') as HTMLElement;
+    area.innerHTML = TILES;
+    const left = createScope(t.app.scheduler);
+    left.dispose();
+    t.app.nav.lazyImages(left, area);
+    expect(observers.observers).toHaveLength(0);
+  });
+});

@@ -1,0 +1,440 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { query, settle, type TestApp, testApp } from './fixture.ts';
+
+let t: TestApp;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(async () => {
+  await t?.close();
+  vi.useRealTimers();
+});
+
+const backHidden = (): boolean => query(t.app, '.backEV').hidden === true;
+const loaderHidden = (): boolean => query(t.app, '.loader__').hidden === true;
+const hash = (): string => t.window.location.hash;
+const shownRoutes = () => t.shown.map((screen) => screen.route);
+
+async function started(hashAtStart = ''): Promise<TestApp> {
+  t = testApp({ hash: hashAtStart });
+  t.app.nav.start();
+  await settle();
+  return t;
+}
+
+type Step = ['go' | 'goMenu', string] | ['back'] | ['hideBack'];
+
+async function run(steps: readonly Step[]): Promise<void> {
+  for (const step of steps) {
+    if (step[0] === 'back') t.app.nav.back();
+    else if (step[0] === 'hideBack') t.app.nav.hideBack();
+    else t.app.nav[step[0]](step[1]);
+    await settle();
+  }
+}
+
+describe('the router', () => {
+  it('shows home when the page opens without a location, replacing it by "#!/" in place', async () => {
+    t = testApp();
+    const entries = t.window.history.length;
+    t.app.nav.start();
+    expect(hash()).toBe('#!/');
+    expect(t.window.history.length).toBe(entries);
+    expect(shownRoutes()).toEqual([{ name: 'home' }]);
+  });
+
+  it.each(['#!/taxonomy/12a', '#!/unknown', '#!/taxonomy_interna/7/parent/abc'])(
+    'shows home for %s, with "#!/" in its place',
+    async (location) => {
+      t = testApp({ hash: location });
+      const entries = t.window.history.length;
+      t.app.nav.start();
+      expect(hash()).toBe('#!/');
+      expect(t.window.history.length).toBe(entries);
+      expect(shownRoutes()).toEqual([{ name: 'home' }]);
+    },
+  );
+
+  it('hands the screen its route parameters as the texts of the path', async () => {
+    await started('#!/taxonomy_interna/puntate/parent/-1');
+    expect(shownRoutes()).toEqual([{ name: 'taxonomy_interna', id: 'puntate', parent: '-1' }]);
+  });
+
+  it('builds each screen into an empty screen area and loads the measurement tag for it', async () => {
+    t = testApp({
+      screens: { home: ({ container }) => container.append('home content') },
+    });
+    t.app.nav.start();
+    t.app.nav.go('taxonomy/5');
+    await settle();
+    const [home, section] = t.shown;
+    expect(section?.container.childNodes.length).toBe(0);
+    expect(section?.container.id).toBe('uiview');
+    expect(home?.container.isConnected).toBe(false);
+    expect(t.loadTag).toHaveBeenCalledTimes(2);
+  });
+
+  it('ends the left screen: its pending timer and late answer do nothing', async () => {
+    const late = vi.fn();
+    let answer: (() => void) | undefined;
+    t = testApp({
+      screens: {
+        taxonomy: ({ route, scope }) => {
+          if (!('id' in route) || route.id !== '5') return;
+          scope.setTimeout(late, 600);
+          answer = scope.guard(late);
+        },
+      },
+    });
+    t.app.nav.start();
+    t.app.nav.goMenu('taxonomy/5');
+    await settle();
+    const left = t.shown[1];
+    t.app.nav.goMenu('taxonomy/6');
+    await settle();
+    await vi.advanceTimersByTimeAsync(1000);
+    answer?.();
+    expect(late).not.toHaveBeenCalled();
+    expect(left?.scope.active).toBe(false);
+    expect(left?.scope.signal.aborted).toBe(true);
+    expect(t.shown[2]?.scope.active).toBe(true);
+  });
+
+  it('moves after the tap that asked for it has been handled', async () => {
+    await started();
+    t.app.nav.goMenu('taxonomy/5');
+    expect(hash()).toBe('#!/taxonomy/5');
+    expect(t.shown).toHaveLength(1);
+    await settle();
+    expect(shownRoutes()).toEqual([{ name: 'home' }, { name: 'taxonomy', id: '5' }]);
+  });
+
+  it('builds the shown screen again, without a new history entry, for its own location', async () => {
+    await started('#!/taxonomy/5');
+    const entries = t.window.history.length;
+    t.app.nav.goMenu('taxonomy/5');
+    await settle();
+    expect(shownRoutes()).toEqual([
+      { name: 'taxonomy', id: '5' },
+      { name: 'taxonomy', id: '5' },
+    ]);
+    expect(t.shown[0]?.scope.active).toBe(false);
+    expect(t.window.history.length).toBe(entries);
+  });
+
+  it('treats HOME on home as its own location', async () => {
+    await started();
+    const entries = t.window.history.length;
+    t.app.nav.goMenu('home');
+    await settle();
+    expect(hash()).toBe('#!/');
+    expect(shownRoutes()).toEqual([{ name: 'home' }, { name: 'home' }]);
+    expect(t.window.history.length).toBe(entries);
+  });
+
+  it('replaces the location of the link "home" by "#!/"', async () => {
+    await started('#!/taxonomy/5');
+    t.app.nav.goMenu('home');
+    await settle();
+    expect(hash()).toBe('#!/');
+    expect(shownRoutes().at(-1)).toEqual({ name: 'home' });
+  });
+
+  it('reloadCurrent ends the shown screen and builds it again with the same route', async () => {
+    await started('#!/taxonomy_interna/7/parent/5');
+    t.app.nav.reloadCurrent();
+    expect(shownRoutes()).toEqual([
+      { name: 'taxonomy_interna', id: '7', parent: '5' },
+      { name: 'taxonomy_interna', id: '7', parent: '5' },
+    ]);
+    expect(t.shown[0]?.scope.active).toBe(false);
+    expect(t.app.nav.current()).toEqual({ name: 'taxonomy_interna', id: '7', parent: '5' });
+  });
+
+  it('shows the failure text and a retry in place of a screen that could not be built', async () => {
+    let attempts = 0;
+    t = testApp({
+      hash: '#!/taxonomy/5',
+      screens: {
+        taxonomy: ({ container }) => {
+          attempts += 1;
+          if (attempts === 1) throw new TypeError('broken record');
+          container.append('built');
+        },
+      },
+    });
+    t.app.nav.start();
+    expect(query(t.app, '.load-failure').textContent).toContain(
+      'Non è stato possibile caricare i contenuti.',
+    );
+    expect(loaderHidden()).toBe(true);
+    query(t.app, '.load-failure-retry').click();
+    expect(attempts).toBe(2);
+    expect(query(t.app, '#uiview').textContent).toBe('built');
+  });
+});
+
+describe('the back control', () => {
+  it.each<[string, Step[], boolean]>([
+    ['starts hidden', [], true],
+    ['goMenu from home to a section shows it', [['goMenu', 'taxonomy/5']], false],
+    ['goMenu from home to the episodes shows it', [['goMenu', 'taxonomy_interna/puntate/parent/-1']], false],
+    [
+      'goMenu from one section to another leaves it shown',
+      [
+        ['goMenu', 'taxonomy/5'],
+        ['goMenu', 'taxonomy/6'],
+      ],
+      false,
+    ],
+    [
+      'goMenu between two screens other than home leaves it as it was',
+      [['goMenu', 'taxonomy/5'], ['hideBack'], ['goMenu', 'taxonomy/6']],
+      true,
+    ],
+    [
+      'goMenu with "home" hides it',
+      [
+        ['goMenu', 'taxonomy/5'],
+        ['goMenu', 'home'],
+      ],
+      true,
+    ],
+    ['go to a programme shows it', [['go', 'taxonomy_interna/7/parent/5']], false],
+    [
+      'go always sets it',
+      [['goMenu', 'taxonomy/5'], ['hideBack'], ['go', 'taxonomy_interna/7/parent/5']],
+      false,
+    ],
+    [
+      'go with "home" hides it',
+      [
+        ['go', 'taxonomy/5'],
+        ['go', 'home'],
+      ],
+      true,
+    ],
+    ['back leaves it as it was', [['goMenu', 'taxonomy/5'], ['back']], false],
+  ])('%s', async (_, steps, hidden) => {
+    await started();
+    await run(steps);
+    expect(backHidden()).toBe(hidden);
+  });
+
+  it('runs back when tapped', async () => {
+    await started();
+    await run([
+      ['goMenu', 'taxonomy/5'],
+      ['go', 'taxonomy_interna/7/parent/5'],
+    ]);
+    query(t.app, '.backEV').click();
+    await settle();
+    expect(hash()).toBe('#!/taxonomy/5');
+    expect(shownRoutes().at(-1)).toEqual({ name: 'taxonomy', id: '5' });
+  });
+});
+
+describe('go, goMenu and back', () => {
+  it.each(['go', 'goMenu'] as const)(
+    '%s shows the loader, asks for a new banner and ends the player',
+    async (op) => {
+      await started();
+      t.app.nav.hideLoader();
+      t.app.nav[op]('taxonomy/5');
+      expect(loaderHidden()).toBe(false);
+      expect(t.reloadAdvTop).toHaveBeenCalledTimes(1);
+      expect(t.player.destroy).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('go closes an open search panel and empties its field before the location changes', async () => {
+    await started();
+    t.app.nav.apriRicerca();
+    const field = query<HTMLInputElement>(t.app, '.search-field');
+    field.value = 'gatti';
+    let seen: { open: boolean; value: string } | undefined;
+    const history = t.app.window.history;
+    const pushState = history.pushState.bind(history);
+    vi.spyOn(history, 'pushState').mockImplementation((...args) => {
+      seen = { open: query(t.app, '#ricerca').classList.contains('active'), value: field.value };
+      pushState(...args);
+    });
+    t.app.nav.go('taxonomy/5');
+    expect(seen).toEqual({ open: false, value: '' });
+    expect(t.app.state.ricercaOpen).toBe(false);
+  });
+
+  it('goMenu closes the side menu and leaves the search panel as it is', async () => {
+    await started();
+    t.app.nav.openMenu();
+    t.app.nav.apriRicerca();
+    t.app.nav.goMenu('taxonomy/5');
+    expect(query(t.app, '.navmenu').classList.contains('canvas-slid')).toBe(false);
+    expect(query(t.app, '#ricerca').classList.contains('active')).toBe(true);
+  });
+
+  it('back returns to the previous screen, one step at a time', async () => {
+    await started();
+    await run([['goMenu', 'taxonomy/5'], ['go', 'taxonomy_interna/7/parent/5'], ['back'], ['back']]);
+    expect(hash()).toBe('#!/');
+    expect(shownRoutes()).toEqual([
+      { name: 'home' },
+      { name: 'taxonomy', id: '5' },
+      { name: 'taxonomy_interna', id: '7', parent: '5' },
+      { name: 'taxonomy', id: '5' },
+      { name: 'home' },
+    ]);
+    expect(t.reloadAdvTop).toHaveBeenCalledTimes(4);
+    expect(t.player.destroy).toHaveBeenCalledTimes(4);
+  });
+
+  it('back leaves the side menu and the search panel as they are', async () => {
+    await started();
+    await run([['goMenu', 'taxonomy/5']]);
+    t.app.nav.openMenu();
+    t.app.nav.apriRicerca();
+    t.app.nav.back();
+    expect(query(t.app, '.navmenu').classList.contains('canvas-slid')).toBe(true);
+    expect(query(t.app, '#ricerca').classList.contains('active')).toBe(true);
+  });
+
+  it('back at the first entry of a deep link goes to home and never leaves the page', async () => {
+    await started('#!/taxonomy/5');
+    const back = vi.spyOn(t.window.history, 'back');
+    t.app.nav.back();
+    expect(loaderHidden()).toBe(true);
+    await settle();
+    expect(back).not.toHaveBeenCalled();
+    expect(hash()).toBe('#!/');
+    expect(shownRoutes().at(-1)).toEqual({ name: 'home' });
+    expect(t.player.destroy).toHaveBeenCalledTimes(1);
+  });
+
+  it('back on home at the first entry only hides the loader', async () => {
+    await started();
+    const back = vi.spyOn(t.window.history, 'back');
+    t.app.nav.back();
+    await settle();
+    expect(back).not.toHaveBeenCalled();
+    expect(loaderHidden()).toBe(true);
+    expect(shownRoutes()).toEqual([{ name: 'home' }]);
+  });
+
+  it('counts entries after returning to the first one', async () => {
+    await started();
+    await run([['goMenu', 'taxonomy/5'], ['back'], ['goMenu', 'taxonomy/6'], ['back']]);
+    const back = vi.spyOn(t.window.history, 'back');
+    t.app.nav.back();
+    await settle();
+    expect(back).not.toHaveBeenCalled();
+    expect(hash()).toBe('#!/');
+  });
+});
+
+describe('the side menu panel', () => {
+  const slid = () => ({
+    menu: [...query(t.app, '.navmenu').classList].filter((c) => c === 'in' || c === 'canvas-slid'),
+    body: t.app.document.body.classList.contains('canvas-slid'),
+    navbar: query(t.app, '.navbar').classList.contains('canvas-slid'),
+    overflow: t.app.document.body.style.overflow,
+    height: t.app.document.body.style.height,
+  });
+
+  it('opens with the page fixed to the screen height', async () => {
+    await started();
+    t.app.nav.openMenu();
+    expect(slid()).toEqual({
+      menu: ['in', 'canvas-slid'],
+      body: true,
+      navbar: true,
+      overflow: 'hidden',
+      height: `${t.window.innerHeight}px`,
+    });
+  });
+
+  it('is closed again, unshifted and scrolling, after opening twice', async () => {
+    await started();
+    t.app.nav.openMenu();
+    t.app.nav.openMenu();
+    expect(slid()).toEqual({ menu: [], body: false, navbar: false, overflow: '', height: '' });
+  });
+
+  it('closeMenu on a closed menu changes nothing', async () => {
+    await started();
+    t.app.nav.closeMenu();
+    expect(slid()).toEqual({ menu: [], body: false, navbar: false, overflow: '', height: '' });
+  });
+
+  it('opens at the start of a touch on the toggle, once per touch', async () => {
+    await started();
+    const toggle = query(t.app, '.navbar-toggle');
+    toggle.dispatchEvent(new t.page.PointerEvent('pointerdown', { bubbles: true }));
+    toggle.dispatchEvent(new t.page.MouseEvent('click', { bubbles: true, detail: 1 }));
+    expect(slid().menu).toEqual(['in', 'canvas-slid']);
+  });
+
+  it('opens from the keyboard on the toggle', async () => {
+    await started();
+    query(t.app, '.navbar-toggle').dispatchEvent(
+      new t.page.MouseEvent('click', { bubbles: true, detail: 0 }),
+    );
+    expect(slid().body).toBe(true);
+  });
+});
+
+describe('the search panel', () => {
+  const panel = () => query(t.app, '#ricerca');
+  const field = () => query<HTMLInputElement>(t.app, '.search-field');
+
+  it('opens from the lens with the focus in its field, hiding the field lens', async () => {
+    await started();
+    query(t.app, '.lens').click();
+    expect(panel().classList.contains('active')).toBe(true);
+    expect(t.app.state.ricercaOpen).toBe(true);
+    expect(t.app.document.activeElement).toBe(field());
+    expect(query(t.app, '.lensInput').hidden).toBe(true);
+  });
+
+  it.each([
+    ['no video in the page', '', 0],
+    ['a video in the page', '<video></video>', 1],
+  ])('pauses the player on opening only with %s', async (_, markup, pauses) => {
+    await started();
+    query(t.app, '#player').innerHTML = markup;
+    t.app.nav.apriRicerca();
+    expect(t.player.pause).toHaveBeenCalledTimes(pauses);
+  });
+
+  it('closes with its field emptied and unfocused; a paused video stays paused', async () => {
+    await started();
+    query(t.app, '#player').innerHTML = '<video></video>';
+    t.app.nav.apriRicerca();
+    field().value = 'gatti';
+    query(t.app, '.annulla').click();
+    expect(panel().classList.contains('active')).toBe(false);
+    expect(t.app.state.ricercaOpen).toBe(false);
+    expect(field().value).toBe('');
+    expect(t.app.document.activeElement).not.toBe(field());
+    expect(t.player.play).not.toHaveBeenCalled();
+    expect(query(t.app, '.lensInput').hidden).toBe(true);
+  });
+
+  it('cannot be reached by the keyboard while closed', async () => {
+    await started();
+    expect(panel().inert).toBe(true);
+    t.app.nav.apriRicerca();
+    expect(panel().inert).toBe(false);
+  });
+});
+
+describe('the loader', () => {
+  it('shows and hides', async () => {
+    await started();
+    t.app.nav.hideLoader();
+    expect(loaderHidden()).toBe(true);
+    t.app.nav.showLoader();
+    expect(loaderHidden()).toBe(false);
+  });
+});

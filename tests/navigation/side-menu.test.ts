@@ -1,0 +1,259 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import sotravoMenuLogo from '../../img/logo_sotravo_menu.svg';
+import { query, settle, type TestApp, testApp } from './fixture.ts';
+
+let t: TestApp;
+
+const TOP = 'parent]=25457';
+const childrenOf = (tid: string | number) => `parent]=${tid}`;
+
+/** Weights 5, -3 and 10: the term 20 comes first and is the main term. */
+const TOP_TERMS = [
+  { tid: '10', name: 'Altro', weight: '5' },
+  { tid: 20, name: 'Sezioni', weight: -3 },
+  { tid: '30', name: 'Extra', weight: 10 },
+];
+
+const SECTIONS = [
+  { tid: '101', name: 'Personaggi', weight: '2' },
+  { tid: '102', name: 'Sketch', weight: '1' },
+];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  t = testApp();
+  t.app.nav.start();
+});
+
+afterEach(async () => {
+  await t.close();
+  vi.useRealTimers();
+});
+
+const entries = () => [...t.app.document.querySelectorAll<HTMLElement>('.navmenu-nav > li')];
+const names = () => entries().map((entry) => entry.querySelector('a')?.textContent ?? '(logo)');
+const selected = () => entries().filter((entry) => entry.classList.contains('selected'));
+
+async function topTermsAnswered(terms: unknown = TOP_TERMS): Promise<void> {
+  t.requests.answer(TOP, terms);
+  await settle();
+}
+
+async function sectionsAnswered(sections: unknown = SECTIONS): Promise<void> {
+  t.requests.answer(childrenOf(20), sections);
+  await settle();
+}
+
+async function menuBuilt(sections: unknown = SECTIONS): Promise<void> {
+  await topTermsAnswered();
+  await sectionsAnswered(sections);
+  await vi.advanceTimersByTimeAsync(1000);
+}
+
+describe('the taxonomy behind the menu', () => {
+  it('takes the top-level term of the lowest weight as the main term and asks for every term’s children', async () => {
+    await topTermsAnswered();
+    expect(t.app.state.main_tid_menu).toBe('20');
+    expect(t.requests.sent.slice(1).map((url) => url.slice(url.lastIndexOf('=') + 1))).toEqual([
+      '20',
+      '10',
+      '30',
+    ]);
+    expect(
+      t.app.service.menu_principale.entries().map(([tid, term]) => [tid, term.name, term.submenu.size]),
+    ).toEqual([
+      ['10', 'Altro', 0],
+      ['20', 'Sezioni', 0],
+      ['30', 'Extra', 0],
+    ]);
+  });
+
+  it('stores every term’s children in its submenu, whichever answers first', async () => {
+    await topTermsAnswered();
+    t.requests.answer(childrenOf(30), [{ tid: 301, name: 'Uno' }]);
+    await sectionsAnswered();
+    t.requests.answer(childrenOf(10), []);
+    await settle();
+    expect(t.app.service.menu_principale.get('30')?.submenu.values()).toEqual([{ tid: '301', name: 'Uno' }]);
+    expect(t.app.service.menu_principale.get('20')?.submenu.size).toBe(2);
+    expect(t.app.service.menu_principale.get('10')?.submenu.size).toBe(0);
+  });
+});
+
+describe('the entries', () => {
+  it.each([
+    [
+      'numeric weights compare as numbers',
+      [
+        { tid: 1, name: 'Dieci', weight: 10 },
+        { tid: 2, name: 'Nove', weight: 9 },
+      ],
+      ['Nove', 'Dieci'],
+    ],
+    [
+      'text weights compare as whole numbers, not as texts',
+      [
+        { tid: 1, name: 'Dieci', weight: '10' },
+        { tid: 2, name: 'Nove', weight: '9' },
+        { tid: 3, name: 'Meno', weight: '-1' },
+      ],
+      ['Meno', 'Nove', 'Dieci'],
+    ],
+    [
+      'equal weights keep the order of the answer',
+      [
+        { tid: 300, name: 'Primo', weight: 1 },
+        { tid: 200, name: 'Secondo', weight: '1' },
+        { tid: 100, name: 'Terzo', weight: 1 },
+      ],
+      ['Primo', 'Secondo', 'Terzo'],
+    ],
+    [
+      'a weight without a number goes last',
+      [
+        { tid: 1, name: 'Senza', weight: 'n/d' },
+        { tid: 2, name: 'Con', weight: 3 },
+      ],
+      ['Con', 'Senza'],
+    ],
+    ['a main term without children leaves only the fixed entries', [], []],
+  ])('%s', async (_, sections, order) => {
+    await menuBuilt(sections);
+    expect(names()).toEqual(['HOME', ...order, 'puntate', '(logo)']);
+  });
+
+  it('links every named entry to its location and marks home alone as selected', async () => {
+    await menuBuilt();
+    expect(entries().map((entry) => entry.querySelector('a')?.getAttribute('href'))).toEqual([
+      '#!/home',
+      '#!/taxonomy/102',
+      '#!/taxonomy/101',
+      '#!/taxonomy_interna/puntate/parent/-1',
+      undefined,
+    ]);
+    expect(selected()).toEqual([entries()[0]]);
+  });
+
+  it('shows the weekly show as its logo alone: no link, marker or separator', async () => {
+    await menuBuilt();
+    const weekly = entries().at(-1);
+    expect(weekly?.querySelector('a, .navmenu-marker, .navmenu-separator')).toBeNull();
+    expect(weekly?.querySelector('img')?.getAttribute('src')).toBe(sotravoMenuLogo);
+  });
+
+  it('shows a name that holds markup as plain text', async () => {
+    await menuBuilt([{ tid: 1, name: '<img src=x onerror="alert(1)">Gag', weight: 1 }]);
+    const link = entries()[1]?.querySelector('a');
+    expect(link?.textContent).toBe('<img src=x onerror="alert(1)">Gag');
+    expect(link?.querySelector('img')).toBeNull();
+  });
+});
+
+describe('when the menu is built', () => {
+  it('waits 1000 ms from the request for children that answered early', async () => {
+    await topTermsAnswered();
+    await vi.advanceTimersByTimeAsync(200);
+    await sectionsAnswered();
+    await vi.advanceTimersByTimeAsync(799);
+    expect(entries()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(names()).toEqual(['HOME', 'Sketch', 'Personaggi', 'puntate', '(logo)']);
+  });
+
+  it('builds with the sections when they answer after the 1000 ms', async () => {
+    await topTermsAnswered();
+    await vi.advanceTimersByTimeAsync(2500);
+    expect(entries()).toEqual([]);
+    await sectionsAnswered();
+    expect(names()).toEqual(['HOME', 'Sketch', 'Personaggi', 'puntate', '(logo)']);
+  });
+
+  it('builds nothing while the top-level terms fail or come empty, and asks again when retried', async () => {
+    t.requests.fail(TOP);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(entries()).toEqual([]);
+    expect(t.app.state.main_tid_menu).toBeUndefined();
+    t.app.nav.retryMenu();
+    await topTermsAnswered([]);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(entries()).toEqual([]);
+    t.app.nav.retryMenu();
+    await menuBuilt();
+    expect(names()).toEqual(['HOME', 'Sketch', 'Personaggi', 'puntate', '(logo)']);
+  });
+
+  it('shows the fixed entries when the sections fail, and the sections once a retry brings them', async () => {
+    await topTermsAnswered();
+    t.requests.fail(childrenOf(20));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(names()).toEqual(['HOME', 'puntate', '(logo)']);
+    t.app.nav.retryMenu();
+    await sectionsAnswered();
+    expect(names()).toEqual(['HOME', 'Sketch', 'Personaggi', 'puntate', '(logo)']);
+    expect(selected()).toEqual([entries()[0]]);
+  });
+
+  it('asks again at the next navigation for what failed, and only for that', async () => {
+    await topTermsAnswered();
+    t.requests.fail(childrenOf(30));
+    await sectionsAnswered();
+    const sent = t.requests.sent.length;
+    t.app.nav.goMenu('taxonomy/101');
+    await settle();
+    expect(t.requests.sent.slice(sent)).toEqual([expect.stringMatching(/parent\]=30$/)]);
+    t.app.nav.goMenu('taxonomy/102');
+    await settle();
+    expect(t.requests.sent).toHaveLength(sent + 1);
+  });
+
+  it('asks for nothing more once everything has answered', async () => {
+    await menuBuilt();
+    t.requests.answer(childrenOf(10), []);
+    t.requests.answer(childrenOf(30), []);
+    await settle();
+    const sent = t.requests.sent.length;
+    t.app.nav.retryMenu();
+    expect(t.requests.sent).toHaveLength(sent);
+  });
+});
+
+describe('a tap on an entry', () => {
+  const tap = (element: Element | null | undefined): MouseEvent => {
+    const event = new t.page.MouseEvent('click', {
+      bubbles: true,
+      cancelable: true,
+    }) as unknown as MouseEvent;
+    element?.dispatchEvent(event);
+    return event;
+  };
+
+  it('moves through goMenu, names the section and marks the tapped entry alone', async () => {
+    await menuBuilt();
+    t.app.nav.openMenu();
+    const event = tap(entries()[2]?.querySelector('a'));
+    expect(event.defaultPrevented).toBe(true);
+    expect(t.window.location.hash).toBe('#!/taxonomy/101');
+    expect(t.app.state.sezione).toBe('Personaggi');
+    expect(selected()).toEqual([entries()[2]]);
+    expect(query(t.app, '.navmenu').classList.contains('in')).toBe(false);
+    expect(t.reloadAdvTop).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(t.shown.at(-1)?.route).toEqual({ name: 'taxonomy', id: '101' });
+  });
+
+  it('on the weekly show moves there, keeps the section name and leaves no entry marked', async () => {
+    await menuBuilt();
+    tap(entries().at(-1)?.querySelector('img'));
+    expect(t.window.location.hash).toBe('#!/taxonomy_interna/59515/parent/-2');
+    expect(t.app.state.sezione).toBe('home');
+    expect(selected()).toEqual([]);
+    expect(query(t.app, '.backEV').hidden).toBe(false);
+  });
+
+  it('on the weekly show works from the keyboard', async () => {
+    await menuBuilt();
+    const control = entries().at(-1)?.querySelector('[role="button"]');
+    control?.dispatchEvent(new t.page.KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect(t.window.location.hash).toBe('#!/taxonomy_interna/59515/parent/-2');
+  });
+});
