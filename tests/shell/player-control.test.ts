@@ -29,17 +29,12 @@ describe('player control', () => {
   const throwing = (): never => {
     throw new Error('player broken');
   };
-  it.each([
+  it.each<[string, () => PlayerEntry | undefined]>([
     ['no player registered', () => undefined],
     ['the registry failing', throwing],
     ['the player failing', () => ({ pause: throwing, play: throwing, dispose: throwing })],
-  ] as const)('ignores %s in every operation', (_name, entry) => {
+  ])('ignores %s in every operation', (_name, entry) => {
     const control = createPlayerControl(host(entry));
     for (const operation of operations) expect(() => control[operation]()).not.toThrow();
-  });
-
-  it('getState reports no state, so a caller comparing it with "pause" always finds it different', () => {
-    const control = createPlayerControl(host(() => fakePlayerEntry()));
-    expect(control.getState()).toBeUndefined();
   });
 });

@@ -1,0 +1,20 @@
+import type { Settings } from '../../settings.ts';
+import type { Platform } from '../ports.ts';
+import { createFetchHttp } from '../web/fetch-http.ts';
+import { createWebMeasurementTag } from '../web/measurement-tag.ts';
+import { createWebPlayerHost } from '../web/player-host.ts';
+import { createCapacitorAds } from './ads.ts';
+import { createCapacitorAnalytics } from './analytics.ts';
+import { createCapacitorDevice } from './device.ts';
+
+/** The Android build: the native plugins for the device, ads and analytics, web code for the rest. */
+export async function createCapacitorPlatform(win: Window, settings: Settings): Promise<Platform> {
+  return {
+    device: await createCapacitorDevice(win),
+    ads: createCapacitorAds(),
+    analytics: createCapacitorAnalytics(),
+    measurement: createWebMeasurementTag(win, settings),
+    player: createWebPlayerHost(win, settings),
+    http: createFetchHttp(win),
+  };
+}

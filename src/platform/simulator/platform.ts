@@ -1,0 +1,169 @@
+import type { Settings } from '../../settings.ts';
+import type { AnalyticsTracker, MeasurementParams, Platform } from '../ports.ts';
+import { createFetchHttp } from '../web/fetch-http.ts';
+import { createWebMeasurementTag } from '../web/measurement-tag.ts';
+import { createWebPlayerHost } from '../web/player-host.ts';
+import { type AdKind, type AdMode, type AdRequest, createFakeAdNetwork } from './ad-network.ts';
+import { createSimulatedDevice, type DeviceRecords, type ReloadKind } from './device.ts';
+import { showShareSheet } from './share-sheet.ts';
+
+/**
+ * `window.simulator`: the phone, the ad network and the analytics service of
+ * the browser build, driven by hand or by the browser tests.
+ *
+ * Device:
+ * - `deviceReady()` fires the device-ready event (once; later calls do nothing).
+ * - `pause()` sends the app to the background; `resume(afterSeconds = 0)` first
+ *   moves the device clock on by that many seconds, then brings the app back.
+ * - `back()` presses the hardware back button.
+ * - `connection(type)` sets the connection type: 'wifi' at start, 'none' for no connection.
+ * - `rotate(angle)` turns the phone to 0, 180, 90 or -90 degrees; the app hears
+ *   of it only while the orientation is unlocked, as on a phone whose portrait
+ *   lock holds (unlocking then turns the screen to the angle the phone is held at).
+ *
+ * Ad network:
+ * - `ads.mode('load' | 'fail' | 'silent', kind?)` answers the next requests of
+ *   `kind` ('interstitial' or 'banner', both when left out): load and show, fail
+ *   to load, or never answer. Both load at start.
+ * - `ads.dismiss()` closes the interstitial, as its close control does, and fires the dismissed event.
+ *
+ * Analytics: `analytics.available(flag)` makes the tracker present or missing (present at start).
+ *
+ * Records, read at any time: `ads.requests` ({ kind, adUnit } per request),
+ * `analytics.views` (screen names), `analytics.starts` (property ids),
+ * `measurement.records` (the parameters of every record), `shares` and
+ * `browserOpens` (addresses), `statusBar` ('shown' | 'hidden'),
+ * `orientation` ('portrait' | 'unlocked'), `splash` ('shown' | 'hidden') and
+ * `reloads` ('reload' | 'fresh' per reload of the start page, kept across the
+ * reloads of this browser tab).
+ *
+ * With `?auto` in the page address the device is ready at once, so the app
+ * starts by itself with the interstitial.
+ */
+export interface SimulatorControl {
+  deviceReady(): void;
+  pause(): void;
+  resume(afterSeconds?: number): void;
+  back(): void;
+  connection(type: string): void;
+  rotate(angle: number): void;
+  readonly ads: {
+    mode(mode: AdMode, kind?: AdKind): void;
+    dismiss(): void;
+    readonly requests: readonly AdRequest[];
+  };
+  readonly analytics: {
+    available(flag: boolean): void;
+    readonly views: readonly string[];
+    readonly starts: readonly string[];
+  };
+  readonly measurement: { readonly records: readonly MeasurementParams[] };
+  readonly shares: readonly string[];
+  readonly browserOpens: readonly string[];
+  readonly statusBar: 'shown' | 'hidden';
+  readonly orientation: 'portrait' | 'unlocked';
+  readonly splash: 'shown' | 'hidden';
+  readonly reloads: readonly ReloadKind[];
+}
+
+/** Session storage entry that carries the record of reloads over to the reloaded page. */
+const RELOADS_ENTRY = 'brivolo.simulator.reloads';
+
+function storedReloads(win: Window): ReloadKind[] {
+  try {
+    const stored: unknown = JSON.parse(win.sessionStorage.getItem(RELOADS_ENTRY) ?? '[]');
+    return Array.isArray(stored) ? stored.filter((kind) => kind === 'reload' || kind === 'fresh') : [];
+  } catch {
+    return [];
+  }
+}
+
+function storeReloads(win: Window, reloads: readonly ReloadKind[]): void {
+  try {
+    win.sessionStorage.setItem(RELOADS_ENTRY, JSON.stringify(reloads));
+  } catch {
+    // Without session storage the record starts over with each page.
+  }
+}
+
+function createFakeAnalytics(): { tracker: AnalyticsTracker; control: SimulatorControl['analytics'] } {
+  const views: string[] = [];
+  const starts: string[] = [];
+  let present = true;
+  return {
+    tracker: {
+      available: () => present,
+      start(propertyId) {
+        if (present) starts.push(propertyId);
+      },
+      trackView(name) {
+        if (present) views.push(name);
+      },
+    },
+    control: {
+      available(flag) {
+        present = flag;
+      },
+      views,
+      starts,
+    },
+  };
+}
+
+export function createSimulatorPlatform(win: Window, settings: Settings): Platform {
+  const records: DeviceRecords = {
+    shares: [],
+    browserOpens: [],
+    statusBar: 'shown',
+    orientation: 'portrait',
+    splash: 'shown',
+    reloads: storedReloads(win),
+  };
+  const { device, controls } = createSimulatedDevice({
+    win,
+    records,
+    showShareSheet: (url) => showShareSheet(win.document, url),
+    rememberReloads: (reloads) => storeReloads(win, reloads),
+  });
+  const adNetwork = createFakeAdNetwork(win);
+  const analytics = createFakeAnalytics();
+  const webTag = createWebMeasurementTag(win, settings);
+  const measurementRecords: MeasurementParams[] = [];
+
+  const simulator: SimulatorControl = {
+    ...controls,
+    ads: adNetwork.controls,
+    analytics: analytics.control,
+    measurement: { records: measurementRecords },
+    shares: records.shares,
+    browserOpens: records.browserOpens,
+    get statusBar() {
+      return records.statusBar;
+    },
+    get orientation() {
+      return records.orientation;
+    },
+    get splash() {
+      return records.splash;
+    },
+    reloads: records.reloads,
+  };
+  (win as Window & { simulator?: SimulatorControl }).simulator = simulator;
+
+  if (new URLSearchParams(win.location.search).has('auto')) controls.deviceReady();
+
+  return {
+    device,
+    ads: adNetwork.sdk,
+    analytics: analytics.tracker,
+    measurement: {
+      ...webTag,
+      record(params, features) {
+        measurementRecords.push({ ...params });
+        webTag.record(params, features);
+      },
+    },
+    player: createWebPlayerHost(win, settings),
+    http: createFetchHttp(win),
+  };
+}

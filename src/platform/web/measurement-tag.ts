@@ -1,0 +1,51 @@
+import type { Settings } from '../../settings.ts';
+import { TAG_FRAME_CLASS, TAG_GLOBAL, TAG_PATHS } from '../outside-paths.ts';
+import type { MeasurementFeatures, MeasurementParams, MeasurementTag } from '../ports.ts';
+
+interface TagScript {
+  create(params: MeasurementParams, features: MeasurementFeatures): { record(): { post(): unknown } };
+}
+
+function tagScript(win: Window): TagScript | undefined {
+  const tag = (win as unknown as Record<string, Partial<TagScript> | undefined>)[TAG_GLOBAL];
+  return typeof tag?.create === 'function' ? (tag as TagScript) : undefined;
+}
+
+/** The audience-measurement tag as the measurement service's script defines it on the page. */
+export function createWebMeasurementTag(win: Window, settings: Settings): MeasurementTag {
+  const doc = win.document;
+  let script: HTMLScriptElement | undefined;
+
+  return {
+    loadScript() {
+      if (script) return;
+      const added = doc.createElement('script');
+      added.src = new URL(settings.measurementHost + TAG_PATHS.script, win.location.href).href;
+      // A script that failed (no connection yet) is tried again the next time a screen asks.
+      added.addEventListener('error', () => {
+        added.remove();
+        if (script === added) script = undefined;
+      });
+      script = added;
+      doc.head.append(added);
+    },
+
+    available() {
+      return tagScript(win) !== undefined;
+    },
+
+    removeStorageFrames() {
+      for (const frame of doc.querySelectorAll(`iframe.${TAG_FRAME_CLASS}`)) frame.remove();
+    },
+
+    record(params, features) {
+      try {
+        const posted = tagScript(win)?.create(params, features).record().post();
+        // The service's answer is never looked at, nor its failure.
+        Promise.resolve(posted).catch(() => undefined);
+      } catch {
+        // The tag is outside the app; a failing record changes nothing on the screen.
+      }
+    },
+  };
+}

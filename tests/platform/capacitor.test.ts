@@ -1,0 +1,331 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+/** A plugin's listener registry, as the native side would fire it. */
+const plugins = vi.hoisted(() => {
+  const listeners = new Map<string, Array<(data?: unknown) => void>>();
+  const addListener = vi.fn(async (event: string, handler: (data?: unknown) => void) => {
+    listeners.set(event, [...(listeners.get(event) ?? []), handler]);
+    return { remove: async () => undefined };
+  });
+  const fire = (event: string, data?: unknown) => {
+    for (const handler of listeners.get(event) ?? []) handler(data);
+  };
+  const resolved = () => vi.fn(async (..._args: unknown[]): Promise<unknown> => undefined);
+  return {
+    listeners,
+    fire,
+    available: new Set<string>(['AdMob', 'FirebaseAnalytics']),
+    App: { addListener },
+    Network: {
+      addListener,
+      getStatus: vi.fn(async (): Promise<unknown> => ({ connected: true, connectionType: 'wifi' })),
+    },
+    SplashScreen: { hide: resolved() },
+    StatusBar: { show: resolved(), hide: resolved() },
+    ScreenOrientation: { addListener, lock: resolved(), unlock: resolved() },
+    Share: { share: resolved() },
+    Browser: { open: resolved() },
+    AdMob: {
+      addListener,
+      initialize: resolved(),
+      prepareInterstitial: resolved(),
+      showInterstitial: resolved(),
+      showBanner: resolved(),
+      removeBanner: resolved(),
+      hideBanner: resolved(),
+    },
+    FirebaseAnalytics: { setScreenName: resolved(), setCollectionEnabled: resolved() },
+  };
+});
+
+vi.mock('@capacitor/core', () => ({
+  Capacitor: { isPluginAvailable: (name: string) => plugins.available.has(name) },
+}));
+vi.mock('@capacitor/app', () => ({ App: plugins.App }));
+vi.mock('@capacitor/network', () => ({ Network: plugins.Network }));
+vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: plugins.SplashScreen }));
+vi.mock('@capacitor/status-bar', () => ({ StatusBar: plugins.StatusBar }));
+vi.mock('@capacitor/screen-orientation', () => ({ ScreenOrientation: plugins.ScreenOrientation }));
+vi.mock('@capacitor/share', () => ({ Share: plugins.Share }));
+vi.mock('@capacitor/browser', () => ({ Browser: plugins.Browser }));
+vi.mock('@capacitor-community/firebase-analytics', () => ({ FirebaseAnalytics: plugins.FirebaseAnalytics }));
+vi.mock('@capacitor-community/admob', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@capacitor-community/admob')>()),
+  AdMob: plugins.AdMob,
+}));
+
+const { BannerAdPluginEvents, BannerAdPosition, BannerAdSize, InterstitialAdPluginEvents } = await import(
+  '@capacitor-community/admob'
+);
+const { angleOf, createCapacitorDevice } = await import('../../src/platform/capacitor/device.ts');
+const { createCapacitorAds } = await import('../../src/platform/capacitor/ads.ts');
+const { createCapacitorAnalytics } = await import('../../src/platform/capacitor/analytics.ts');
+const { createCapacitorPlatform } = await import('../../src/platform/capacitor/platform.ts');
+const { defaultSettings } = await import('../../src/settings.ts');
+
+/** Lets the plugin calls that wait on one another settle. */
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+function fakePage(readyState: DocumentReadyState = 'complete') {
+  const load: Array<() => void> = [];
+  const location = {
+    pathname: '/index.html',
+    search: '?x=1',
+    hash: '#!/taxonomy/3',
+    reload: vi.fn(),
+    replace: vi.fn(),
+  };
+  const win = {
+    document: { readyState },
+    location,
+    addEventListener: (event: string, handler: () => void) => {
+      if (event === 'load') load.push(handler);
+    },
+  } as unknown as Window;
+  const loaded = () => {
+    for (const handler of load) handler();
+  };
+  return { win, location, loaded };
+}
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  plugins.listeners.clear();
+  plugins.available.clear();
+  plugins.available.add('AdMob').add('FirebaseAnalytics');
+  plugins.Network.getStatus.mockResolvedValue({ connected: true, connectionType: 'wifi' });
+  plugins.AdMob.initialize.mockResolvedValue(undefined);
+  plugins.AdMob.showBanner.mockResolvedValue(undefined);
+});
+
+describe('native device bridge', () => {
+  it.each([
+    [{ connected: true, connectionType: 'wifi' }, 'wifi'],
+    [{ connected: true, connectionType: 'cellular' }, 'cellular'],
+    [{ connected: false, connectionType: 'none' }, 'none'],
+    [{ connected: false, connectionType: 'wifi' }, 'none'],
+    [{ connected: true, connectionType: 'none' }, 'unknown'],
+  ])('reads %o as %s', async (status, type) => {
+    plugins.Network.getStatus.mockResolvedValue(status);
+    const device = await createCapacitorDevice(fakePage().win);
+    expect(device.connectionType()).toBe(type);
+  });
+
+  it('keeps the connection type current and counts an unreadable one as connected', async () => {
+    plugins.Network.getStatus.mockRejectedValue(new Error('not implemented'));
+    const device = await createCapacitorDevice(fakePage().win);
+    expect(device.connectionType()).toBe('unknown');
+    plugins.fire('networkStatusChange', { connected: false, connectionType: 'none' });
+    expect(device.connectionType()).toBe('none');
+    plugins.fire('networkStatusChange', { connected: true, connectionType: 'cellular' });
+    expect(device.connectionType()).toBe('cellular');
+  });
+
+  it('is ready once the page has loaded', async () => {
+    const page = fakePage('interactive');
+    const device = await createCapacitorDevice(page.win);
+    const ready = vi.fn();
+    device.onReady(ready);
+    expect(ready).not.toHaveBeenCalled();
+    page.loaded();
+    expect(ready).toHaveBeenCalledTimes(1);
+    const later = vi.fn();
+    (await createCapacitorDevice(fakePage('complete').win)).onReady(later);
+    expect(later).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['backButton', 'onBackButton'],
+    ['pause', 'onPause'],
+    ['resume', 'onResume'],
+  ] as const)('passes the app event %s to its handler', async (event, register) => {
+    const device = await createCapacitorDevice(fakePage().win);
+    const handler = vi.fn();
+    device[register](handler);
+    plugins.fire(event, { canGoBack: false });
+    expect(handler).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['portrait-primary', 0],
+    ['portrait-secondary', 180],
+    ['landscape-primary', 90],
+    ['landscape-secondary', -90],
+  ] as const)('turns %s into %i degrees', async (type, angle) => {
+    expect(angleOf(type)).toBe(angle);
+    const device = await createCapacitorDevice(fakePage().win);
+    const handler = vi.fn();
+    device.onOrientationChange(handler);
+    plugins.fire('screenOrientationChange', { type });
+    expect(handler).toHaveBeenCalledWith(angle);
+  });
+
+  it('locks portrait, unlocks, hides the splash, opens the browser and the share sheet with the address alone', async () => {
+    const device = await createCapacitorDevice(fakePage().win);
+    device.lockPortrait();
+    device.unlockOrientation();
+    device.hideSplash();
+    device.openInAppBrowser('https://www.example.org/');
+    device.share('https://www.brivolo.example/video/1');
+    expect(plugins.ScreenOrientation.lock).toHaveBeenCalledWith({ orientation: 'portrait' });
+    expect(plugins.ScreenOrientation.unlock).toHaveBeenCalled();
+    expect(plugins.SplashScreen.hide).toHaveBeenCalled();
+    expect(plugins.Browser.open).toHaveBeenCalledWith({ url: 'https://www.example.org/' });
+    expect(plugins.Share.share).toHaveBeenCalledWith({ url: 'https://www.brivolo.example/video/1' });
+  });
+
+  it('swallows a cancelled share sheet and a failing orientation lock', async () => {
+    plugins.Share.share.mockRejectedValueOnce(new Error('Share canceled'));
+    plugins.ScreenOrientation.lock.mockRejectedValueOnce(new Error('not supported'));
+    const device = await createCapacitorDevice(fakePage().win);
+    device.share('https://www.brivolo.example/video/1');
+    device.lockPortrait();
+    await settle();
+  });
+
+  it('lets the status bar calls report their failure to the caller', async () => {
+    plugins.StatusBar.hide.mockRejectedValueOnce(new Error('no status bar'));
+    const device = await createCapacitorDevice(fakePage().win);
+    await expect(device.hideStatusBar()).rejects.toThrow('no status bar');
+    await expect(device.showStatusBar()).resolves.toBeUndefined();
+  });
+
+  it.each([
+    [true, 'replace'],
+    [false, 'reload'],
+  ] as const)('reload(%s) uses location.%s, a fresh load without the hash', async (fresh, method) => {
+    const page = fakePage();
+    (await createCapacitorDevice(page.win)).reload(fresh);
+    expect(page.location[method]).toHaveBeenCalledTimes(1);
+    if (fresh) expect(page.location.replace).toHaveBeenCalledWith('/index.html?x=1');
+  });
+});
+
+describe('native ad SDK', () => {
+  function adsWithEvents() {
+    const ads = createCapacitorAds();
+    const events: string[] = [];
+    ads.listen((event) => events.push(event));
+    return { ads, events };
+  }
+
+  it.each([
+    [InterstitialAdPluginEvents.Loaded, 'loaded'],
+    [InterstitialAdPluginEvents.FailedToLoad, 'failed'],
+    [InterstitialAdPluginEvents.Dismissed, 'dismissed'],
+    [BannerAdPluginEvents.Loaded, 'loaded'],
+    [BannerAdPluginEvents.FailedToLoad, 'failed'],
+    [BannerAdPluginEvents.Closed, 'dismissed'],
+  ])('reports the plugin event %s as %s', (pluginEvent, event) => {
+    const { events } = adsWithEvents();
+    plugins.fire(pluginEvent);
+    expect(events).toEqual([event]);
+  });
+
+  it.each([
+    [BannerAdPluginEvents.SizeChanged],
+    [BannerAdPluginEvents.AdImpression],
+    [InterstitialAdPluginEvents.Showed],
+  ])('ignores the plugin event %s', (pluginEvent) => {
+    const { events } = adsWithEvents();
+    plugins.fire(pluginEvent);
+    expect(events).toEqual([]);
+  });
+
+  it('prepares the interstitial once the SDK has started, and shows it as soon as it has loaded', async () => {
+    const { ads } = adsWithEvents();
+    ads.requestInterstitial('/1/app/brivolo/homepage/Overlay');
+    await settle();
+    expect(plugins.AdMob.initialize).toHaveBeenCalled();
+    expect(plugins.AdMob.prepareInterstitial).toHaveBeenCalledWith({
+      adId: '/1/app/brivolo/homepage/Overlay',
+    });
+    plugins.fire(InterstitialAdPluginEvents.Loaded, { adUnitId: 'x' });
+    expect(plugins.AdMob.showInterstitial).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails the interstitial when the SDK cannot start', async () => {
+    plugins.AdMob.initialize.mockRejectedValue(new Error('no app id'));
+    const { ads, events } = adsWithEvents();
+    ads.requestInterstitial('/1/app/brivolo/homepage/Overlay');
+    await settle();
+    expect(events).toEqual(['failed']);
+    expect(plugins.AdMob.prepareInterstitial).not.toHaveBeenCalled();
+  });
+
+  it('requests a standard banner at the bottom centre and reports its acceptance', async () => {
+    const { ads } = adsWithEvents();
+    const accepted = vi.fn();
+    ads.requestBanner('/1/app/brivolo/homepage/Top', accepted);
+    await settle();
+    expect(plugins.AdMob.showBanner).toHaveBeenCalledWith({
+      adId: '/1/app/brivolo/homepage/Top',
+      adSize: BannerAdSize.BANNER,
+      position: BannerAdPosition.BOTTOM_CENTER,
+    });
+    expect(accepted).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refused banner request is not reported as accepted', async () => {
+    plugins.AdMob.showBanner.mockRejectedValue(new Error('refused'));
+    const { ads } = adsWithEvents();
+    const accepted = vi.fn();
+    ads.requestBanner('/1/app/brivolo/homepage/Top', accepted);
+    await settle();
+    expect(accepted).not.toHaveBeenCalled();
+  });
+
+  it('removes and hides the banner', async () => {
+    const { ads } = adsWithEvents();
+    ads.removeBanner();
+    ads.hideBanner();
+    await settle();
+    expect(plugins.AdMob.removeBanner).toHaveBeenCalledTimes(1);
+    expect(plugins.AdMob.hideBanner).toHaveBeenCalledTimes(1);
+  });
+
+  it('without the plugin is unavailable and asks nothing of it', async () => {
+    plugins.available.delete('AdMob');
+    const { ads } = adsWithEvents();
+    expect(ads.available).toBe(false);
+    ads.requestBanner('/1/app/brivolo/homepage/Top', vi.fn());
+    await settle();
+    expect(plugins.AdMob.initialize).not.toHaveBeenCalled();
+    expect(plugins.AdMob.showBanner).not.toHaveBeenCalled();
+    expect(plugins.listeners.size).toBe(0);
+  });
+});
+
+describe('native analytics tracker', () => {
+  it('tracks a screen view by name and turns collection on when started', () => {
+    const tracker = createCapacitorAnalytics();
+    expect(tracker.available()).toBe(true);
+    tracker.start('UA-1234567-1');
+    tracker.trackView('VIDEO - <em>Titolo</em>');
+    expect(plugins.FirebaseAnalytics.setCollectionEnabled).toHaveBeenCalledWith({ enabled: true });
+    expect(plugins.FirebaseAnalytics.setScreenName).toHaveBeenCalledWith({
+      screenName: 'VIDEO - <em>Titolo</em>',
+    });
+  });
+
+  it('is unavailable without the plugin', () => {
+    plugins.available.delete('FirebaseAnalytics');
+    expect(createCapacitorAnalytics().available()).toBe(false);
+  });
+});
+
+describe('native platform', () => {
+  it('puts the native adapters and the web ones together', async () => {
+    const platform = await createCapacitorPlatform(fakePage().win, defaultSettings());
+    expect(Object.keys(platform).sort()).toEqual([
+      'ads',
+      'analytics',
+      'device',
+      'http',
+      'measurement',
+      'player',
+    ]);
+    expect(platform.device.connectionType()).toBe('wifi');
+    expect(platform.ads.available).toBe(true);
+  });
+});

@@ -1,0 +1,205 @@
+import { Window as HappyWindow } from 'happy-dom';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  PLAYER_ENTRY,
+  PLAYER_REGISTRY_GLOBAL,
+  TAG_FRAME_CLASS,
+  TAG_GLOBAL,
+} from '../../src/platform/outside-paths.ts';
+import { createFetchHttp } from '../../src/platform/web/fetch-http.ts';
+import { createWebMeasurementTag } from '../../src/platform/web/measurement-tag.ts';
+import { createWebPlayerHost } from '../../src/platform/web/player-host.ts';
+import { defaultSettings } from '../../src/settings.ts';
+
+const PAGE = 'http://app.example.test/index.html';
+const settings = {
+  ...defaultSettings('http://app.example.test'),
+  playerHost: 'https://player.example.test',
+  measurementHost: 'https://census.example.test',
+};
+
+/** A page that fetches no script: a script either "loads" or fails at once, as the test chooses. */
+function page(scriptsLoad = true): Window {
+  return new HappyWindow({
+    url: PAGE,
+    settings: { disableJavaScriptFileLoading: true, handleDisabledFileLoadingAsSuccess: scriptsLoad },
+  }) as unknown as Window;
+}
+
+const scripts = (win: Window) => [...win.document.querySelectorAll('script')].map((script) => script.src);
+
+describe('fetch HTTP client', () => {
+  function clientWith(fetch: (url: string, init: RequestInit) => Promise<Response>) {
+    const fetchSpy = vi.fn(fetch);
+    return { http: createFetchHttp({ fetch: fetchSpy } as unknown as Window), fetchSpy };
+  }
+
+  it('asks for JSON with a GET that carries no cookies, and hands back any HTTP answer', async () => {
+    const { http, fetchSpy } = clientWith(async () => new Response('{"a":1}', { status: 200 }));
+    const signal = new AbortController().signal;
+    await expect(http.get('https://content.example.test/node', signal)).resolves.toEqual({
+      status: 200,
+      text: '{"a":1}',
+    });
+    const [url, init] = fetchSpy.mock.calls[0] ?? [];
+    expect(url).toBe('https://content.example.test/node');
+    expect(init).toMatchObject({
+      method: 'GET',
+      credentials: 'omit',
+      signal,
+      headers: { Accept: 'application/json' },
+    });
+  });
+
+  it.each([404, 500])('resolves an answer with status %i', async (status) => {
+    const { http } = clientWith(async () => new Response('nope', { status }));
+    await expect(http.get('https://content.example.test/x')).resolves.toEqual({ status, text: 'nope' });
+  });
+
+  it('rejects when no answer came', async () => {
+    const { http } = clientWith(async () => {
+      throw new TypeError('Failed to fetch');
+    });
+    await expect(http.get('https://content.example.test/x')).rejects.toThrow('Failed to fetch');
+  });
+
+  it('rejects once the signal has aborted', async () => {
+    const { http } = clientWith(
+      (_url, init) =>
+        new Promise((_resolve, reject) => {
+          init.signal?.addEventListener('abort', () => reject(init.signal?.reason));
+        }),
+    );
+    const controller = new AbortController();
+    const answer = http.get('https://content.example.test/x', controller.signal);
+    controller.abort(new DOMException('left', 'AbortError'));
+    await expect(answer).rejects.toThrow('left');
+  });
+});
+
+describe('embedded player host', () => {
+  it('loads the style sheet, the main script and the ads loader from the player host, once', () => {
+    const win = page();
+    const host = createWebPlayerHost(win, settings);
+    host.loadAssets();
+    host.loadAssets();
+    const sheets = [...win.document.querySelectorAll('link[rel="stylesheet"]')].map((link) =>
+      link.getAttribute('href'),
+    );
+    expect(sheets).toEqual(['https://player.example.test/player/player.css?appbrivolo']);
+    expect(scripts(win)).toEqual([
+      'https://player.example.test/player/player.js?appbrivolo_android',
+      'https://player.example.test/player/ads-loader.js',
+    ]);
+  });
+
+  const starter =
+    'https://player.example.test/player/starter.js?tid=player&sitepage=brivolo&content=12&w=360&h=201';
+
+  it('runs the starter script of the player host and resolves when it has loaded', async () => {
+    const win = page(true);
+    await expect(createWebPlayerHost(win, settings).loadStarter(starter)).resolves.toBeUndefined();
+    expect(scripts(win)).toEqual([]);
+  });
+
+  it('rejects when the starter script cannot be loaded', async () => {
+    const win = page(false);
+    await expect(createWebPlayerHost(win, settings).loadStarter(starter)).rejects.toThrow();
+    expect(scripts(win)).toEqual([]);
+  });
+
+  it.each([
+    ['another host', 'https://evil.example.test/player/starter.js?content=12'],
+    ['another scheme', 'http://player.example.test/player/starter.js?content=12'],
+    ['another path', 'https://player.example.test/player/player.js?content=12'],
+    ['a look-alike host', 'https://player.example.test.evil.example/player/starter.js'],
+    ['a script address', 'javascript:alert(1)//https://player.example.test/player/starter.js'],
+    ['a relative address', '/player/starter.js?content=12'],
+  ])('refuses a starter on %s and adds no script', async (_name, url) => {
+    const win = page();
+    await expect(createWebPlayerHost(win, settings).loadStarter(url)).rejects.toThrow();
+    expect(scripts(win)).toEqual([]);
+  });
+
+  it.each([
+    ['no registry', undefined, false],
+    ['no entry', {}, false],
+    ['an entry without dispose', { [PLAYER_ENTRY]: { pause() {}, play() {} } }, false],
+    ['a complete entry', { [PLAYER_ENTRY]: { pause() {}, play() {}, dispose() {} } }, true],
+  ])('entry() with %s', (_name, registry, found) => {
+    const win = page();
+    Object.assign(win, { [PLAYER_REGISTRY_GLOBAL]: registry });
+    expect(createWebPlayerHost(win, settings).entry() !== undefined).toBe(found);
+  });
+});
+
+describe('measurement tag', () => {
+  const params = { cid: 'demo-it', content: '0', server: 'demo-it' } as const;
+  const features = { check_cookie: 0 } as const;
+
+  it('adds the tag script from the measurement host once per page', () => {
+    const win = page();
+    const tag = createWebMeasurementTag(win, settings);
+    tag.loadScript();
+    tag.loadScript();
+    expect(scripts(win)).toEqual(['https://census.example.test/tag/census.js']);
+  });
+
+  it('tries the script again after it failed to load', async () => {
+    const win = page(false);
+    const tag = createWebMeasurementTag(win, settings);
+    tag.loadScript();
+    await vi.waitFor(() => expect(scripts(win)).toEqual([]));
+    (win as unknown as HappyWindow).happyDOM.settings.handleDisabledFileLoadingAsSuccess = true;
+    tag.loadScript();
+    tag.loadScript();
+    expect(scripts(win)).toEqual(['https://census.example.test/tag/census.js']);
+  });
+
+  it('is available once the script defined the tag, and records then posts', () => {
+    const win = page();
+    const tag = createWebMeasurementTag(win, settings);
+    expect(tag.available()).toBe(false);
+    const post = vi.fn();
+    const record = vi.fn(() => ({ post }));
+    const create = vi.fn(() => ({ record }));
+    Object.assign(win, { [TAG_GLOBAL]: { create } });
+    expect(tag.available()).toBe(true);
+    tag.record(params, features);
+    expect(create).toHaveBeenCalledWith(params, features);
+    expect(record).toHaveBeenCalledTimes(1);
+    expect(post).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the tag missing', undefined],
+    [
+      'the tag throwing',
+      {
+        create: () => {
+          throw new Error('tag broken');
+        },
+      },
+    ],
+    [
+      'the post rejecting',
+      { create: () => ({ record: () => ({ post: () => Promise.reject(new Error('offline')) }) }) },
+    ],
+  ])('swallows %s', async (_name, script) => {
+    const win = page();
+    Object.assign(win, { [TAG_GLOBAL]: script });
+    const tag = createWebMeasurementTag(win, settings);
+    expect(() => tag.record(params, features)).not.toThrow();
+    await Promise.resolve();
+  });
+
+  it('removes every storage frame and nothing else', () => {
+    const win = page();
+    win.document.body.innerHTML = `
+      <iframe class="${TAG_FRAME_CLASS}"></iframe><iframe class="${TAG_FRAME_CLASS}"></iframe>
+      <iframe class="other"></iframe><div class="${TAG_FRAME_CLASS}"></div>`;
+    createWebMeasurementTag(win, settings).removeStorageFrames();
+    expect(win.document.querySelectorAll(`.${TAG_FRAME_CLASS}`)).toHaveLength(1);
+    expect(win.document.querySelectorAll('iframe')).toHaveLength(1);
+  });
+});
