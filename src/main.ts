@@ -1,0 +1,18 @@
+import { Capacitor } from '@capacitor/core';
+import { createApp } from './app.ts';
+import type { Platform } from './platform/ports.ts';
+import { readSettings, type Settings } from './settings.ts';
+
+async function choosePlatform(settings: Settings): Promise<Platform> {
+  // Chosen once: inside the native wrapper the plugins, anywhere else the browser stand-ins.
+  if (Capacitor.isNativePlatform()) {
+    const { createCapacitorPlatform } = await import('./platform/capacitor/platform.ts');
+    return createCapacitorPlatform(window, settings);
+  }
+  const { createSimulatorPlatform } = await import('./platform/simulator/platform.ts');
+  return createSimulatorPlatform(window, settings);
+}
+
+const settings = readSettings(import.meta.env, window.location.origin);
+const app = createApp(await choosePlatform(settings), settings);
+app.shell.initialize();

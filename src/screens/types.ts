@@ -1,0 +1,21 @@
+import type { App } from '../app.ts';
+import type { Route } from '../navigation/types.ts';
+import type { Scope } from '../scope.ts';
+
+export interface ScreenContext<R extends Route = Route> {
+  readonly app: App;
+  readonly route: R;
+  /** Ends with the screen: its timers, observers and continuations. */
+  readonly scope: Scope;
+  /** The screen area (`uiview`), emptied for this screen. */
+  readonly container: HTMLElement;
+}
+
+/** A screen's controller: builds the screen into the container and runs its load. */
+export type ScreenController<R extends Route = Route> = (context: ScreenContext<R>) => void;
+
+export interface ScreenRegistry {
+  readonly home: ScreenController<Extract<Route, { name: 'home' }>>;
+  readonly taxonomy: ScreenController<Extract<Route, { name: 'taxonomy' }>>;
+  readonly taxonomy_interna: ScreenController<Extract<Route, { name: 'taxonomy_interna' }>>;
+}
