@@ -1,0 +1,136 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+
+/** The content endpoints the home screen asks. */
+const HOME_ENDPOINTS = ['home_property', 'sotravo', 'node'] as const;
+
+const tiles = (page: Page) => page.locator('#home .item[data-nid]');
+
+/** A cold start through the interstitial, up to the home screen's first tile. */
+async function coldStart(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.goto('/index.html?auto');
+  await page.locator('.sim-interstitial__close').click();
+}
+
+/** Home laid out: tiles drawn, the layout pass done and the loader gone. */
+async function homeShown(page: Page): Promise<void> {
+  await expect(tiles(page).first()).toBeVisible();
+  await expect(tiles(page).first()).toHaveAttribute('style', /height: \d+px/);
+  await expect(page.locator('.loader__')).toBeHidden();
+}
+
+async function shownNids(page: Page): Promise<string[]> {
+  return tiles(page).evaluateAll((elements) =>
+    elements.map((element) => element.getAttribute('data-nid') ?? ''),
+  );
+}
+
+for (const [width, height, tileHeight] of [
+  [360, 640, 395],
+  [412, 915, 452],
+] as const) {
+  test.describe(`on a ${width}x${height} screen`, () => {
+    test.use({ viewport: { width, height } });
+
+    test('a cold start shows the showcase and the latest videos with their pictures', async ({
+      page,
+    }, info) => {
+      await coldStart(page);
+      await homeShown(page);
+      await expect(page.locator('.home')).toHaveCSS('opacity', '1');
+      await expect(page.locator('.backEV')).toBeHidden();
+
+      const first = tiles(page).first();
+      expect(
+        await first.locator('img.success').evaluate((image: HTMLImageElement) => image.naturalWidth),
+      ).toBeGreaterThan(0);
+      await expect(first).toHaveAttribute('style', new RegExp(`height: ${tileHeight}px`));
+      await expect(page.locator('.vetrina .badge')).toHaveCount(1);
+      await expect(page.locator('.vetrina .item[data-slot="1"] .badge')).toHaveText('la puntata');
+      await expect(page.locator('.vetrina .item[data-slot="1"] .badge')).toHaveCSS(
+        'text-transform',
+        'uppercase',
+      );
+      await expect(page.locator('.ultimi-title')).toHaveText('Ultimi video');
+      await expect(page.locator('.ultimi .item').first().locator('.sotravo')).toHaveCount(1);
+
+      await page.screenshot({ path: info.outputPath(`home-${width}x${height}.png`) });
+      await page.locator('.ultimi-label').scrollIntoViewIfNeeded();
+      await expect(page.locator('.ultimi .item').first()).toBeVisible();
+      await page.screenshot({ path: info.outputPath(`home-${width}x${height}-ultimi.png`) });
+    });
+  });
+}
+
+test('coming back to home shows the same tiles without asking the content service', async ({ page, sim }) => {
+  await coldStart(page);
+  await homeShown(page);
+  const before = await shownNids(page);
+
+  await page.evaluate(() => {
+    window.location.hash = '#!/taxonomy/30100';
+  });
+  await expect(page.locator('#home')).toHaveCount(0);
+  await sim.clearRequests();
+  await page.evaluate(() => {
+    window.location.hash = '#!/';
+  });
+  await homeShown(page);
+
+  expect(await shownNids(page)).toEqual(before);
+  for (const endpoint of HOME_ENDPOINTS) expect(await sim.requests(endpoint)).toEqual([]);
+});
+
+for (const [what, endpoint, fault] of [
+  ['the home selection answers 500', 'home_property', { kind: 'status', status: 500, times: 1 }],
+  ['the home selection is not JSON inside', 'home_property', { kind: 'bad-second-decoding', times: 1 }],
+  ['the weekly show answers malformed JSON', 'sotravo', { kind: 'malformed', times: 1 }],
+  ['the videos answer 500', 'node', { kind: 'status', status: 500, times: 2 }],
+] as const) {
+  test(`when ${what}, home offers Riprova and then loads`, async ({ page, sim }) => {
+    await sim.setFault(endpoint, fault);
+    await coldStart(page);
+    await expect(page.locator('.load-error')).toContainText('Non è stato possibile caricare i contenuti.');
+    await expect(page.locator('.loader__')).toBeHidden();
+    await expect(tiles(page)).toHaveCount(0);
+
+    await page.locator('.riprova').tap();
+    await homeShown(page);
+    await expect(page.locator('.load-error')).toHaveCount(0);
+  });
+}
+
+test('a title carrying markup that runs script shows as harmless text', async ({ page }) => {
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await coldStart(page);
+  await homeShown(page);
+  const title = page.locator('.item-title', { hasText: 'Scherzi di carnevale' });
+  await expect(title).toHaveCount(1);
+  await title.scrollIntoViewIfNeeded();
+  await expect(title.locator('[onerror], script')).toHaveCount(0);
+  expect(dialogs).toEqual([]);
+});
+
+test('tiles are operable and labelled for assistive technology', async ({ page }) => {
+  await coldStart(page);
+  await homeShown(page);
+  const source = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+  await page.evaluate(source);
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(context: string): Promise<{ violations: unknown[] }> } })
+      .axe;
+    const result = await axe.run('#home');
+    return result.violations as Array<{ id: string; impact: string }>;
+  });
+  expect(violations.filter((violation) => ['serious', 'critical'].includes(violation.impact))).toEqual([]);
+  await tiles(page).first().focus();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('.contV')).toBeVisible();
+});
