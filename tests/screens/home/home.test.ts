@@ -18,14 +18,6 @@ import {
   WEEKLY_URL,
 } from './home-fixture.ts';
 
-// DOMPurify does not sanitise correctly on happy-dom, so record markup is stood in for by an
-// escaping fake that marks what went through it; the real sanitiser runs in the browser tests.
-vi.mock('../../../src/content/markup.ts', async () => {
-  const { unsafeHTML } = await import('lit-html/directives/unsafe-html.js');
-  const asText = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-  return { markup: (html?: string) => unsafeHTML(`<span class="sanitised">${asText(html ?? '')}</span>`) };
-});
-
 beforeEach(() => {
   vi.useFakeTimers();
 });
@@ -175,21 +167,25 @@ describe('tiles', () => {
     expect(tile?.getAttribute('role')).toBe('button');
   });
 
-  it('hands titles and dates to the markup sanitiser and nothing of them to the page as live markup', async () => {
-    const hostile = '<img src=x onerror="alert(1)">Titolo<script>alert(2)</script>';
+  it('keeps hostile markup in titles and dates inert', async () => {
     const catalogue = exampleCatalogue();
     catalogue.nodes = catalogue.nodes.map((raw) =>
-      raw.nid === T ? { ...raw, titolo: hostile, data: '<a href="javascript:alert(3)">oggi</a>' } : raw,
+      raw.nid === T
+        ? {
+            ...raw,
+            titolo: '<img src=x onerror="alert(1)"><em>Titolo</em><script>alert(2)</script>',
+            data: '<a href="javascript:alert(3)">oggi</a>',
+          }
+        : raw,
     );
     const home = homeApp(catalogue);
     home.visit();
     await settle();
-    const tile = home.tiles(LATEST)[1];
-    expect(tile?.querySelector('.item-title .sanitised')?.textContent).toBe(hostile);
-    expect(tile?.querySelector('.item-date .sanitised')).not.toBeNull();
-    expect(
-      tile?.querySelector('.item-band script, .item-band img:not(.item-arrow), .item-band a'),
-    ).toBeNull();
+    const band = home.tiles(LATEST)[1]?.querySelector('.item-band');
+    expect(band?.querySelector('.item-title')?.textContent).toBe('Titolo');
+    expect(band?.querySelector('.item-title em')).not.toBeNull();
+    expect(band?.querySelector('.item-date')?.textContent).toBe('oggi');
+    expect(band?.querySelectorAll('script, [onerror], [href^="javascript"]')).toHaveLength(0);
   });
 });
 
