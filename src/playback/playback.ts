@@ -145,6 +145,8 @@ export function createPlayback(app: App): Playback {
         if (current === opening) loadStarter(opening);
       });
       overlay.hidden = false;
+      // Keyboard and screen-reader users land in the overlay, not on the tile hidden beneath it.
+      overlay.querySelector<HTMLElement>('.back')?.focus({ preventScroll: true });
       app.scheduler.setTimeout(() => settleOpening(opening), SETTLE_MS);
     },
 

@@ -102,6 +102,7 @@ describe('opening the overlay', () => {
     ]);
     expect(f.overlay().querySelector('h2')?.innerHTML).toContain('Il <em>monologo</em> del lunedì');
     expect(f.overlay().querySelector('.data')?.textContent).toBe('12/03/2026');
+    expect(document.activeElement?.className).toBe('back');
   });
 
   it.each([

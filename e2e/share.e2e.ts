@@ -1,0 +1,95 @@
+import type { Page } from '@playwright/test';
+import type { SimulatorControl } from '../src/platform/simulator/platform.ts';
+import { DEFAULT_BACKOFFICE_HOST, DEFAULT_PUBLIC_HOST } from '../src/settings.ts';
+import { expect, test } from './fixtures.ts';
+
+type SimulatedWindow = Window & { simulator: SimulatorControl; shareUrl?: unknown };
+
+/** Reads or drives `window.simulator` in the page. */
+async function sim<T>(page: Page, use: (simulator: SimulatorControl) => T): Promise<T> {
+  const simulator = await page.evaluateHandle(() => (window as unknown as SimulatedWindow).simulator);
+  return simulator.evaluate(use);
+}
+
+/** A cold start through the interstitial to a home screen with its tiles, then the clock held still. */
+async function openHome(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.goto('/?auto');
+  await page.locator('.sim-interstitial__close').click();
+  await expect(page.locator('#home .item[data-nid]').first()).toBeVisible();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+}
+
+/** Opens the tile at `index`, lets the overlay settle and returns the address the player reported. */
+async function openTile(page: Page, index: number): Promise<string> {
+  await page.evaluate(() => {
+    (window as unknown as SimulatedWindow).shareUrl = undefined;
+  });
+  await page.locator('#home .item[data-nid]').nth(index).tap();
+  await expect(page.locator('.contV')).toBeVisible();
+  await page.clock.runFor(1000);
+  const reported = () => page.evaluate(() => (window as unknown as SimulatedWindow).shareUrl);
+  await expect.poll(reported).toEqual(expect.any(String));
+  return (await reported()) as string;
+}
+
+/** Where the address must land: the public host, same path, the public site's scheme for bare paths. */
+function publicAddress(raw: string): string {
+  const scheme = raw.startsWith('http://') ? 'http' : 'https';
+  const path = raw.replace(/^https?:\/\/[^/]+/, '').replace(/^\//, '');
+  return `${scheme}://${DEFAULT_PUBLIC_HOST}/${path}`;
+}
+
+function formOf(raw: string): string {
+  if (!raw.includes('http')) return raw.startsWith('/') ? 'path from the root' : 'relative path';
+  if (raw.includes(`${DEFAULT_BACKOFFICE_HOST}:8080`)) return 'back office with port';
+  if (raw.includes(DEFAULT_BACKOFFICE_HOST)) return 'back office';
+  return 'public';
+}
+
+test('the caption share control pauses the video and opens the share sheet with the public address', async ({
+  page,
+}) => {
+  await openHome(page);
+  const raw = await openTile(page, 0);
+
+  await page.locator('.contV .shares').tap();
+  await expect(page.locator('.sim-share__url')).toHaveText(publicAddress(raw));
+  expect(await sim(page, (s) => s.shares)).toEqual([publicAddress(raw)]);
+  expect(await page.locator('.contV video').evaluate((video: HTMLVideoElement) => video.paused)).toBe(true);
+});
+
+test("the player's own share control shares the same address", async ({ page }) => {
+  await openHome(page);
+  await openTile(page, 0);
+
+  await page.locator('.contV .shares').tap();
+  await page.locator('.sim-share__close').click();
+  // The player's toolbar sits behind the page by now; its control still takes a click.
+  await page.locator('.toolbar-top-brivolo .share').dispatchEvent('click');
+  const shares = await sim(page, (s) => s.shares);
+  expect(shares).toHaveLength(2);
+  expect(shares[1]).toBe(shares[0]);
+});
+
+test('every form of address the player reports is shared on the public site', async ({ page }) => {
+  await openHome(page);
+  const tiles = await page.locator('#home .item[data-nid]').count();
+  const seen = new Map<string, string>();
+  for (let index = 0; index < tiles && seen.size < 5; index += 1) {
+    const raw = await openTile(page, index);
+    await page.locator('.contV .shares').tap();
+    await expect(page.locator('.sim-share__url')).toHaveText(publicAddress(raw));
+    seen.set(formOf(raw), raw);
+    await page.locator('.sim-share__close').click();
+    await sim(page, (s) => s.back());
+    await expect(page.locator('.contV')).toBeHidden();
+  }
+  expect([...seen.keys()].sort()).toEqual([
+    'back office',
+    'back office with port',
+    'path from the root',
+    'public',
+    'relative path',
+  ]);
+});
