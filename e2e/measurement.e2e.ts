@@ -1,0 +1,81 @@
+import type { Page } from '@playwright/test';
+import type { SimulatorControl } from '../src/platform/simulator/platform.ts';
+import { defaultSettings } from '../src/settings.ts';
+import { expect, test } from './fixtures.ts';
+
+type SimulatedWindow = Window & { simulator: SimulatorControl };
+
+/** The configured identifiers of a build without overrides, as the e2e run makes it. */
+const settings = defaultSettings();
+const PARAMS = { cid: settings.measurementClientId, content: '0', server: settings.measurementServerKey };
+
+async function sim<T>(page: Page, use: (simulator: SimulatorControl) => T): Promise<T> {
+  const simulator = await page.evaluateHandle(() => (window as unknown as SimulatedWindow).simulator);
+  return simulator.evaluate(use);
+}
+
+const views = (page: Page) => sim(page, (s) => [...s.analytics.views]);
+const starts = (page: Page) => sim(page, (s) => [...s.analytics.starts]);
+const records = (page: Page) => sim(page, (s) => [...s.measurement.records]);
+
+async function startApp(page: Page, beforeReady?: (simulator: SimulatorControl) => void): Promise<void> {
+  await page.clock.install();
+  await page.goto('/');
+  if (beforeReady) await sim(page, beforeReady);
+  await sim(page, (s) => s.deviceReady());
+  await page.locator('.sim-interstitial__close').click();
+  await expect(page.locator('#home')).toBeAttached();
+}
+
+async function goMenu(page: Page, locate: (page: Page) => ReturnType<Page['locator']>): Promise<void> {
+  await page.locator('.navbar-toggle').tap();
+  await expect(page.locator('.navmenu')).toHaveClass(/canvas-slid/);
+  await locate(page).tap();
+}
+
+test('home starts the tracker, sends "Home" and makes one record with the configured parameters', async ({
+  page,
+}) => {
+  await startApp(page);
+  await expect.poll(() => views(page)).toEqual(['Home']);
+  expect(await starts(page)).toEqual([settings.analyticsPropertyId]);
+  await expect.poll(() => records(page)).toEqual([PARAMS]);
+});
+
+test('every entry to home starts the tracker again, sends "Home" again and records again', async ({
+  page,
+}) => {
+  await startApp(page);
+  await expect.poll(() => records(page)).toHaveLength(1);
+  for (let visit = 0; visit < 2; visit += 1) {
+    await goMenu(page, (p) => p.locator('.navmenu-nav a').nth(1));
+    await expect(page.locator('.placeholder-screen')).toBeAttached();
+    await goMenu(page, (p) => p.locator('.navmenu-nav a').first());
+    await expect(page.locator('#home')).toBeAttached();
+  }
+  await expect.poll(() => views(page)).toEqual(['Home', 'Home', 'Home']);
+  await expect.poll(() => starts(page)).toHaveLength(3);
+  await expect.poll(() => records(page)).toHaveLength(3);
+});
+
+test('home waits for a tracker that comes late and sends "Home" once it is there', async ({ page }) => {
+  await startApp(page, (s) => s.analytics.available(false));
+  await page.clock.runFor(2000);
+  expect(await views(page)).toEqual([]);
+  await sim(page, (s) => s.analytics.available(true));
+  await expect.poll(() => views(page)).toEqual(['Home']);
+  expect(await starts(page)).toEqual([settings.analyticsPropertyId]);
+});
+
+test('a tag that failed to load is loaded by the next screen, and the waiting home record is made then', async ({
+  page,
+  sim: simulator,
+}) => {
+  simulator.setFault('tag', { kind: 'status', status: 503, times: 1 });
+  await startApp(page);
+  await page.clock.runFor(1000);
+  expect(await records(page)).toEqual([]);
+  await goMenu(page, (p) => p.locator('.navmenu-nav a').nth(1));
+  await expect(page.locator('.placeholder-screen')).toBeAttached();
+  await expect.poll(() => records(page)).toEqual([PARAMS]);
+});

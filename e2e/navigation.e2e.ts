@@ -1,0 +1,186 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Page } from '@playwright/test';
+import type { SimulatorControl } from '../src/platform/simulator/platform.ts';
+import { expect, test } from './fixtures.ts';
+
+type SimulatedWindow = Window & { simulator: SimulatorControl };
+
+interface Term {
+  tid: number | string;
+  name: string;
+  weight: number | string;
+}
+
+const TERMS = '/appbr/taxonomy_term/?parameters[vid]=13&parameters[parent]=';
+const ROOT_TID = '25457';
+
+/** The sections the simulator serves, in the order the menu must list them. */
+async function sectionsByWeight(page: Page): Promise<Term[]> {
+  const byWeight = (terms: Term[]) =>
+    terms
+      .map((term, index) => ({ term, index, weight: Number.parseInt(String(term.weight), 10) }))
+      .sort((a, b) => a.weight - b.weight || a.index - b.index)
+      .map(({ term }) => term);
+  const top = byWeight(await (await page.request.get(TERMS + ROOT_TID)).json());
+  const main = top[0];
+  if (main === undefined) throw new Error('the simulator serves no top-level term');
+  return byWeight(await (await page.request.get(TERMS + String(main.tid))).json());
+}
+
+async function openHome(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.goto('/?auto');
+  await page.locator('.sim-interstitial__close').click();
+  await expect(page.locator('#home')).toBeAttached();
+}
+
+async function openMenu(page: Page): Promise<void> {
+  await page.locator('.navbar-toggle').tap();
+  await expect(page.locator('.navmenu')).toHaveClass(/canvas-slid/);
+}
+
+const hash = (page: Page) => page.evaluate(() => location.hash);
+const hardwareBack = (page: Page) =>
+  page.evaluate(() => (window as unknown as SimulatedWindow).simulator.back());
+const entry = (page: Page, name: string) => page.locator('.navmenu-nav a', { hasText: name }).first();
+
+test('the menu opens at a touch and lists home, the sections by weight, the episodes and the weekly show', async ({
+  page,
+}) => {
+  const sections = await sectionsByWeight(page);
+  await openHome(page);
+  await openMenu(page);
+  await expect(page.locator('.navmenu')).toHaveClass(/\bin\b/);
+  await expect(page.locator('body')).toHaveClass(/canvas-slid/);
+  await expect(page.locator('.navmenu-nav a')).toHaveText(
+    ['HOME', ...sections.map((s) => s.name), 'puntate'],
+    {
+      ignoreCase: true,
+    },
+  );
+  await expect(page.locator('.navmenu-nav > li').last().locator('img')).toBeVisible();
+  await expect(page.locator('.navmenu-nav > li.selected')).toHaveCount(1);
+  await expect(page.locator('.navmenu-nav > li').first()).toHaveClass(/selected/);
+  await page.screenshot({ path: test.info().outputPath('menu-360x640.png') });
+
+  await page.locator('.navbar-toggle').tap();
+  await expect(page.locator('.navmenu')).not.toHaveClass(/canvas-slid/);
+  await expect(page.locator('body')).not.toHaveClass(/canvas-slid/);
+});
+
+test('a section tapped in the menu opens with the back control; back and the hardware back return', async ({
+  page,
+}) => {
+  const [first, second] = await sectionsByWeight(page);
+  if (first === undefined || second === undefined)
+    throw new Error('the simulator serves fewer than two sections');
+  await openHome(page);
+  await expect(page.locator('.backEV')).toBeHidden();
+
+  await openMenu(page);
+  await entry(page, first.name).tap();
+  await expect(page.locator('.navmenu')).not.toHaveClass(/canvas-slid/);
+  expect(await hash(page)).toBe(`#!/taxonomy/${first.tid}`);
+  await expect(page.locator('.placeholder-id')).toHaveText(String(first.tid));
+  await expect(page.locator('.backEV')).toBeVisible();
+  await expect(page.locator('.loader__')).toBeHidden();
+  await expect(page.locator('.navmenu-nav > li.selected a')).toHaveText(first.name);
+
+  await openMenu(page);
+  await entry(page, second.name).tap();
+  await expect(page.locator('.placeholder-id')).toHaveText(String(second.tid));
+  await expect(page.locator('.backEV')).toBeVisible();
+
+  await page.locator('.backEV').tap();
+  await expect(page.locator('.placeholder-id')).toHaveText(String(first.tid));
+  expect(await hash(page)).toBe(`#!/taxonomy/${first.tid}`);
+
+  await hardwareBack(page);
+  await expect(page.locator('#home')).toBeAttached();
+  expect(await hash(page)).toBe('#!/');
+  await expect(page.locator('.backEV')).toBeHidden();
+
+  await hardwareBack(page);
+  await expect(page.locator('.loader__')).toBeHidden();
+  expect(new URL(page.url()).pathname).toMatch(/^\/(index\.html)?$/);
+  await expect(page.locator('#home')).toBeAttached();
+});
+
+test('the weekly show’s logo entry opens its listing', async ({ page }) => {
+  await openHome(page);
+  await openMenu(page);
+  await page.locator('.navmenu-nav > li').last().locator('img').tap();
+  await expect(page.locator('.placeholder-parent')).toHaveText('-2');
+  expect(await hash(page)).toBe('#!/taxonomy_interna/59515/parent/-2');
+  await expect(page.locator('.navmenu-nav > li.selected')).toHaveCount(0);
+});
+
+test('a location that names no screen shows home in its place', async ({ page }) => {
+  await page.clock.install();
+  await page.goto('/?auto#!/taxonomy/12a');
+  await page.locator('.sim-interstitial__close').click();
+  await expect(page.locator('#home')).toBeAttached();
+  expect(await hash(page)).toBe('#!/');
+});
+
+test('the search panel slides over the whole screen and away again', async ({ page }) => {
+  await openHome(page);
+  await page.locator('.lens').tap();
+  const panel = page.locator('#ricerca');
+  await expect(panel).toHaveClass(/active/);
+  await expect(page.locator('.search-field')).toBeFocused();
+  await expect(page.locator('.lensInput')).toBeHidden();
+  await expect(panel).toHaveCSS('transform', 'none');
+  const box = await panel.boundingBox();
+  expect(box).toMatchObject({ x: 0, y: 0, width: 360, height: 640 });
+  await page.screenshot({ path: test.info().outputPath('search-360x640.png') });
+
+  await page.locator('.annulla').tap();
+  await expect(panel).not.toHaveClass(/active/);
+  await expect.poll(async () => (await panel.boundingBox())?.y ?? 0).toBeLessThanOrEqual(-640);
+});
+
+test('tile images load as they come within 200 px of the screen and show their tiles', async ({ page }) => {
+  await openHome(page);
+  await expect(page.locator('#home .item img.success').first()).toBeAttached();
+  // The last tile's picture waits far below the screen; tag it, as loading takes its data-src away.
+  await page
+    .locator('#home .item img[data-src]')
+    .last()
+    .evaluate((image) => image.setAttribute('data-probe', ''));
+  const far = page.locator('#home img[data-probe]');
+  expect(await far.getAttribute('src')).toBeNull();
+  await page.clock.runFor(1000);
+  expect(await far.getAttribute('src')).toBeNull();
+
+  const top = await far.evaluate((image) => image.getBoundingClientRect().top + window.scrollY);
+  await page.evaluate((y) => window.scrollTo(0, y - window.innerHeight - 150), top);
+  await expect(far).toHaveAttribute('src', /.+/);
+  await expect(far).toHaveClass(/success/);
+  await expect(far.locator('xpath=../..')).toHaveCSS('opacity', '1');
+  await expect(page.locator('#home .home')).toHaveCSS('opacity', '1');
+});
+
+test('the navigation bar, the open menu and the open search panel pass the accessibility checks', async ({
+  page,
+}) => {
+  const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+  const violations = async (selector: string): Promise<string[]> => {
+    await page.evaluate(axeSource);
+    return page.evaluate(async (context) => {
+      const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
+      const result = await axe.run(context, { resultTypes: ['violations'] });
+      return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    }, selector);
+  };
+  await openHome(page);
+  await openMenu(page);
+  await expect(page.locator('.navmenu-nav > li')).not.toHaveCount(0);
+  expect(await violations('.navbar')).toEqual([]);
+  expect(await violations('.navmenu')).toEqual([]);
+  await page.locator('.navbar-toggle').tap();
+  await page.locator('.lens').tap();
+  await expect(page.locator('#ricerca')).toHaveClass(/active/);
+  expect(await violations('#ricerca')).toEqual([]);
+});
