@@ -65,19 +65,20 @@ for (const [width, height, tileHeight] of [
   });
 }
 
-test('coming back to home shows the same tiles without asking the content service', async ({ page, sim }) => {
+test('coming back to home from a section shows the same tiles without asking the content service', async ({
+  page,
+  sim,
+}) => {
   await coldStart(page);
   await homeShown(page);
   const before = await shownNids(page);
 
-  await page.evaluate(() => {
-    window.location.hash = '#!/taxonomy/30100';
-  });
+  await page.locator('.navbar-toggle').tap();
+  await page.locator('.navmenu-nav a').nth(1).tap();
   await expect(page.locator('#home')).toHaveCount(0);
   await sim.clearRequests();
-  await page.evaluate(() => {
-    window.location.hash = '#!/';
-  });
+  await page.locator('.navbar-toggle').tap();
+  await page.locator('.navmenu-nav a', { hasText: /^home$/i }).tap();
   await homeShown(page);
 
   expect(await shownNids(page)).toEqual(before);
