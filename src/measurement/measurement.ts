@@ -6,13 +6,13 @@ import type { Measurement } from './types.ts';
 import { HOME_VIEW } from './view-names.ts';
 
 /** How often the home screen looks for the analytics tracker... */
-export const TRACKER_CHECK_MS = 250;
+const TRACKER_CHECK_MS = 250;
 /** ...and for the measurement tag. */
-export const TAG_CHECK_MS = 100;
+const TAG_CHECK_MS = 100;
 /** How often views and records asked for while their service was missing look for it. */
-export const QUEUE_CHECK_MS = 250;
+const QUEUE_CHECK_MS = 250;
 /** Views and records kept while their service is missing; older ones are dropped first. */
-export const QUEUE_LIMIT = 20;
+const QUEUE_LIMIT = 20;
 
 const FEATURES: MeasurementFeatures = { check_cookie: 0 };
 

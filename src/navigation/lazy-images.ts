@@ -2,11 +2,11 @@ import type { App } from '../app.ts';
 import type { Scope } from '../scope.ts';
 
 /** Images start loading this far before they scroll into view. */
-export const LAZY_MARGIN = '200px';
+const LAZY_MARGIN = '200px';
 /** After a tile picture loads on home, the home list fades in this much later... */
-export const HOME_FADE_DELAY_MS = 600;
+const HOME_FADE_DELAY_MS = 600;
 /** ...over this long. */
-export const HOME_FADE_MS = 200;
+const HOME_FADE_MS = 200;
 
 type LoadImages = (scope: Scope, root: ParentNode) => void;
 

@@ -1,7 +1,7 @@
 import { html, render } from 'lit-html';
 
-export const LOAD_FAILURE_TEXT = 'Non è stato possibile caricare i contenuti.';
-export const RETRY_TEXT = 'Riprova';
+const LOAD_FAILURE_TEXT = 'Non è stato possibile caricare i contenuti.';
+const RETRY_TEXT = 'Riprova';
 
 /** What a screen area shows instead of a loader that would never stop. */
 export function renderLoadFailure(container: HTMLElement, retry: () => void): void {

@@ -12,11 +12,11 @@ export interface MenuEntry {
 }
 
 /** The weekly show's programme term, listed on its own at the end of the menu. */
-export const WEEKLY_SHOW_TID: Id = '59515';
+const WEEKLY_SHOW_TID: Id = '59515';
 
-export const HOME_ENTRY: MenuEntry = { name: 'HOME', link: 'home' };
-export const EPISODES_ENTRY: MenuEntry = { name: 'puntate', link: 'taxonomy_interna/puntate/parent/-1' };
-export const WEEKLY_SHOW_ENTRY: MenuEntry = {
+const HOME_ENTRY: MenuEntry = { name: 'HOME', link: 'home' };
+const EPISODES_ENTRY: MenuEntry = { name: 'puntate', link: 'taxonomy_interna/puntate/parent/-1' };
+const WEEKLY_SHOW_ENTRY: MenuEntry = {
   name: 'sotravo',
   link: `taxonomy_interna/${WEEKLY_SHOW_TID}/parent/-2`,
   tid: WEEKLY_SHOW_TID,

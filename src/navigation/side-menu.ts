@@ -10,7 +10,7 @@ import { byWeight, type MenuEntry, menuEntries } from './menu-entries.ts';
 import { linkToHash } from './routes.ts';
 
 /** The sections are never shown sooner than this after they were asked for. */
-export const MENU_BUILD_DELAY_MS = 1000;
+const MENU_BUILD_DELAY_MS = 1000;
 
 export interface MenuController {
   /** Fetches the taxonomy and builds the entries; runs once, when the UI starts. */
@@ -96,7 +96,7 @@ export function createMenuController(app: App, options: MenuControllerOptions): 
         top = 'done';
         app.state.main_tid_menu = main.tid;
         storeTopTerms(app.service, terms);
-        for (const term of terms) controller.loadMenu(term.tid);
+        for (const tid of firstOfEach(terms)) controller.loadMenu(tid);
       },
       () => {
         top = 'failed';
