@@ -1,0 +1,94 @@
+import type { Page } from '@playwright/test';
+import type { SimulatorControl } from '../src/platform/simulator/platform.ts';
+import { expect, test } from './fixtures.ts';
+
+type SimulatedWindow = Window & { simulator: SimulatorControl; stillTheSamePage?: boolean };
+
+/** Runs `use` on the page's `window.simulator` and brings back what it returns. */
+async function simulator<T>(page: Page, use: (control: SimulatorControl) => T): Promise<T> {
+  const handle = await page.evaluateHandle(() => (window as unknown as SimulatedWindow).simulator);
+  return handle.evaluate(use);
+}
+
+/** A cold start by itself through the interstitial to the home screen with its tiles. */
+async function openHome(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.goto('/index.html?auto');
+  await page.locator('.sim-interstitial').getByRole('button', { name: 'Chiudi' }).click();
+  await expect(page.locator('#home .item[data-nid]').first()).toBeVisible();
+}
+
+/** Marks the page, so a later look can tell whether it was loaded again. */
+async function markPage(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (window as unknown as SimulatedWindow).stillTheSamePage = true;
+  });
+}
+
+const isSamePage = (page: Page) =>
+  page.evaluate(() => (window as unknown as SimulatedWindow).stillTheSamePage === true);
+
+test('the hardware back button closes an open video and leaves the screen beneath it', async ({ page }) => {
+  await openHome(page);
+  const address = page.url();
+  await page.locator('#home .item[data-nid]').first().tap();
+  const overlay = page.locator('.contV');
+  await expect(overlay.locator('.back')).toBeVisible();
+  // Once the overlay has settled it frees the orientation; closing locks portrait again.
+  await expect.poll(() => simulator(page, (s) => s.orientation)).toBe('unlocked');
+
+  await simulator(page, (s) => s.back());
+  await expect(overlay).toBeHidden();
+  await expect(overlay.locator('.back')).toHaveCount(0);
+  expect(page.url()).toBe(address);
+  await expect(page.locator('#home')).toBeVisible();
+  expect(await simulator(page, (s) => s.orientation)).toBe('portrait');
+});
+
+test('the hardware back button on a listing goes back through the navigation', async ({ page }) => {
+  await openHome(page);
+  await page.locator('.navbar-toggle').tap();
+  const section = page.locator('.navmenu-nav a[href*="taxonomy/"]').first();
+  await section.tap();
+  await expect(page).toHaveURL(/#!\/taxonomy\/\d+$/);
+
+  await simulator(page, (s) => s.back());
+  await expect(page).toHaveURL(/#!\/$/);
+  await expect(page.locator('#home')).toBeVisible();
+});
+
+test('back from the background within ten minutes finds the app as it was', async ({ page }) => {
+  await openHome(page);
+  await markPage(page);
+  await simulator(page, (s) => {
+    s.pause();
+    s.resume(599);
+  });
+  await expect(page.locator('#home')).toBeVisible();
+  expect(await isSamePage(page)).toBe(true);
+  expect(await simulator(page, (s) => s.reloads)).toEqual([]);
+});
+
+test('after ten minutes in the background the app starts afresh at the start page, without the hash', async ({
+  page,
+}) => {
+  await openHome(page);
+  expect(new URL(page.url()).hash).not.toBe('');
+  // Held, so the fresh page can be looked at before it starts its UI again.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+
+  const navigated = page.waitForEvent('framenavigated');
+  await simulator(page, (s) => {
+    s.pause();
+    s.resume(600);
+  });
+  const frame = await navigated;
+  expect(new URL(frame.url()).hash).toBe('');
+  expect(new URL(frame.url()).search).toBe('?auto');
+  await page.waitForFunction(() => 'simulator' in window);
+  expect(await isSamePage(page)).toBe(false);
+  expect(await simulator(page, (s) => s.reloads)).toEqual(['fresh']);
+
+  await page.clock.resume();
+  await expect(page.locator('.sim-interstitial')).toBeVisible();
+});

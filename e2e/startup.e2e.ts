@@ -1,0 +1,139 @@
+import type { Page } from '@playwright/test';
+import type { SimulatorControl } from '../src/platform/simulator/platform.ts';
+import { expect, test } from './fixtures.ts';
+
+type SimulatedWindow = Window & { simulator: SimulatorControl };
+
+/** Runs `use` on the page's `window.simulator` and brings back what it returns. */
+async function simulator<T>(page: Page, use: (control: SimulatorControl) => T): Promise<T> {
+  const handle = await page.evaluateHandle(() => (window as unknown as SimulatedWindow).simulator);
+  return handle.evaluate(use);
+}
+
+/** The start page with its clock held still: nothing timed happens until the test runs the clock. */
+async function openHeld(page: Page): Promise<void> {
+  const start = new Date('2026-03-06T21:30:00Z').getTime();
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(start + 1000);
+  await page.goto('/index.html');
+  await page.waitForFunction(() => 'simulator' in window);
+}
+
+const NO_CONNECTION_TEXT = "Per vedere l'app devi avere una connessione Internet attiva.";
+
+test('a cold start with a connection shows the interstitial over the starting app, then the banner once it is closed', async ({
+  page,
+}) => {
+  await openHeld(page);
+  await simulator(page, (s) => s.deviceReady());
+  expect(await simulator(page, (s) => [s.orientation, s.splash])).toEqual(['portrait', 'hidden']);
+
+  await page.clock.runFor(499);
+  expect(await simulator(page, (s) => s.ads.requests.length)).toBe(0);
+  await page.clock.runFor(1);
+  const interstitial = page.locator('.sim-interstitial');
+  await expect(interstitial).toBeVisible();
+  await expect(interstitial).toContainText('Pubblicità');
+  // The app starts beneath the advertisement.
+  await expect(page.locator('.bg')).toBeVisible();
+  await expect(page.locator('.no-internet')).toHaveCount(0);
+
+  await page.clock.resume();
+  await interstitial.getByRole('button', { name: 'Chiudi' }).click();
+  await expect(interstitial).toHaveCount(0);
+  const banner = page.locator('.sim-banner');
+  await expect(banner).toBeVisible();
+  await expect(banner).toContainText('Pubblicità');
+  expect(await banner.boundingBox()).toMatchObject({ x: 20, y: 590, width: 320, height: 50 });
+  const requests = await simulator(page, (s) =>
+    s.ads.requests.map((request) => `${request.kind} ${request.adUnit}`),
+  );
+  expect(requests).toEqual([
+    expect.stringMatching(/^interstitial \/.+\/Overlay$/),
+    expect.stringMatching(/^banner \/.+\/Top$/),
+  ]);
+
+  await expect(page.locator('#home .item[data-nid]').first()).toBeVisible();
+  expect(await simulator(page, (s) => s.reloads)).toEqual([]);
+});
+
+test('a start without a connection waits behind the notice, then reloads and starts over once one is found', async ({
+  page,
+}) => {
+  await openHeld(page);
+  await simulator(page, (s) => {
+    s.connection('none');
+    s.deviceReady();
+  });
+  await page.clock.runFor(500);
+  const notice = page.locator('.no-internet');
+  await expect(notice).toHaveText(NO_CONNECTION_TEXT);
+  await expect(notice).toHaveCSS('position', 'fixed');
+  await expect(notice).toHaveCSS('z-index', '99999999');
+  await expect(notice).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  expect(await notice.boundingBox()).toEqual({ x: 0, y: 0, width: 360, height: 640 });
+  const text = notice.locator('.no-internet__text');
+  await expect(text).toHaveCSS('font-size', '28px');
+  await expect(text).toHaveCSS('color', 'rgb(0, 0, 0)');
+  await expect(text).toHaveCSS('text-align', 'center');
+  await expect(text).toHaveCSS('padding-left', '15px');
+  await expect(text).toHaveCSS('padding-right', '15px');
+  expect((await text.boundingBox())?.y).toBe(256);
+  expect((await notice.locator('img').boundingBox())?.width).toBe(50);
+
+  await page.clock.runFor(5000);
+  await expect(notice).toHaveCount(1);
+  expect(await simulator(page, (s) => s.ads.requests.length)).toBe(0);
+
+  await simulator(page, (s) => s.connection('wifi'));
+  const reloaded = page.waitForEvent('load');
+  await page.clock.runFor(500);
+  await reloaded;
+  await page.waitForFunction(() => 'simulator' in window);
+  expect(await simulator(page, (s) => s.reloads)).toEqual(['reload']);
+  await expect(page.locator('.no-internet')).toHaveCount(0);
+
+  // The reloaded page checks again from the start and asks for the interstitial again.
+  await simulator(page, (s) => s.deviceReady());
+  await page.clock.runFor(500);
+  await expect(page.locator('.sim-interstitial')).toBeVisible();
+});
+
+test('an interstitial that fails to load starts the app at once, with no banner', async ({ page }) => {
+  await openHeld(page);
+  await simulator(page, (s) => {
+    s.ads.mode('fail', 'interstitial');
+    s.deviceReady();
+  });
+  await page.clock.runFor(500);
+  await expect(page.locator('.bg')).toBeVisible();
+  await expect(page.locator('.sim-interstitial')).toHaveCount(0);
+
+  await page.clock.resume();
+  await expect(page.locator('#home .item[data-nid]').first()).toBeVisible();
+  await expect(page.locator('.sim-banner')).toHaveCount(0);
+  expect(await simulator(page, (s) => s.ads.requests.map((request) => request.kind))).toEqual([
+    'interstitial',
+  ]);
+});
+
+test('a silent ad network holds the start only until the bound, then the app starts without an interstitial', async ({
+  page,
+}) => {
+  await openHeld(page);
+  await simulator(page, (s) => {
+    s.ads.mode('silent');
+    s.deviceReady();
+  });
+  await page.clock.runFor(500);
+  await page.clock.runFor(7999);
+  await expect(page.locator('.bg')).toBeHidden();
+  await expect(page.locator('.loader__')).toBeVisible();
+
+  await page.clock.runFor(1);
+  await expect(page.locator('.bg')).toBeVisible();
+  await page.clock.resume();
+  await expect(page.locator('#home .item[data-nid]').first()).toBeVisible();
+  await expect(page.locator('.sim-interstitial')).toHaveCount(0);
+  await expect(page.locator('.sim-banner')).toHaveCount(0);
+});
