@@ -93,6 +93,10 @@ test('turning the phone enlarges the player and hides the banner until the next 
   await expect(page.locator('.player-fullscreen')).toBeVisible();
   await expect(page.locator('.contV .luminosa')).toHaveCSS('z-index', '10');
   await expect(page.locator('.sim-banner')).toBeHidden();
+
+  await sim(page, (s) => s.rotate(-90));
+  await expect(player).toHaveClass(/fulls/);
+  await expect(page.locator('.contV .luminosa')).toHaveCSS('z-index', '-2');
 });
 
 test('the hardware back button closes the overlay over the home screen it came from', async ({ page }) => {
