@@ -1,0 +1,34 @@
+import type { FaultEndpoint } from './faults.ts';
+
+/** What a logged request was for: an endpoint that can carry faults, the app's own files, or nothing known. */
+export type LoggedEndpoint = FaultEndpoint | 'static' | 'unknown';
+
+export interface LoggedRequest {
+  readonly endpoint: LoggedEndpoint;
+  readonly method: string;
+  /** Path and query text exactly as the request line carried them. */
+  readonly path: string;
+  /** Milliseconds since the epoch, when the request arrived. */
+  readonly time: number;
+}
+
+export interface RequestLog {
+  add(entry: LoggedRequest): void;
+  list(endpoint?: LoggedEndpoint): LoggedRequest[];
+  clear(): void;
+}
+
+/** Keeps the latest requests; the oldest go first once `limit` is reached, so a long session stays small. */
+export function createRequestLog(limit = 10_000): RequestLog {
+  let entries: LoggedRequest[] = [];
+  return {
+    add: (entry) => {
+      entries.push(entry);
+      if (entries.length > limit) entries = entries.slice(entries.length - limit);
+    },
+    list: (endpoint) => entries.filter((entry) => endpoint === undefined || entry.endpoint === endpoint),
+    clear: () => {
+      entries = [];
+    },
+  };
+}

@@ -1,0 +1,32 @@
+/**
+ * Mounts the simulator in Vite's dev and preview servers, so `npm start` serves
+ * the app and the content service on one origin. Only the simulator's own paths
+ * are answered here; everything else goes on to Vite. SIM_CATALOGUE names
+ * another catalogue file to serve.
+ */
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Connect, Plugin } from 'vite';
+import { createSimulator, isSimulatorPath, loadCatalogue, simulatorListener } from './server.ts';
+
+function simulatorMiddleware(): Connect.NextHandleFunction {
+  const file = process.env.SIM_CATALOGUE;
+  const { app } = createSimulator(file ? { catalogue: loadCatalogue(file) } : {});
+  const listener = simulatorListener(app);
+  return (request: IncomingMessage, response: ServerResponse, next: Connect.NextFunction) => {
+    const path = (request.url ?? '/').split('?', 1)[0] ?? '/';
+    if (isSimulatorPath(path)) listener(request, response);
+    else next();
+  };
+}
+
+export function simulatorPlugin(): Plugin {
+  return {
+    name: 'brivolo-simulator',
+    configureServer(server) {
+      server.middlewares.use(simulatorMiddleware());
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use(simulatorMiddleware());
+    },
+  };
+}
