@@ -83,10 +83,10 @@ test('the player stand-in builds its elements, registers its entry and gives the
       },
       [PLAYER_REGISTRY_GLOBAL, PLAYER_ENTRY, action] as const,
     );
-  await drive('play');
-  await expect(video).toHaveJSProperty('paused', false);
   await drive('pause');
   await expect(video).toHaveJSProperty('paused', true);
+  await drive('play');
+  await expect(video).toHaveJSProperty('paused', false);
 
   await page.evaluate(
     ([name, entry]) => ((window as unknown as StandInWindow)[name] as Registry)[entry]?.dispose(),

@@ -87,6 +87,12 @@ describe('paging', () => {
     expect(new Set(pages.flatMap(nids)).size).toBe(sizes.reduce((a, b) => a + b, 0));
   });
 
+  it('reads the term listing argument with raw or percent-encoded bars alike', async () => {
+    const raw = nids(await twice(await sim.get(paths.listing('31|1|10'))));
+    expect(nids(await twice(await sim.get(paths.listing('31%7C1%7C10'))))).toEqual(raw);
+    expect(raw).toHaveLength(10);
+  });
+
   it('answers [] for a term without videos and for a programme listing of a leaf', async () => {
     expect(await twice(await sim.get(paths.listing('4242|0|10')))).toEqual([]);
     expect(await twice(await sim.get(paths.listing('31|0|200|1')))).toEqual([]);
