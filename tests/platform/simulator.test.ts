@@ -5,12 +5,14 @@ import type { AdEvent, Platform } from '../../src/platform/ports.ts';
 import { createSimulatorPlatform, type SimulatorControl } from '../../src/platform/simulator/platform.ts';
 import { defaultSettings } from '../../src/settings.ts';
 
-function simulatorAt(address = 'http://127.0.0.1:5173/index.html') {
+function simulatorAt(address = 'http://127.0.0.1:5173/index.html', startsByItself = false) {
   const win = new HappyWindow({
     url: address,
     settings: { disableJavaScriptFileLoading: true, handleDisabledFileLoadingAsSuccess: true },
   }) as unknown as Window;
-  const platform: Platform = createSimulatorPlatform(win, defaultSettings('http://127.0.0.1:5173'));
+  const platform: Platform = createSimulatorPlatform(win, defaultSettings('http://127.0.0.1:5173'), {
+    startsByItself,
+  });
   const simulator = (win as Window & { simulator: SimulatorControl }).simulator;
   return { win, doc: win.document, platform, simulator };
 }
@@ -38,11 +40,16 @@ describe('simulated device', () => {
     expect(late).toHaveBeenCalledTimes(1);
   });
 
-  it('is ready at once with ?auto in the address', () => {
-    const { platform } = simulatorAt('http://127.0.0.1:5173/index.html?auto#!/taxonomy/3');
-    const ready = vi.fn();
-    platform.device.onReady(ready);
-    expect(ready).toHaveBeenCalledTimes(1);
+  it.each([
+    ['/index.html?auto#!/taxonomy/3', false, true],
+    ['/index.html', false, false],
+    ['/index.html', true, true],
+    ['/index.html?manual', true, false],
+  ])('at %s, starting by itself %s: ready at once %s', (path, startsByItself, ready) => {
+    const { platform } = simulatorAt(`http://127.0.0.1:5173${path}`, startsByItself);
+    const handler = vi.fn();
+    platform.device.onReady(handler);
+    expect(handler).toHaveBeenCalledTimes(ready ? 1 : 0);
   });
 
   it('moves its clock on by the time spent away before the resume event', () => {
@@ -121,7 +128,7 @@ describe('simulated device', () => {
     platform.device.reload(true);
     expect(replace).toHaveBeenCalledWith('/index.html?auto');
     // The next page of the same tab.
-    createSimulatorPlatform(win, defaultSettings());
+    createSimulatorPlatform(win, defaultSettings(), { startsByItself: false });
     expect((win as Window & { simulator: SimulatorControl }).simulator.reloads).toEqual(['fresh']);
   });
 });

@@ -38,7 +38,8 @@ import { showShareSheet } from './share-sheet.ts';
  * reloads of this browser tab).
  *
  * With `?auto` in the page address the device is ready at once, so the app
- * starts by itself with the interstitial.
+ * starts by itself with the interstitial. On the development server that is
+ * the default, and `?manual` leaves every step to the hand that drives it.
  */
 export interface SimulatorControl {
   deviceReady(): void;
@@ -110,7 +111,16 @@ function createFakeAnalytics(): { tracker: AnalyticsTracker; control: SimulatorC
   };
 }
 
-export function createSimulatorPlatform(win: Window, settings: Settings): Platform {
+export interface SimulatorOptions {
+  /** Device ready at once even without `?auto`, unless the address asks for `?manual`. */
+  readonly startsByItself?: boolean;
+}
+
+export function createSimulatorPlatform(
+  win: Window,
+  settings: Settings,
+  options: SimulatorOptions = { startsByItself: import.meta.env.DEV },
+): Platform {
   const records: DeviceRecords = {
     shares: [],
     browserOpens: [],
@@ -150,7 +160,8 @@ export function createSimulatorPlatform(win: Window, settings: Settings): Platfo
   };
   (win as Window & { simulator?: SimulatorControl }).simulator = simulator;
 
-  if (new URLSearchParams(win.location.search).has('auto')) controls.deviceReady();
+  const query = new URLSearchParams(win.location.search);
+  if (query.has('auto') || (options.startsByItself === true && !query.has('manual'))) controls.deviceReady();
 
   return {
     device,
