@@ -91,8 +91,7 @@ const PURIFY_CONFIG: Config & { RETURN_DOM_FRAGMENT: true } = {
  */
 const PURIFIER_SOUND =
   DOMPurify.isSupported &&
-  DOMPurify.sanitize('<b>a</b><img src="x" onerror="alert(1)"><script>alert(2)</script>') ===
-    '<b>a</b><img src="x">';
+  DOMPurify.sanitize('<b>a</b><i onclick="alert(1)">b</i><script>alert(2)</script>') === '<b>a</b><i>b</i>';
 
 function safeStyle(style: string): string {
   return style

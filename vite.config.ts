@@ -1,0 +1,25 @@
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { simulatorPlugin } from './simulator/vite-plugin.ts';
+import { contentSecurityPolicy } from './src/csp.ts';
+import { readSettings } from './src/settings.ts';
+
+/** Writes the start page's Content-Security-Policy from the configured hosts. */
+function cspPlugin(mode: string, dev: boolean): Plugin {
+  return {
+    name: 'brivolo-csp',
+    transformIndexHtml(html) {
+      const settings = readSettings(loadEnv(mode, process.cwd(), 'VITE_'), '');
+      return html.replace('%APP_CSP%', contentSecurityPolicy(settings, { dev }));
+    },
+  };
+}
+
+export default defineConfig(({ mode, command }) => ({
+  plugins: [cspPlugin(mode, command === 'serve'), simulatorPlugin()],
+  server: { host: '127.0.0.1', port: 5173, strictPort: false },
+  preview: { host: '127.0.0.1', port: 4173 },
+  build: {
+    target: 'es2022',
+    rollupOptions: { input: { index: 'index.html', main: 'main.html' } },
+  },
+}));
