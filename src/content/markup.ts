@@ -87,11 +87,13 @@ const PURIFY_CONFIG: Config & { RETURN_DOM_FRAGMENT: true } = {
  * DOMPurify relies on DOM details that only real browser engines get right; on
  * lighter DOMs (the test DOM among them) it silently leaves scripts and handlers
  * in place. Checked once: where it fails, the markup is parsed inert in a template
- * and our allow-list pass alone decides what stays.
+ * and our allow-list pass alone decides what stays. The probe holds no event
+ * handler, since parsing one, even inertly, makes the browser report a blocked
+ * inline handler on every start.
  */
 const PURIFIER_SOUND =
   DOMPurify.isSupported &&
-  DOMPurify.sanitize('<b>a</b><i onclick="alert(1)">b</i><script>alert(2)</script>') === '<b>a</b><i>b</i>';
+  DOMPurify.sanitize('<b>a</b><i>b</i><script>c</script>') === '<b>a</b><i>b</i>';
 
 function safeStyle(style: string): string {
   return style
