@@ -1,6 +1,7 @@
+import { render } from 'lit-html';
 import type { App } from '../app.ts';
 import { createScope, type Scope } from '../scope.ts';
-import { renderLoadFailure } from './load-failure.ts';
+import { loadError } from '../screens/load-error.ts';
 import type { Route } from './types.ts';
 
 export interface ScreenHost {
@@ -57,7 +58,10 @@ export function createScreenHost(app: App, options: ScreenHostOptions): ScreenHo
       } catch {
         // A screen that cannot be built must not leave the loader turning over an empty area.
         scope.dispose();
-        renderLoadFailure(container, () => host.reload());
+        render(
+          loadError(() => host.reload()),
+          container,
+        );
         options.hideLoader();
       }
       app.measurement.loadTag();

@@ -166,11 +166,9 @@ describe('the router', () => {
       },
     });
     t.app.nav.start();
-    expect(query(t.app, '.load-failure').textContent).toContain(
-      'Non è stato possibile caricare i contenuti.',
-    );
+    expect(query(t.app, '.load-error').textContent).toContain('Non è stato possibile caricare i contenuti.');
     expect(loaderHidden()).toBe(true);
-    query(t.app, '.load-failure-retry').click();
+    query(t.app, '.riprova').click();
     expect(attempts).toBe(2);
     expect(query(t.app, '#uiview').textContent).toBe('built');
   });
