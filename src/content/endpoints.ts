@@ -4,6 +4,9 @@ import type { Endpoints, Id } from './types.ts';
 /** The show's root term in the content service's taxonomy; part of the fixed query texts. */
 const SHOW_ROOT_TID = '25457';
 
+/** The weekly show's programme term: its listing is a term listing like any programme's. */
+export const WEEKLY_SHOW_TID: Id = '59515';
+
 /** The episodes listing has no term of its own; it is asked for by this word. */
 export const EPISODES_ID = 'puntate';
 

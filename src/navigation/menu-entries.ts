@@ -1,3 +1,4 @@
+import { WEEKLY_SHOW_TID } from '../content/endpoints.ts';
 import { weightOf } from '../content/records.ts';
 import type { Id, TermRecord } from '../content/types.ts';
 
@@ -10,9 +11,6 @@ export interface MenuEntry {
   /** Shown as the weekly show's logo instead of a named link. */
   readonly logo?: true;
 }
-
-/** The weekly show's programme term, listed on its own at the end of the menu. */
-const WEEKLY_SHOW_TID: Id = '59515';
 
 const HOME_ENTRY: MenuEntry = { name: 'HOME', link: 'home' };
 const EPISODES_ENTRY: MenuEntry = { name: 'puntate', link: 'taxonomy_interna/puntate/parent/-1' };
