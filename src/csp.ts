@@ -1,25 +1,22 @@
 import type { Settings } from './settings.ts';
 
-function origins(values: readonly string[]): string {
+function sources(...values: readonly string[]): string {
   // An empty host means the page's own origin, which 'self' already covers.
   return [...new Set(values.filter((value) => value !== ''))].join(' ');
 }
 
 /** The start page's policy: the app itself plus exactly the configured hosts. */
 export function contentSecurityPolicy(settings: Settings, options: { dev: boolean }): string {
-  const content = origins([settings.host]);
-  const player = origins([settings.playerHost]);
-  const measurement = origins([settings.measurementHost]);
-  const scripts = `'self' ${player} ${measurement}`.trim();
-  const connect = `'self' ${content} ${player} ${measurement}${options.dev ? ' ws: wss:' : ''}`.trim();
+  const { host, playerHost, measurementHost } = settings;
+  const devSocket = options.dev ? ['ws:', 'wss:'] : [];
   return [
     "default-src 'self'",
-    `script-src ${scripts}`,
-    `style-src 'self' 'unsafe-inline' ${player}`.trim(),
-    `img-src 'self' data: ${content} ${player} ${measurement}`.trim(),
-    `media-src 'self' blob: ${player}`.trim(),
-    `connect-src ${connect}`,
-    `frame-src 'self' ${measurement}`.trim(),
+    `script-src ${sources("'self'", playerHost, measurementHost)}`,
+    `style-src ${sources("'self'", "'unsafe-inline'", playerHost)}`,
+    `img-src ${sources("'self'", 'data:', host, playerHost, measurementHost)}`,
+    `media-src ${sources("'self'", 'blob:', playerHost)}`,
+    `connect-src ${sources("'self'", host, playerHost, measurementHost, ...devSocket)}`,
+    `frame-src ${sources("'self'", measurementHost)}`,
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'none'",
