@@ -92,8 +92,7 @@ const PURIFY_CONFIG: Config & { RETURN_DOM_FRAGMENT: true } = {
  * inline handler on every start.
  */
 const PURIFIER_SOUND =
-  DOMPurify.isSupported &&
-  DOMPurify.sanitize('<b>a</b><i>b</i><script>c</script>') === '<b>a</b><i>b</i>';
+  DOMPurify.isSupported && DOMPurify.sanitize('<b>a</b><i>b</i><script>c</script>') === '<b>a</b><i>b</i>';
 
 function safeStyle(style: string): string {
   return style
