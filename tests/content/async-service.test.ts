@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { App } from '../../src/app.ts';
+import { type App, initialState } from '../../src/app.ts';
 import { createAsyncService } from '../../src/content/async-service.ts';
 import { RequestFailure } from '../../src/content/types.ts';
 import type { HttpResponse } from '../../src/platform/ports.ts';
@@ -40,7 +40,7 @@ function fixture() {
   const app = {
     platform: { http },
     scheduler: createScheduler(),
-    state: { interval: undefined },
+    state: initialState(),
     shell: { lostConnection },
   } as unknown as App;
   return { app, http, lostConnection, service: createAsyncService(app) };

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Window } from 'happy-dom';
-import { vi } from 'vitest';
-import type { App, GlobalState } from '../../src/app.ts';
+import { type Mock, vi } from 'vitest';
+import { type App, initialState } from '../../src/app.ts';
 import { createService } from '../../src/content/service.ts';
 import type { Answer, AsyncService, BatchItem } from '../../src/content/types.ts';
 import { RequestFailure } from '../../src/content/types.ts';
@@ -15,6 +15,7 @@ import { createScheduler } from '../../src/scope.ts';
 import type { ScreenContext, ScreenRegistry } from '../../src/screens/types.ts';
 import { defaultSettings } from '../../src/settings.ts';
 import type { AdSequencer, PlayerControl, Shell } from '../../src/shell/types.ts';
+import { type AppUnderConstruction, fakeMeasurement } from '../app-fixture.ts';
 
 export const CONTENT_HOST = 'http://content.test';
 
@@ -76,27 +77,8 @@ export interface TestApp {
   readonly shown: ShownScreen[];
   readonly player: { [K in keyof PlayerControl]: ReturnType<typeof vi.fn> };
   readonly reloadAdvTop: ReturnType<typeof vi.fn>;
-  readonly loadTag: ReturnType<typeof vi.fn>;
+  readonly loadTag: Mock<Measurement['loadTag']>;
   close(): Promise<void>;
-}
-
-function initialState(): GlobalState {
-  return {
-    sezione: 'home',
-    main_tid_menu: undefined,
-    tid_sezione: undefined,
-    current_tid: undefined,
-    previusIndex: undefined,
-    swipe: undefined,
-    start: undefined,
-    timeout_submenu: undefined,
-    ricercaOpen: false,
-    interval: undefined,
-    networkState: undefined,
-    noConnection: false,
-    timer: 0,
-    interstitial: 0,
-  };
 }
 
 export interface TestAppOptions {
@@ -120,15 +102,7 @@ export function testApp(options: TestAppOptions = {}): TestApp {
     };
   const player = { pause: vi.fn(), play: vi.fn(), getState: vi.fn(), destroy: vi.fn() };
   const reloadAdvTop = vi.fn();
-  const loadTag = vi.fn();
-  const measurement: Measurement = {
-    screenView: vi.fn(),
-    record: vi.fn(),
-    removeStorageFrames: vi.fn(),
-    homeEntered: vi.fn(),
-    homeShown: vi.fn(),
-    loadTag,
-  };
+  const measurement = fakeMeasurement();
   const base: Omit<App, 'nav'> = {
     settings: defaultSettings(CONTENT_HOST),
     platform: {} as Platform,
@@ -149,7 +123,7 @@ export function testApp(options: TestAppOptions = {}): TestApp {
       taxonomy_interna: screen('taxonomy_interna'),
     } as ScreenRegistry,
   };
-  const app = base as { -readonly [K in keyof App]: App[K] };
+  const app = base as AppUnderConstruction;
   app.nav = createNavigation(app);
   return {
     app,
@@ -159,7 +133,7 @@ export function testApp(options: TestAppOptions = {}): TestApp {
     shown,
     player,
     reloadAdvTop,
-    loadTag,
+    loadTag: vi.mocked(measurement.loadTag),
     close: () => window.happyDOM.close(),
   };
 }

@@ -1,5 +1,5 @@
 import { onTestFinished, vi } from 'vitest';
-import type { App, GlobalState } from '../../src/app.ts';
+import { initialState } from '../../src/app.ts';
 import { createService, storeNode } from '../../src/content/service.ts';
 import type { Answer, AsyncService, NodeRecord } from '../../src/content/types.ts';
 import type { Measurement } from '../../src/measurement/types.ts';
@@ -8,6 +8,7 @@ import { createPlayback } from '../../src/playback/playback.ts';
 import { createScheduler } from '../../src/scope.ts';
 import { defaultSettings } from '../../src/settings.ts';
 import type { AdSequencer, PlayerControl } from '../../src/shell/types.ts';
+import type { AppUnderConstruction } from '../app-fixture.ts';
 
 export const HOST = 'http://sim.test';
 
@@ -94,14 +95,13 @@ export function createFixture(options: Options = {}) {
     window: win as unknown as Window,
     document,
     scheduler: createScheduler(),
-    // Only the search flag matters to the overlay.
-    state: { ricercaOpen: false } as GlobalState,
+    state: initialState(),
     service,
     asyncService: { loadDataFromUrls },
     lv: { player: control },
     ads: ads as unknown as AdSequencer,
     measurement: measurement as unknown as Measurement,
-  } as unknown as { -readonly [K in keyof App]: App[K] };
+  } as unknown as AppUnderConstruction;
   app.playback = createPlayback(app);
 
   // Page-wide handlers a test installs end with it, as a reload of the start page would end them.

@@ -1,36 +1,15 @@
 import { Window as HappyWindow } from 'happy-dom';
 import { vi } from 'vitest';
-import type { App, GlobalState } from '../../src/app.ts';
+import { type App, initialState } from '../../src/app.ts';
 import type { AsyncService, Service } from '../../src/content/types.ts';
-import type { Measurement } from '../../src/measurement/types.ts';
-import type { Navigation } from '../../src/navigation/types.ts';
 import type { AdEvent, AdSdk, DeviceBridge, Platform, PlayerEntry } from '../../src/platform/ports.ts';
-import type { Playback } from '../../src/playback/types.ts';
 import { createScheduler } from '../../src/scope.ts';
 import type { ScreenRegistry } from '../../src/screens/types.ts';
 import { defaultSettings, type Settings } from '../../src/settings.ts';
 import { createAdSequencer } from '../../src/shell/ads.ts';
 import { createPlayerControl } from '../../src/shell/player-control.ts';
 import { createShell } from '../../src/shell/shell.ts';
-
-function freshState(): GlobalState {
-  return {
-    sezione: 'home',
-    main_tid_menu: undefined,
-    tid_sezione: undefined,
-    current_tid: undefined,
-    previusIndex: undefined,
-    swipe: undefined,
-    start: undefined,
-    timeout_submenu: undefined,
-    ricercaOpen: false,
-    interval: undefined,
-    networkState: undefined,
-    noConnection: false,
-    timer: 0,
-    interstitial: 0,
-  };
-}
+import { type AppUnderConstruction, fakeMeasurement, fakeNavigation, fakePlayback } from '../app-fixture.ts';
 
 /** A phone whose buttons the test presses and whose clock the test sets. */
 export function fakeDevice() {
@@ -101,49 +80,6 @@ export function fakeAdSdk(available = true) {
   };
 }
 
-export function fakeNav(): Navigation {
-  return {
-    start: vi.fn(),
-    go: vi.fn(),
-    goMenu: vi.fn(),
-    back: vi.fn(),
-    openMenu: vi.fn(),
-    closeMenu: vi.fn(),
-    apriRicerca: vi.fn(),
-    chiudiRicerca: vi.fn(),
-    showLoader: vi.fn(),
-    hideLoader: vi.fn(),
-    showBack: vi.fn(),
-    hideBack: vi.fn(),
-    reloadCurrent: vi.fn(),
-    current: vi.fn(() => undefined),
-    lazyImages: vi.fn(),
-    retryMenu: vi.fn(),
-  };
-}
-
-export function fakePlayback(): Playback {
-  return {
-    buildPlayer: vi.fn(),
-    loadUrl: vi.fn(),
-    AppExitFullScreen: vi.fn(),
-    closeFromBack: vi.fn(),
-    orientationChanged: vi.fn(),
-    share: vi.fn(),
-  };
-}
-
-function fakeMeasurement(): Measurement {
-  return {
-    screenView: vi.fn(),
-    record: vi.fn(),
-    removeStorageFrames: vi.fn(),
-    homeEntered: vi.fn(),
-    homeShown: vi.fn(),
-    loadTag: vi.fn(),
-  };
-}
-
 export function fakePlayerEntry() {
   return { pause: vi.fn(), play: vi.fn(), dispose: vi.fn() } satisfies PlayerEntry;
 }
@@ -192,7 +128,7 @@ export function buildWorld(options: WorldOptions = {}) {
     player,
     http: { get: vi.fn() },
   };
-  const nav = fakeNav();
+  const nav = fakeNavigation();
   const playback = fakePlayback();
   const app = {
     settings: { ...defaultSettings(), ...options.settings },
@@ -200,7 +136,7 @@ export function buildWorld(options: WorldOptions = {}) {
     window: win,
     document: doc,
     scheduler: createScheduler(),
-    state: freshState(),
+    state: initialState(),
     service: {} as Service,
     asyncService: {} as AsyncService,
     lv: { player: createPlayerControl(player) },
@@ -208,7 +144,7 @@ export function buildWorld(options: WorldOptions = {}) {
     measurement: fakeMeasurement(),
     playback,
     screens: {} as ScreenRegistry,
-  } as Omit<App, 'shell' | 'ads'> as { -readonly [K in keyof App]: App[K] };
+  } as Omit<App, 'shell' | 'ads'> as AppUnderConstruction;
   app.shell = createShell(app);
   app.ads = createAdSequencer(app);
   return { app: app as App, win, doc, phone, ads, entry, player, nav, playback };

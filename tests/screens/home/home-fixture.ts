@@ -6,11 +6,9 @@ import { vi } from 'vitest';
 import type { App } from '../../../src/app.ts';
 import { createService } from '../../../src/content/service.ts';
 import { type AsyncService, type BatchItem, RequestFailure } from '../../../src/content/types.ts';
-import type { Measurement } from '../../../src/measurement/types.ts';
-import type { Navigation } from '../../../src/navigation/types.ts';
-import type { Playback } from '../../../src/playback/types.ts';
 import { createScheduler, createScope, type Scope } from '../../../src/scope.ts';
 import { homeController } from '../../../src/screens/home/home.ts';
+import { fakeMeasurement, fakeNavigation, fakePlayback } from '../../app-fixture.ts';
 
 export const HOST = 'http://content.test';
 export const PROPERTY_URL = `${HOST}/appbr/HpProperty/retrieve?tid=25457;pippo`;
@@ -143,49 +141,6 @@ export function fakeContent(catalogue: Catalogue) {
 export const isLatest = (url: string): boolean => url.startsWith(NODE_PREFIX) && url.includes('+');
 export const isSlotZero = (url: string): boolean => url === nodeUrl(String(VETRINA));
 
-function fakeNavigation(): Navigation {
-  return {
-    start: vi.fn(),
-    go: vi.fn(),
-    goMenu: vi.fn(),
-    back: vi.fn(),
-    openMenu: vi.fn(),
-    closeMenu: vi.fn(),
-    apriRicerca: vi.fn(),
-    chiudiRicerca: vi.fn(),
-    showLoader: vi.fn(),
-    hideLoader: vi.fn(),
-    showBack: vi.fn(),
-    hideBack: vi.fn(),
-    reloadCurrent: vi.fn(),
-    current: vi.fn(() => ({ name: 'home' as const })),
-    lazyImages: vi.fn(),
-    retryMenu: vi.fn(),
-  };
-}
-
-function fakeMeasurement(): Measurement {
-  return {
-    screenView: vi.fn(),
-    record: vi.fn(),
-    removeStorageFrames: vi.fn(),
-    homeEntered: vi.fn(),
-    homeShown: vi.fn(),
-    loadTag: vi.fn(),
-  };
-}
-
-function fakePlayback(): Playback {
-  return {
-    buildPlayer: vi.fn(),
-    loadUrl: vi.fn(),
-    AppExitFullScreen: vi.fn(),
-    closeFromBack: vi.fn(),
-    orientationChanged: vi.fn(),
-    share: vi.fn(),
-  };
-}
-
 /** The parts of the app context the home screen reaches, the rest left out. */
 export function homeApp(catalogue: Catalogue = exampleCatalogue()) {
   const content = fakeContent(catalogue);
@@ -195,7 +150,7 @@ export function homeApp(catalogue: Catalogue = exampleCatalogue()) {
     scheduler: createScheduler(),
     service: createService(HOST),
     asyncService: content.asyncService,
-    nav: fakeNavigation(),
+    nav: fakeNavigation({ name: 'home' }),
     measurement: fakeMeasurement(),
     playback: fakePlayback(),
   };

@@ -1,0 +1,56 @@
+/**
+ * Pieces of a hand-built app context that every subsystem's tests share: the
+ * subsystem under test is real, its neighbours are these recording fakes.
+ */
+import { vi } from 'vitest';
+import type { App } from '../src/app.ts';
+import type { Measurement } from '../src/measurement/types.ts';
+import type { Navigation, Route } from '../src/navigation/types.ts';
+import type { Playback } from '../src/playback/types.ts';
+
+/** An app context still being filled in: the real subsystems are created from it, then set on it. */
+export type AppUnderConstruction = { -readonly [K in keyof App]: App[K] };
+
+/** Navigation that only records; `current` reports the given route. */
+export function fakeNavigation(current?: Route): Navigation {
+  return {
+    start: vi.fn(),
+    go: vi.fn(),
+    goMenu: vi.fn(),
+    back: vi.fn(),
+    openMenu: vi.fn(),
+    closeMenu: vi.fn(),
+    apriRicerca: vi.fn(),
+    chiudiRicerca: vi.fn(),
+    showLoader: vi.fn(),
+    hideLoader: vi.fn(),
+    showBack: vi.fn(),
+    hideBack: vi.fn(),
+    reloadCurrent: vi.fn(),
+    current: vi.fn(() => current),
+    lazyImages: vi.fn(),
+    retryMenu: vi.fn(),
+  };
+}
+
+export function fakeMeasurement(): Measurement {
+  return {
+    screenView: vi.fn(),
+    record: vi.fn(),
+    removeStorageFrames: vi.fn(),
+    homeEntered: vi.fn(),
+    homeShown: vi.fn(),
+    loadTag: vi.fn(),
+  };
+}
+
+export function fakePlayback(): Playback {
+  return {
+    buildPlayer: vi.fn(),
+    loadUrl: vi.fn(),
+    AppExitFullScreen: vi.fn(),
+    closeFromBack: vi.fn(),
+    orientationChanged: vi.fn(),
+    share: vi.fn(),
+  };
+}
