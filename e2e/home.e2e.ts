@@ -1,29 +1,19 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { accessibilityViolations, coldStart, collectDialogs, homeTiles } from './flows.ts';
 
 /** The content endpoints the home screen asks. */
 const HOME_ENDPOINTS = ['home_property', 'sotravo', 'node'] as const;
 
-const tiles = (page: Page) => page.locator('#home .item[data-nid]');
-
-/** A cold start through the interstitial, up to the home screen's first tile. */
-async function coldStart(page: Page): Promise<void> {
-  await page.clock.install();
-  await page.goto('/index.html?auto');
-  await page.locator('.sim-interstitial__close').click();
-}
-
 /** Home laid out: tiles drawn, the layout pass done and the loader gone. */
 async function homeShown(page: Page): Promise<void> {
-  await expect(tiles(page).first()).toBeVisible();
-  await expect(tiles(page).first()).toHaveAttribute('style', /height: \d+px/);
+  await expect(homeTiles(page).first()).toBeVisible();
+  await expect(homeTiles(page).first()).toHaveAttribute('style', /height: \d+px/);
   await expect(page.locator('.loader__')).toBeHidden();
 }
 
 async function shownNids(page: Page): Promise<string[]> {
-  return tiles(page).evaluateAll((elements) =>
+  return homeTiles(page).evaluateAll((elements) =>
     elements.map((element) => element.getAttribute('data-nid') ?? ''),
   );
 }
@@ -43,7 +33,7 @@ for (const [width, height, tileHeight] of [
       await expect(page.locator('.home')).toHaveCSS('opacity', '1');
       await expect(page.locator('.backEV')).toBeHidden();
 
-      const first = tiles(page).first();
+      const first = homeTiles(page).first();
       expect(
         await first.locator('img.success').evaluate((image: HTMLImageElement) => image.naturalWidth),
       ).toBeGreaterThan(0);
@@ -96,7 +86,7 @@ for (const [what, endpoint, fault] of [
     await coldStart(page);
     await expect(page.locator('.load-error')).toContainText('Non è stato possibile caricare i contenuti.');
     await expect(page.locator('.loader__')).toBeHidden();
-    await expect(tiles(page)).toHaveCount(0);
+    await expect(homeTiles(page)).toHaveCount(0);
 
     await page.locator('.riprova').tap();
     await homeShown(page);
@@ -105,11 +95,7 @@ for (const [what, endpoint, fault] of [
 }
 
 test('a title carrying markup that runs script shows as harmless text', async ({ page }) => {
-  const dialogs: string[] = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.dismiss();
-  });
+  const dialogs = collectDialogs(page);
   await coldStart(page);
   await homeShown(page);
   const title = page.locator('.item-title', { hasText: 'Scherzi di carnevale' });
@@ -122,16 +108,9 @@ test('a title carrying markup that runs script shows as harmless text', async ({
 test('tiles are operable and labelled for assistive technology', async ({ page }) => {
   await coldStart(page);
   await homeShown(page);
-  const source = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-  await page.evaluate(source);
-  const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(context: string): Promise<{ violations: unknown[] }> } })
-      .axe;
-    const result = await axe.run('#home');
-    return result.violations as Array<{ id: string; impact: string }>;
-  });
+  const violations = await accessibilityViolations(page, '#home');
   expect(violations.filter((violation) => ['serious', 'critical'].includes(violation.impact))).toEqual([]);
-  await tiles(page).first().focus();
+  await homeTiles(page).first().focus();
   await page.keyboard.press('Enter');
   await expect(page.locator('.contV')).toBeVisible();
 });

@@ -1,37 +1,23 @@
 import type { Page } from '@playwright/test';
-import type { SimulatorControl } from '../src/platform/simulator/platform.ts';
 import { expect, test } from './fixtures.ts';
+import { openHome, openTile, simulator } from './flows.ts';
 
-type SimulatedWindow = Window & { simulator: SimulatorControl; stillTheSamePage?: boolean };
-
-/** Runs `use` on the page's `window.simulator` and brings back what it returns. */
-async function simulator<T>(page: Page, use: (control: SimulatorControl) => T): Promise<T> {
-  const handle = await page.evaluateHandle(() => (window as unknown as SimulatedWindow).simulator);
-  return handle.evaluate(use);
-}
-
-/** A cold start by itself through the interstitial to the home screen with its tiles. */
-async function openHome(page: Page): Promise<void> {
-  await page.clock.install();
-  await page.goto('/index.html?auto');
-  await page.locator('.sim-interstitial').getByRole('button', { name: 'Chiudi' }).click();
-  await expect(page.locator('#home .item[data-nid]').first()).toBeVisible();
-}
+type MarkedWindow = Window & { stillTheSamePage?: boolean };
 
 /** Marks the page, so a later look can tell whether it was loaded again. */
 async function markPage(page: Page): Promise<void> {
   await page.evaluate(() => {
-    (window as unknown as SimulatedWindow).stillTheSamePage = true;
+    (window as unknown as MarkedWindow).stillTheSamePage = true;
   });
 }
 
 const isSamePage = (page: Page) =>
-  page.evaluate(() => (window as unknown as SimulatedWindow).stillTheSamePage === true);
+  page.evaluate(() => (window as unknown as MarkedWindow).stillTheSamePage === true);
 
 test('the hardware back button closes an open video and leaves the screen beneath it', async ({ page }) => {
   await openHome(page);
   const address = page.url();
-  await page.locator('#home .item[data-nid]').first().tap();
+  await openTile(page);
   const overlay = page.locator('.contV');
   await expect(overlay.locator('.back')).toBeVisible();
   // Once the overlay has settled it frees the orientation; closing locks portrait again.

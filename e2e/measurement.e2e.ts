@@ -2,27 +2,21 @@ import type { Page } from '@playwright/test';
 import type { SimulatorControl } from '../src/platform/simulator/platform.ts';
 import { defaultSettings } from '../src/settings.ts';
 import { expect, test } from './fixtures.ts';
-
-type SimulatedWindow = Window & { simulator: SimulatorControl };
+import { simulator } from './flows.ts';
 
 /** The configured identifiers of a build without overrides, as the e2e run makes it. */
 const settings = defaultSettings();
 const PARAMS = { cid: settings.measurementClientId, content: '0', server: settings.measurementServerKey };
 
-async function sim<T>(page: Page, use: (simulator: SimulatorControl) => T): Promise<T> {
-  const simulator = await page.evaluateHandle(() => (window as unknown as SimulatedWindow).simulator);
-  return simulator.evaluate(use);
-}
-
-const views = (page: Page) => sim(page, (s) => [...s.analytics.views]);
-const starts = (page: Page) => sim(page, (s) => [...s.analytics.starts]);
-const records = (page: Page) => sim(page, (s) => [...s.measurement.records]);
+const views = (page: Page) => simulator(page, (s) => [...s.analytics.views]);
+const starts = (page: Page) => simulator(page, (s) => [...s.analytics.starts]);
+const records = (page: Page) => simulator(page, (s) => [...s.measurement.records]);
 
 async function startApp(page: Page, beforeReady?: (simulator: SimulatorControl) => void): Promise<void> {
   await page.clock.install();
   await page.goto('/');
-  if (beforeReady) await sim(page, beforeReady);
-  await sim(page, (s) => s.deviceReady());
+  if (beforeReady) await simulator(page, beforeReady);
+  await simulator(page, (s) => s.deviceReady());
   await page.locator('.sim-interstitial__close').click();
   await expect(page.locator('#home')).toBeAttached();
 }
@@ -62,16 +56,16 @@ test('home waits for a tracker that comes late and sends "Home" once it is there
   await startApp(page, (s) => s.analytics.available(false));
   await page.clock.runFor(2000);
   expect(await views(page)).toEqual([]);
-  await sim(page, (s) => s.analytics.available(true));
+  await simulator(page, (s) => s.analytics.available(true));
   await expect.poll(() => views(page)).toEqual(['Home']);
   expect(await starts(page)).toEqual([settings.analyticsPropertyId]);
 });
 
 test('a tag that failed to load is loaded by the next screen, and the waiting home record is made then', async ({
   page,
-  sim: simulator,
+  sim,
 }) => {
-  simulator.setFault('tag', { kind: 'status', status: 503, times: 1 });
+  sim.setFault('tag', { kind: 'status', status: 503, times: 1 });
   await startApp(page);
   await page.clock.runFor(1000);
   expect(await records(page)).toEqual([]);

@@ -1,10 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
-import type { SimulatorControl } from '../src/platform/simulator/platform.ts';
 import { expect, test } from './fixtures.ts';
-
-type SimulatedWindow = Window & { simulator: SimulatorControl };
+import { accessibilityViolations, coldStart, openHome, simulator } from './flows.ts';
 
 interface Term {
   tid: number | string;
@@ -28,21 +24,13 @@ async function sectionsByWeight(page: Page): Promise<Term[]> {
   return byWeight(await (await page.request.get(TERMS + String(main.tid))).json());
 }
 
-async function openHome(page: Page): Promise<void> {
-  await page.clock.install();
-  await page.goto('/?auto');
-  await page.locator('.sim-interstitial__close').click();
-  await expect(page.locator('#home')).toBeAttached();
-}
-
 async function openMenu(page: Page): Promise<void> {
   await page.locator('.navbar-toggle').tap();
   await expect(page.locator('.navmenu')).toHaveClass(/canvas-slid/);
 }
 
 const hash = (page: Page) => page.evaluate(() => location.hash);
-const hardwareBack = (page: Page) =>
-  page.evaluate(() => (window as unknown as SimulatedWindow).simulator.back());
+const hardwareBack = (page: Page) => simulator(page, (s) => s.back());
 const entry = (page: Page, name: string) => page.locator('.navmenu-nav a', { hasText: name }).first();
 
 test('the menu opens at a touch and lists home, the sections by weight, the episodes and the weekly show', async ({
@@ -117,9 +105,7 @@ test('the weekly show’s logo entry opens its listing', async ({ page }) => {
 });
 
 test('a location that names no screen shows home in its place', async ({ page }) => {
-  await page.clock.install();
-  await page.goto('/?auto#!/taxonomy/12a');
-  await page.locator('.sim-interstitial__close').click();
+  await coldStart(page, '/?auto#!/taxonomy/12a');
   await expect(page.locator('#home')).toBeAttached();
   expect(await hash(page)).toBe('#!/');
 });
@@ -165,15 +151,8 @@ test('tile images load as they come within 200 px of the screen and show their t
 test('the navigation bar, the open menu and the open search panel pass the accessibility checks', async ({
   page,
 }) => {
-  const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-  const violations = async (selector: string): Promise<string[]> => {
-    await page.evaluate(axeSource);
-    return page.evaluate(async (context) => {
-      const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
-      const result = await axe.run(context, { resultTypes: ['violations'] });
-      return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-    }, selector);
-  };
+  const violations = async (selector: string): Promise<string[]> =>
+    (await accessibilityViolations(page, selector)).map((v) => `${v.id}: ${v.targets.join(', ')}`);
   await openHome(page);
   await openMenu(page);
   await expect(page.locator('.navmenu-nav > li')).not.toHaveCount(0);

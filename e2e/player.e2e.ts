@@ -1,40 +1,10 @@
-import type { Page } from '@playwright/test';
-import type { SimulatorControl } from '../src/platform/simulator/platform.ts';
 import { expect, test } from './fixtures.ts';
-
-type SimulatedWindow = Window & { simulator: SimulatorControl };
-
-/** Reads or drives `window.simulator` in the page. */
-async function sim<T>(page: Page, use: (simulator: SimulatorControl) => T): Promise<T> {
-  const simulator = await page.evaluateHandle(() => (window as unknown as SimulatedWindow).simulator);
-  return simulator.evaluate(use);
-}
-
-/** A cold start through the interstitial to a home screen with its tiles. */
-async function openHome(page: Page): Promise<void> {
-  await page.clock.install();
-  await page.goto('/?auto');
-  await page.locator('.sim-interstitial__close').click();
-  await expect(page.locator('#home .item[data-nid]').first()).toBeVisible();
-}
-
-/** Stops the page clock, so the overlay's delayed step runs only when the test says so. */
-async function holdClock(page: Page): Promise<void> {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
-}
-
-async function openFirstTile(page: Page): Promise<string> {
-  const tile = page.locator('#home .item[data-nid]').first();
-  const nid = (await tile.getAttribute('data-nid')) ?? '';
-  await tile.tap();
-  await expect(page.locator('.contV')).toBeVisible();
-  return nid;
-}
+import { collectDialogs, holdClock, homeTiles, openHome, openTile, simulator } from './flows.ts';
 
 test('a home tile opens the overlay with its caption over the stand-in player', async ({ page }) => {
   await openHome(page);
   await holdClock(page);
-  const nid = await openFirstTile(page);
+  const nid = await openTile(page);
 
   const overlay = page.locator('.contV');
   await expect(overlay).toHaveAttribute('data-nid', nid);
@@ -44,7 +14,7 @@ test('a home tile opens the overlay with its caption over the stand-in player', 
   await expect(overlay.locator('.cont-duration .back')).toBeVisible();
   await expect(overlay.locator('.cont-duration .shares')).toBeVisible();
   await expect(overlay.locator('.occhiello p')).toBeAttached();
-  expect(await sim(page, (s) => [s.statusBar, s.orientation])).toEqual(['hidden', 'portrait']);
+  expect(await simulator(page, (s) => [s.statusBar, s.orientation])).toEqual(['hidden', 'portrait']);
   expect(await page.evaluate(() => getComputedStyle(document.documentElement).overflow)).toBe('hidden');
 
   await page.clock.runFor(1000);
@@ -52,9 +22,9 @@ test('a home tile opens the overlay with its caption over the stand-in player', 
   await expect(page.locator('.toolbar-top-brivolo')).toHaveCSS('z-index', '-2');
   const title = await overlay.locator('h2').innerText();
   await expect(page.locator('.title_brivolo')).toHaveText(title);
-  expect(await sim(page, (s) => s.orientation)).toBe('unlocked');
+  expect(await simulator(page, (s) => s.orientation)).toBe('unlocked');
   expect(
-    await sim(page, (s) => s.analytics.views.filter((view) => view.startsWith('VIDEO - '))),
+    await simulator(page, (s) => s.analytics.views.filter((view) => view.startsWith('VIDEO - '))),
   ).toHaveLength(1);
   // The summary block takes what the player, the heading and the info line leave, less a margin.
   const heights = await page.evaluate(() => {
@@ -72,9 +42,9 @@ test('turning the phone enlarges the player and hides the banner until the next 
   await openHome(page);
   await expect(page.locator('.sim-banner')).toBeVisible();
   await holdClock(page);
-  await openFirstTile(page);
+  await openTile(page);
 
-  await sim(page, (s) => s.rotate(90));
+  await simulator(page, (s) => s.rotate(90));
   await expect(page.locator('.vortel-video-container')).not.toHaveClass(/fulls/);
 
   // Held in landscape, the phone turns as soon as the overlay frees the orientation.
@@ -88,13 +58,13 @@ test('turning the phone enlarges the player and hides the banner until the next 
   await expect(page.locator('.player-fullscreen')).toBeHidden();
   await expect(page.locator('.sim-banner')).toBeHidden();
 
-  await sim(page, (s) => s.rotate(0));
+  await simulator(page, (s) => s.rotate(0));
   await expect(player).not.toHaveClass(/fulls/);
   await expect(page.locator('.player-fullscreen')).toBeVisible();
   await expect(page.locator('.contV .luminosa')).toHaveCSS('z-index', '10');
   await expect(page.locator('.sim-banner')).toBeHidden();
 
-  await sim(page, (s) => s.rotate(-90));
+  await simulator(page, (s) => s.rotate(-90));
   await expect(player).toHaveClass(/fulls/);
   await expect(page.locator('.contV .luminosa')).toHaveCSS('z-index', '-2');
 });
@@ -102,16 +72,16 @@ test('turning the phone enlarges the player and hides the banner until the next 
 test('the hardware back button closes the overlay over the home screen it came from', async ({ page }) => {
   await openHome(page);
   const before = await page.evaluate(() => location.hash);
-  await openFirstTile(page);
-  await expect.poll(() => sim(page, (s) => s.orientation)).toBe('unlocked');
+  await openTile(page);
+  await expect.poll(() => simulator(page, (s) => s.orientation)).toBe('unlocked');
 
-  await sim(page, (s) => s.back());
+  await simulator(page, (s) => s.back());
   await expect(page.locator('.contV')).toBeHidden();
   await expect(page.locator('.contV > *')).toHaveCount(1);
   await expect(page.locator('.contV > #player.vortel-video-container')).not.toHaveClass(/fulls/);
-  await expect(page.locator('#home .item[data-nid]').first()).toBeVisible();
+  await expect(homeTiles(page).first()).toBeVisible();
   expect(await page.evaluate(() => location.hash)).toBe(before);
-  expect(await sim(page, (s) => [s.statusBar, s.orientation])).toEqual(['shown', 'portrait']);
+  expect(await simulator(page, (s) => [s.statusBar, s.orientation])).toEqual(['shown', 'portrait']);
   expect(await page.evaluate(() => getComputedStyle(document.documentElement).overflow)).not.toBe('hidden');
 });
 
@@ -119,25 +89,21 @@ test('the caption back control closes the overlay for good and the next tile ope
   page,
 }) => {
   await openHome(page);
-  await openFirstTile(page);
+  await openTile(page);
   await page.locator('.contV .back').tap();
   await expect(page.locator('.contV')).toBeHidden();
   // The touch that closed it must not reach the tile beneath as a click.
   await page.clock.runFor(1000);
   await expect(page.locator('.contV')).toBeHidden();
 
-  await openFirstTile(page);
+  await openTile(page);
   await expect(page.locator('.contV h2')).toHaveCount(1);
 });
 
 test('a title carrying an event handler shows as harmless text', async ({ page }) => {
-  const dialogs: string[] = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.dismiss();
-  });
+  const dialogs = collectDialogs(page);
   await openHome(page);
-  const hostile = page.locator('#home .item[data-nid]').filter({ hasText: 'Scherzi di carnevale' }).first();
+  const hostile = homeTiles(page).filter({ hasText: 'Scherzi di carnevale' }).first();
   // Tiles show once their lazily loaded picture came near the screen.
   await hostile.evaluate((tile) => tile.scrollIntoView({ block: 'center' }));
   await expect(hostile).toBeVisible();

@@ -1,34 +1,18 @@
 import type { Page } from '@playwright/test';
-import type { SimulatorControl } from '../src/platform/simulator/platform.ts';
 import { DEFAULT_BACKOFFICE_HOST, DEFAULT_PUBLIC_HOST } from '../src/settings.ts';
 import { expect, test } from './fixtures.ts';
+import { holdClock, homeTiles, openHome, openTile, simulator } from './flows.ts';
 
-type SimulatedWindow = Window & { simulator: SimulatorControl; shareUrl?: unknown };
-
-/** Reads or drives `window.simulator` in the page. */
-async function sim<T>(page: Page, use: (simulator: SimulatorControl) => T): Promise<T> {
-  const simulator = await page.evaluateHandle(() => (window as unknown as SimulatedWindow).simulator);
-  return simulator.evaluate(use);
-}
-
-/** A cold start through the interstitial to a home screen with its tiles, then the clock held still. */
-async function openHome(page: Page): Promise<void> {
-  await page.clock.install();
-  await page.goto('/?auto');
-  await page.locator('.sim-interstitial__close').click();
-  await expect(page.locator('#home .item[data-nid]').first()).toBeVisible();
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
-}
+type SharingWindow = Window & { shareUrl?: unknown };
 
 /** Opens the tile at `index`, lets the overlay settle and returns the address the player reported. */
-async function openTile(page: Page, index: number): Promise<string> {
+async function openTileForSharing(page: Page, index: number): Promise<string> {
   await page.evaluate(() => {
-    (window as unknown as SimulatedWindow).shareUrl = undefined;
+    (window as unknown as SharingWindow).shareUrl = undefined;
   });
-  await page.locator('#home .item[data-nid]').nth(index).tap();
-  await expect(page.locator('.contV')).toBeVisible();
+  await openTile(page, index);
   await page.clock.runFor(1000);
-  const reported = () => page.evaluate(() => (window as unknown as SimulatedWindow).shareUrl);
+  const reported = () => page.evaluate(() => (window as unknown as SharingWindow).shareUrl);
   await expect.poll(reported).toEqual(expect.any(String));
   return (await reported()) as string;
 }
@@ -51,38 +35,41 @@ test('the caption share control pauses the video and opens the share sheet with 
   page,
 }) => {
   await openHome(page);
-  const raw = await openTile(page, 0);
+  await holdClock(page);
+  const raw = await openTileForSharing(page, 0);
 
   await page.locator('.contV .shares').tap();
   await expect(page.locator('.sim-share__url')).toHaveText(publicAddress(raw));
-  expect(await sim(page, (s) => s.shares)).toEqual([publicAddress(raw)]);
+  expect(await simulator(page, (s) => s.shares)).toEqual([publicAddress(raw)]);
   expect(await page.locator('.contV video').evaluate((video: HTMLVideoElement) => video.paused)).toBe(true);
 });
 
 test("the player's own share control shares the same address", async ({ page }) => {
   await openHome(page);
-  await openTile(page, 0);
+  await holdClock(page);
+  await openTileForSharing(page, 0);
 
   await page.locator('.contV .shares').tap();
   await page.locator('.sim-share__close').click();
   // The player's toolbar sits behind the page by now; its control still takes a click.
   await page.locator('.toolbar-top-brivolo .share').dispatchEvent('click');
-  const shares = await sim(page, (s) => s.shares);
+  const shares = await simulator(page, (s) => s.shares);
   expect(shares).toHaveLength(2);
   expect(shares[1]).toBe(shares[0]);
 });
 
 test('every form of address the player reports is shared on the public site', async ({ page }) => {
   await openHome(page);
-  const tiles = await page.locator('#home .item[data-nid]').count();
+  await holdClock(page);
+  const tiles = await homeTiles(page).count();
   const seen = new Map<string, string>();
   for (let index = 0; index < tiles && seen.size < 5; index += 1) {
-    const raw = await openTile(page, index);
+    const raw = await openTileForSharing(page, index);
     await page.locator('.contV .shares').tap();
     await expect(page.locator('.sim-share__url')).toHaveText(publicAddress(raw));
     seen.set(formOf(raw), raw);
     await page.locator('.sim-share__close').click();
-    await sim(page, (s) => s.back());
+    await simulator(page, (s) => s.back());
     await expect(page.locator('.contV')).toBeHidden();
   }
   expect([...seen.keys()].sort()).toEqual([

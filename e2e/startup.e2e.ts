@@ -1,14 +1,6 @@
 import type { Page } from '@playwright/test';
-import type { SimulatorControl } from '../src/platform/simulator/platform.ts';
 import { expect, test } from './fixtures.ts';
-
-type SimulatedWindow = Window & { simulator: SimulatorControl };
-
-/** Runs `use` on the page's `window.simulator` and brings back what it returns. */
-async function simulator<T>(page: Page, use: (control: SimulatorControl) => T): Promise<T> {
-  const handle = await page.evaluateHandle(() => (window as unknown as SimulatedWindow).simulator);
-  return handle.evaluate(use);
-}
+import { simulator } from './flows.ts';
 
 /** The start page with its clock held still: nothing timed happens until the test runs the clock. */
 async function openHeld(page: Page): Promise<void> {

@@ -1,0 +1,81 @@
+/**
+ * Steps the browser tests share: driving the page's simulator, a cold start
+ * through the interstitial, opening a home tile, and the page-wide checks.
+ */
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Page } from '@playwright/test';
+import type { SimulatorControl } from '../src/platform/simulator/platform.ts';
+import { expect } from './fixtures.ts';
+
+export type SimulatedWindow = Window & { simulator: SimulatorControl };
+
+/** The page the web view opens, started by itself: device ready and a loaded interstitial. */
+const AUTO_START = '/index.html?auto';
+
+/** Runs `use` on the page's `window.simulator` and brings back what it returns. */
+export async function simulator<T>(page: Page, use: (control: SimulatorControl) => T): Promise<T> {
+  const handle = await page.evaluateHandle(() => (window as unknown as SimulatedWindow).simulator);
+  return handle.evaluate(use);
+}
+
+export const homeTiles = (page: Page) => page.locator('#home .item[data-nid]');
+
+/** A cold start by itself, with the page clock installed, up to closing the interstitial. */
+export async function coldStart(page: Page, address = AUTO_START): Promise<void> {
+  await page.clock.install();
+  await page.goto(address);
+  await page.locator('.sim-interstitial').getByRole('button', { name: 'Chiudi' }).click();
+}
+
+/** A cold start through the interstitial to a home screen with its tiles. */
+export async function openHome(page: Page): Promise<void> {
+  await coldStart(page);
+  await expect(homeTiles(page).first()).toBeVisible();
+}
+
+/** Stops the page clock, so the overlay's delayed step runs only when the test says so. */
+export async function holdClock(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+}
+
+/** Taps the home tile at `index`, waits for the overlay and returns the tile's nid. */
+export async function openTile(page: Page, index = 0): Promise<string> {
+  const tile = homeTiles(page).nth(index);
+  const nid = (await tile.getAttribute('data-nid')) ?? '';
+  await tile.tap();
+  await expect(page.locator('.contV')).toBeVisible();
+  return nid;
+}
+
+/** Dismisses every dialog the page opens and keeps its message, so a test can tell none ran. */
+export function collectDialogs(page: Page): string[] {
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  return dialogs;
+}
+
+export interface Violation {
+  readonly id: string;
+  /** Empty where the checker gives none. */
+  readonly impact: string;
+  readonly targets: readonly string[];
+}
+
+/** The accessibility checker's violations within `selector`, as the page stands now. */
+export async function accessibilityViolations(page: Page, selector: string): Promise<Violation[]> {
+  const source = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+  await page.evaluate(source);
+  return page.evaluate(async (context) => {
+    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
+    const result = await axe.run(context, { resultTypes: ['violations'] });
+    return result.violations.map((violation) => ({
+      id: violation.id,
+      impact: violation.impact ?? '',
+      targets: violation.nodes.map((node) => node.target.join(' ')),
+    }));
+  }, selector);
+}
