@@ -1,6 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NodeRecord } from '../../src/content/types.ts';
-import { buildStandInPlayer, createFixture, type Fixture, flush, HOST, withHeight } from './fixture.ts';
+import {
+  buildStandInPlayer,
+  createFixture,
+  type Fixture,
+  flush,
+  HOST,
+  type Options,
+  withHeight,
+} from './fixture.ts';
 
 const FULL: NodeRecord = {
   nid: '101',
@@ -36,6 +44,23 @@ const starter = (nid: string, w: number, h: number): string =>
 const nodeAddress = (nid: string): string =>
   `${HOST}/appbr/views/multiplenids/?display_id=services_1&args[0]=${nid}`;
 
+/** The overlay's children while a video is open: the player container, then the caption in its fixed order. */
+const OPEN_OVERLAY = [
+  'div.vortel-video-container',
+  'h2.',
+  'img.luminosa',
+  'div.cont-duration',
+  'div.occhiello',
+];
+
+/** What the overlay asks of the device and the measurement once the player had its time. */
+const settledCalls = (title: string): string[] => [
+  'unlockOrientation',
+  `screenView VIDEO - ${title}`,
+  'record',
+  'unlockOrientation',
+];
+
 function deferred(): { promise: Promise<void>; resolve: () => void; reject: (error: unknown) => void } {
   let resolve = (): void => {};
   let reject = (_error: unknown): void => {};
@@ -60,6 +85,27 @@ function touchBack(): Event {
   const touch = new Event('touchstart', { bubbles: true, cancelable: true });
   document.querySelector('.contV .back')?.dispatchEvent(touch);
   return touch;
+}
+
+/** Opens the overlay for `nid` as a tap does and lets the steps before the player's script run. */
+async function openVideo(nid: string, options: Options = {}): Promise<Fixture> {
+  const f = createFixture({ records: RECORDS, ...options });
+  f.tap(nid);
+  await flush();
+  return f;
+}
+
+/** An outside call failing either way it can: a rejected promise, or a throw before any promise. */
+function bothFailures(rejects: string, throws: string): Array<[string, () => Promise<void>]> {
+  return [
+    [rejects, () => Promise.reject(new Error(rejects))],
+    [
+      throws,
+      () => {
+        throw new Error(throws);
+      },
+    ],
+  ];
 }
 
 beforeEach(() => {
@@ -87,13 +133,7 @@ describe('opening the overlay', () => {
     const f = createFixture({ records: RECORDS });
     f.tap('101');
 
-    expect(classesOf(f.overlay())).toEqual([
-      'div.vortel-video-container',
-      'h2.',
-      'img.luminosa',
-      'div.cont-duration',
-      'div.occhiello',
-    ]);
+    expect(classesOf(f.overlay())).toEqual(OPEN_OVERLAY);
     expect(classesOf(f.overlay().querySelector('.cont-duration'))).toEqual([
       'button.back',
       'span.data',
@@ -129,33 +169,22 @@ describe('opening the overlay', () => {
   });
 
   it('asks for the player of a record without video field like any other', async () => {
-    const f = createFixture({ records: RECORDS, width: 412 });
-    f.tap('104');
-    await flush();
+    const f = await openVideo('104', { width: 412 });
     expect(f.calls).toContain(starter('104', 412, 230));
   });
 
-  it.each([
-    ['rejects', () => Promise.reject(new Error('no status bar'))],
-    [
-      'throws',
-      () => {
-        throw new Error('no bridge');
-      },
-    ],
-  ])('when hiding the status bar %s, keeps the old player but opens all the same', async (_case, hide) => {
-    const f = createFixture({ records: RECORDS, width: 320, hideStatusBar: hide });
-    f.tap('101');
-    await flush();
-    expect(f.calls).toEqual(['reloadAdvTop', 'hideStatusBar', starter('101', 320, 179)]);
-    expect(f.overlay().hidden).toBe(false);
-  });
+  it.each(bothFailures('rejects', 'throws'))(
+    'when hiding the status bar %s, keeps the old player but opens all the same',
+    async (_case, hide) => {
+      const f = await openVideo('101', { width: 320, hideStatusBar: hide });
+      expect(f.calls).toEqual(['reloadAdvTop', 'hideStatusBar', starter('101', 320, 179)]);
+      expect(f.overlay().hidden).toBe(false);
+    },
+  );
 
   it('shows the caption at once and asks for the player only after the old one is gone', async () => {
     const hiding = deferred();
-    const f = createFixture({ records: RECORDS, hideStatusBar: () => hiding.promise });
-    f.tap('101');
-    await flush();
+    const f = await openVideo('101', { hideStatusBar: () => hiding.promise });
     expect(f.overlay().hidden).toBe(false);
     expect(f.overlay().querySelector('h2')).not.toBeNull();
     expect(f.player.loadStarter).not.toHaveBeenCalled();
@@ -177,9 +206,7 @@ describe('opening the overlay', () => {
 
   it('disposes a player whose script arrived after the overlay was closed', async () => {
     const loading = deferred();
-    const f = createFixture({ records: RECORDS, loadStarter: () => loading.promise });
-    f.tap('101');
-    await flush();
+    const f = await openVideo('101', { loadStarter: () => loading.promise });
     f.app.playback.AppExitFullScreen();
     const disposals = f.control.destroy.mock.calls.length;
 
@@ -188,20 +215,10 @@ describe('opening the overlay', () => {
     expect(f.control.destroy).toHaveBeenCalledTimes(disposals + 1);
   });
 
-  it.each([
-    ['fails to load', () => Promise.reject(new Error('404'))],
-    [
-      'is refused',
-      () => {
-        throw new Error('not the player host');
-      },
-    ],
-  ])(
+  it.each(bothFailures('fails to load', 'is refused'))(
     'keeps the caption over an empty container when the player script %s, and still settles',
     async (_case, load) => {
-      const f = createFixture({ records: RECORDS, loadStarter: load });
-      f.tap('101');
-      await flush();
+      const f = await openVideo('101', { loadStarter: load });
       expect(document.getElementById('player')?.childElementCount).toBe(0);
       expect(f.overlay().querySelector('h2')).not.toBeNull();
 
@@ -241,9 +258,7 @@ describe('opening the overlay', () => {
   });
 
   it('keeps hostile markup of a record inert', async () => {
-    const f = createFixture({ records: RECORDS });
-    f.tap('106');
-    await flush();
+    const f = await openVideo('106');
     buildStandInPlayer();
     vi.advanceTimersByTime(1000);
 
@@ -257,21 +272,14 @@ describe('opening the overlay', () => {
 
 describe('once the player had 1000 ms to build', () => {
   it('pushes the toolbar behind, drops the back control, unlocks, records the view, then fills the title', async () => {
-    const f = createFixture({ records: RECORDS });
-    f.tap('101');
-    await flush();
+    const f = await openVideo('101');
     buildStandInPlayer({ videoHeight: 201 });
     vi.advanceTimersByTime(999);
     expect(f.measurement.screenView).not.toHaveBeenCalled();
     const opened = f.calls.length;
 
     vi.advanceTimersByTime(1);
-    expect(f.calls.slice(opened)).toEqual([
-      'unlockOrientation',
-      'screenView VIDEO - Il <em>monologo</em> del lunedì',
-      'record',
-      'unlockOrientation',
-    ]);
+    expect(f.calls.slice(opened)).toEqual(settledCalls('Il <em>monologo</em> del lunedì'));
     expect(document.querySelector<HTMLElement>('.toolbar-top-brivolo')?.style.zIndex).toBe('-2');
     expect(document.querySelector<HTMLElement>('.back_player_adv')?.style.zIndex).toBe('-2');
     expect(document.querySelector('.back_player')).toBeNull();
@@ -292,9 +300,7 @@ describe('once the player had 1000 ms to build', () => {
     ['the computed player height on a wider phone', 412, 915, undefined, 527],
     ['nothing below zero on a tiny window', 320, 300, undefined, 0],
   ])('sizes the summary block from %s', async (_case, width, height, videoHeight, expected) => {
-    const f = createFixture({ records: RECORDS, width, height });
-    f.tap('101');
-    await flush();
+    const f = await openVideo('101', { width, height });
     if (videoHeight !== undefined) buildStandInPlayer({ videoHeight });
     withHeight(f.overlay().querySelector('h2') as Element, 48);
     withHeight(f.overlay().querySelector('.cont-duration') as Element, 40);
@@ -311,12 +317,7 @@ describe('once the player had 1000 ms to build', () => {
     const closed = f.calls.length;
 
     vi.advanceTimersByTime(1000);
-    expect(f.calls.slice(closed)).toEqual([
-      'unlockOrientation',
-      'screenView VIDEO - Puntata lunga',
-      'record',
-      'unlockOrientation',
-    ]);
+    expect(f.calls.slice(closed)).toEqual(settledCalls('Puntata lunga'));
     expect(f.overlay().hidden).toBe(true);
     expect(classesOf(f.overlay())).toEqual(['div.vortel-video-container']);
   });
@@ -412,23 +413,18 @@ describe('closing the overlay', () => {
     expect(f.calls).toContain('lockPortrait');
   });
 
-  it.each([
-    ['rejects', () => Promise.reject(new Error('no status bar'))],
-    [
-      'throws',
-      () => {
-        throw new Error('no bridge');
-      },
-    ],
-  ])('closes all the same when showing the status bar %s', async (_case, show) => {
-    const f = createFixture({ records: RECORDS });
-    f.device.showStatusBar.mockImplementation(show);
-    f.tap('101');
-    f.app.playback.AppExitFullScreen();
-    await flush();
-    expect(f.overlay().hidden).toBe(true);
-    expect(classesOf(f.overlay())).toEqual(['div.vortel-video-container']);
-  });
+  it.each(bothFailures('rejects', 'throws'))(
+    'closes all the same when showing the status bar %s',
+    async (_case, show) => {
+      const f = createFixture({ records: RECORDS });
+      f.device.showStatusBar.mockImplementation(show);
+      f.tap('101');
+      f.app.playback.AppExitFullScreen();
+      await flush();
+      expect(f.overlay().hidden).toBe(true);
+      expect(classesOf(f.overlay())).toEqual(['div.vortel-video-container']);
+    },
+  );
 
   it('opens the next video in a fresh container', async () => {
     const f = createFixture({ records: RECORDS });
@@ -437,13 +433,7 @@ describe('closing the overlay', () => {
     touchBack();
     f.tap('102');
     await flush();
-    expect(classesOf(f.overlay())).toEqual([
-      'div.vortel-video-container',
-      'h2.',
-      'img.luminosa',
-      'div.cont-duration',
-      'div.occhiello',
-    ]);
+    expect(classesOf(f.overlay())).toEqual(OPEN_OVERLAY);
     expect(f.overlay().querySelector('h2')?.textContent).toBe('Sketch al buio');
   });
 });
@@ -497,9 +487,7 @@ describe('sharing', () => {
     ['a path', '/video/101', 'https://www.brivolo.example/video/101'],
     ['a back office address', 'http://redazione.brivolo.example:8080/v/1', 'http://www.brivolo.example/v/1'],
   ])('pauses, then shares %s on the public site from the caption control', async (_case, raw, shared) => {
-    const f = createFixture({ records: RECORDS });
-    f.tap('101');
-    await flush();
+    const f = await openVideo('101');
     f.win.shareUrl = raw;
     const opened = f.calls.length;
     document.querySelector<HTMLElement>('.contV .shares')?.click();

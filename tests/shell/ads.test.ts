@@ -49,6 +49,34 @@ interface Expected {
   banners: number;
 }
 
+/** The interstitial is out and nothing has started yet. */
+const AWAITING_INTERSTITIAL: Expected = {
+  loaded: ['onAdLoaded'],
+  failed: ['overlayError'],
+  dismissed: ['onAdDismiss'],
+  starts: 0,
+  flag: 0,
+  banners: 0,
+};
+/** The interstitial was shown and closed, the UI started once and a banner was asked for. */
+const BANNER_AFTER_INTERSTITIAL: Expected = {
+  loaded: ['onAdLoaded'],
+  failed: ['overlayError', 'topError'],
+  dismissed: ['onAdDismiss'],
+  starts: 1,
+  flag: 1,
+  banners: 1,
+};
+/** The UI started once, only the dismissal is still listened for, and no banner was asked for. */
+const STARTED_NO_BANNER: Expected = {
+  loaded: [],
+  failed: [],
+  dismissed: ['onAdDismiss'],
+  starts: 1,
+  flag: 1,
+  banners: 0,
+};
+
 const navigations = (count: number): Step[] =>
   Array.from({ length: count }, () => ['navigate', 'accept'] as Step[]).flat();
 const shownAndClosed: Step[] = ['ready', 'loadOverlay', 'loaded', 'dismissed', 'accept'];
@@ -60,18 +88,7 @@ describe('ad sequencer states', () => {
       ['ready'],
       { loaded: [], failed: ['overlayError'], dismissed: [], starts: 0, flag: 0, banners: 0 },
     ],
-    [
-      'interstitial requested',
-      ['ready', 'loadOverlay'],
-      {
-        loaded: ['onAdLoaded'],
-        failed: ['overlayError'],
-        dismissed: ['onAdDismiss'],
-        starts: 0,
-        flag: 0,
-        banners: 0,
-      },
-    ],
+    ['interstitial requested', ['ready', 'loadOverlay'], AWAITING_INTERSTITIAL],
     [
       'interstitial shown, UI started beneath it',
       ['ready', 'loadOverlay', 'loaded'],
@@ -87,37 +104,19 @@ describe('ad sequencer states', () => {
     [
       'interstitial closed: banner requested',
       ['ready', 'loadOverlay', 'loaded', 'dismissed'],
-      {
-        loaded: ['onAdLoaded'],
-        failed: ['overlayError', 'topError'],
-        dismissed: ['onAdDismiss'],
-        starts: 1,
-        flag: 1,
-        banners: 1,
-      },
+      BANNER_AFTER_INTERSTITIAL,
     ],
     [
       'the banner loads: a loaded banner never starts the UI again',
       [...shownAndClosed, 'loaded'],
-      {
-        loaded: ['onAdLoaded'],
-        failed: ['overlayError', 'topError'],
-        dismissed: ['onAdDismiss'],
-        starts: 1,
-        flag: 1,
-        banners: 1,
-      },
+      BANNER_AFTER_INTERSTITIAL,
     ],
     [
       'after the interstitial closed, the banner fails: no new start, no banner',
       [...shownAndClosed, 'failed'],
       { loaded: [], failed: [], dismissed: ['onAdDismiss'], starts: 1, flag: 1, banners: 1 },
     ],
-    [
-      'the interstitial fails: UI at once, no banner',
-      ['ready', 'loadOverlay', 'failed'],
-      { loaded: [], failed: [], dismissed: ['onAdDismiss'], starts: 1, flag: 1, banners: 0 },
-    ],
+    ['the interstitial fails: UI at once, no banner', ['ready', 'loadOverlay', 'failed'], STARTED_NO_BANNER],
     [
       'after a failed interstitial the first navigation requests a banner',
       ['ready', 'loadOverlay', 'failed', 'navigate'],
@@ -138,48 +137,19 @@ describe('ad sequencer states', () => {
     [
       'a dismissal before the UI started requests no banner',
       ['ready', 'loadOverlay', 'dismissed'],
-      {
-        loaded: ['onAdLoaded'],
-        failed: ['overlayError'],
-        dismissed: ['onAdDismiss'],
-        starts: 0,
-        flag: 0,
-        banners: 0,
-      },
+      AWAITING_INTERSTITIAL,
     ],
-    [
-      'loaded then failed: started once',
-      ['ready', 'loadOverlay', 'loaded', 'failed'],
-      { loaded: [], failed: [], dismissed: ['onAdDismiss'], starts: 1, flag: 1, banners: 0 },
-    ],
-    [
-      'failed then loaded: started once',
-      ['ready', 'loadOverlay', 'failed', 'loaded'],
-      { loaded: [], failed: [], dismissed: ['onAdDismiss'], starts: 1, flag: 1, banners: 0 },
-    ],
+    ['loaded then failed: started once', ['ready', 'loadOverlay', 'loaded', 'failed'], STARTED_NO_BANNER],
+    ['failed then loaded: started once', ['ready', 'loadOverlay', 'failed', 'loaded'], STARTED_NO_BANNER],
     [
       'handlers are registered once however often they are asked for',
       ['ready', 'ready', 'loadOverlay', 'loaded', 'dismissed', 'accept', 'dismissed', 'accept'],
-      {
-        loaded: ['onAdLoaded'],
-        failed: ['overlayError', 'topError'],
-        dismissed: ['onAdDismiss'],
-        starts: 1,
-        flag: 1,
-        banners: 2,
-      },
+      { ...BANNER_AFTER_INTERSTITIAL, banners: 2 },
     ],
     [
       'ten navigations then one dismissal: exactly one more banner request',
       [...shownAndClosed, ...navigations(10), 'dismissed'],
-      {
-        loaded: ['onAdLoaded'],
-        failed: ['overlayError', 'topError'],
-        dismissed: ['onAdDismiss'],
-        starts: 1,
-        flag: 1,
-        banners: 12,
-      },
+      { ...BANNER_AFTER_INTERSTITIAL, banners: 12 },
     ],
     [
       'no banner after a failure until the next navigation, which requests one',

@@ -35,11 +35,32 @@ function tileWidth(width: number): void {
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ width } as DOMRect);
 }
 
+type Home = ReturnType<typeof homeApp>;
+
+/** Visits home once and lets its answers arrive; `before` holds or fails requests first. */
+async function visitedHome(catalogue = exampleCatalogue(), before?: (home: Home) => void): Promise<Home> {
+  const home = homeApp(catalogue);
+  before?.(home);
+  home.visit();
+  await settle();
+  return home;
+}
+
+/** Two first visits in a row with both latest fetches held back, older first. */
+async function twoVisitsHeld() {
+  const home = homeApp();
+  home.content.hold(isLatest);
+  home.visit();
+  await settle();
+  home.visit();
+  await settle();
+  const [older, newer] = home.content.take(isLatest);
+  return { home, older, newer };
+}
+
 describe('first visit', () => {
   it('asks for the selection and the weekly show together, then slot 0 and the interleaved ids', async () => {
-    const home = homeApp();
-    home.visit();
-    await settle();
+    const home = await visitedHome();
     expect(home.content.requests).toEqual([
       PROPERTY_URL,
       WEEKLY_URL,
@@ -49,9 +70,7 @@ describe('first visit', () => {
   });
 
   it('arranges the showcase and the latest list by where the answer placed each record', async () => {
-    const home = homeApp();
-    home.visit();
-    await settle();
+    const home = await visitedHome();
     expect(home.nidsOf(SHOWCASE)).toEqual([VETRINA, R, S, Q]);
     expect(home.nidsOf(LATEST)).toEqual([WEEKLY, T]);
     const { service } = home.app;
@@ -65,9 +84,7 @@ describe('first visit', () => {
   it('shows an answer in the requested order as slot 1 and the rest of the list, slots 2 and 3 left out', async () => {
     const catalogue = exampleCatalogue();
     delete catalogue.latestOrder;
-    const home = homeApp(catalogue);
-    home.visit();
-    await settle();
+    const home = await visitedHome(catalogue);
     expect(home.nidsOf(SHOWCASE)).toEqual([VETRINA, P]);
     expect(home.nidsOf(LATEST)).toEqual([WEEKLY, Q, R, S, T]);
   });
@@ -88,9 +105,7 @@ describe('first visit', () => {
   });
 
   it('builds the list transparent, under the header, and hands its tile images to the lazy loader', async () => {
-    const home = homeApp();
-    home.visit();
-    await settle();
+    const home = await visitedHome();
     const list = home.container.querySelector('#home > .home');
     expect(list).not.toBeNull();
     expect(home.container.querySelector('.home-header .home-logo')).not.toBeNull();
@@ -105,9 +120,7 @@ describe('first visit', () => {
 
 describe('tiles', () => {
   it('marks slot 1 alone with the badge and leaves the separator off the first tile of each list', async () => {
-    const home = homeApp();
-    home.visit();
-    await settle();
+    const home = await visitedHome();
     const marks = home.tiles().map((tile) => ({
       nid: Number(tile.dataset.nid),
       badge: tile.querySelector('.badge')?.textContent ?? null,
@@ -124,9 +137,7 @@ describe('tiles', () => {
   });
 
   it('heads entry 0 with "Ultimi video" and the weekly show mark, without the tile shadow', async () => {
-    const home = homeApp();
-    home.visit();
-    await settle();
+    const home = await visitedHome();
     const [entry0, entry1] = home.tiles(LATEST);
     expect(home.container.querySelector('.ultimi-title')?.textContent).toBe('Ultimi video');
     expect([
@@ -140,9 +151,7 @@ describe('tiles', () => {
   });
 
   it('shows duration, title and date of each record', async () => {
-    const home = homeApp();
-    home.visit();
-    await settle();
+    const home = await visitedHome();
     const tile = home.tiles(LATEST)[1];
     expect([
       tile?.querySelector('.item-duration')?.textContent,
@@ -152,9 +161,7 @@ describe('tiles', () => {
   });
 
   it('opens the tapped record in the player, by click and by keyboard', async () => {
-    const home = homeApp();
-    home.visit();
-    await settle();
+    const home = await visitedHome();
     const tile = home.tiles(LATEST)[1];
     tile?.click();
     tile?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
@@ -178,9 +185,7 @@ describe('tiles', () => {
           }
         : raw,
     );
-    const home = homeApp(catalogue);
-    home.visit();
-    await settle();
+    const home = await visitedHome(catalogue);
     const band = home.tiles(LATEST)[1]?.querySelector('.item-band');
     expect(band?.querySelector('.item-title')?.textContent).toBe('Titolo');
     expect(band?.querySelector('.item-title em')).not.toBeNull();
@@ -198,9 +203,7 @@ describe('layout pass', () => {
     'gives every tile %i px wide a height of %i px, 1000 ms after the render, and hides the loader',
     async (width, height) => {
       tileWidth(width);
-      const home = homeApp();
-      home.visit();
-      await settle();
+      const home = await visitedHome();
       await vi.advanceTimersByTimeAsync(999);
       expect(home.tiles().map((tile) => tile.style.height)).toEqual(home.tiles().map(() => ''));
       expect(home.app.nav.hideLoader).not.toHaveBeenCalled();
@@ -212,10 +215,7 @@ describe('layout pass', () => {
 
   it('sizes and lazily loads a slot 0 tile that answers after the latest list was laid out', async () => {
     tileWidth(360);
-    const home = homeApp();
-    home.content.hold(isSlotZero);
-    home.visit();
-    await settle();
+    const home = await visitedHome(exampleCatalogue(), (fresh) => fresh.content.hold(isSlotZero));
     expect(home.nidsOf(SHOWCASE)).toEqual([R, S, Q]);
     expect(home.nidsOf(LATEST)[0]).toBe(WEEKLY);
     await vi.advanceTimersByTimeAsync(1000);
@@ -233,9 +233,7 @@ describe('layout pass', () => {
 describe('cached visit', () => {
   it('sends no request and shows the same showcase and list as the first visit', async () => {
     tileWidth(412);
-    const home = homeApp();
-    home.visit();
-    await settle();
+    const home = await visitedHome();
     const first = { showcase: home.nidsOf(SHOWCASE), latest: home.nidsOf(LATEST) };
     const sent = home.content.requests.length;
     home.visit();
@@ -250,7 +248,7 @@ describe('cached visit', () => {
 });
 
 describe('failures', () => {
-  const cases: Array<[string, (home: ReturnType<typeof homeApp>) => void, Partial<Catalogue>?]> = [
+  const cases: Array<[string, (home: Home) => void, Partial<Catalogue>?]> = [
     ['the home property request fails', (home) => home.content.fail((url) => url === PROPERTY_URL)],
     ['the weekly show request fails', (home) => home.content.fail((url) => url === WEEKLY_URL)],
     ['the latest fetch fails', (home) => home.content.fail(isLatest)],
@@ -260,10 +258,7 @@ describe('failures', () => {
   ];
 
   it.each(cases)('when %s, ends the loader and offers to try again', async (_name, breakIt, change) => {
-    const home = homeApp({ ...exampleCatalogue(), ...change });
-    breakIt(home);
-    home.visit();
-    await settle();
+    const home = await visitedHome({ ...exampleCatalogue(), ...change }, breakIt);
     expect(home.container.querySelector('.load-error')?.textContent).toContain(
       'Non è stato possibile caricare i contenuti.',
     );
@@ -274,10 +269,7 @@ describe('failures', () => {
   });
 
   it('runs a first visit again on Riprova', async () => {
-    const home = homeApp();
-    home.content.fail(isLatest);
-    home.visit();
-    await settle();
+    const home = await visitedHome(exampleCatalogue(), (fresh) => fresh.content.fail(isLatest));
     home.content.recover();
     const sent = home.content.requests.length;
     home.container.querySelector<HTMLButtonElement>('.riprova')?.click();
@@ -290,13 +282,7 @@ describe('failures', () => {
   });
 
   it('shows on Riprova, without a request, what a late answer of an earlier visit stored meanwhile', async () => {
-    const home = homeApp();
-    home.content.hold(isLatest);
-    home.visit();
-    await settle();
-    home.visit();
-    await settle();
-    const [older, newer] = home.content.take(isLatest);
+    const { home, older, newer } = await twoVisitsHeld();
     older?.release();
     newer?.fail();
     await settle();
@@ -308,10 +294,7 @@ describe('failures', () => {
   });
 
   it('leaves slot 0 out when its fetch fails and shows the rest', async () => {
-    const home = homeApp();
-    home.content.fail(isSlotZero);
-    home.visit();
-    await settle();
+    const home = await visitedHome(exampleCatalogue(), (fresh) => fresh.content.fail(isSlotZero));
     expect(home.nidsOf(SHOWCASE)).toEqual([R, S, Q]);
     expect(home.tiles(SHOWCASE)[0]?.classList.contains('separator')).toBe(false);
     expect(home.container.querySelector('.load-error')).toBeNull();
@@ -321,18 +304,14 @@ describe('failures', () => {
 
 describe('odd selections', () => {
   it('shows the weekly show alone, without asking for nodes, when every column is empty or missing', async () => {
-    const home = homeApp({ ...exampleCatalogue(), property: { vetrina: VETRINA, col_sx: [] } });
-    home.visit();
-    await settle();
+    const home = await visitedHome({ ...exampleCatalogue(), property: { vetrina: VETRINA, col_sx: [] } });
     expect(home.content.requests.filter(isLatest)).toEqual([]);
     expect(home.nidsOf(SHOWCASE)).toEqual([VETRINA]);
     expect(home.nidsOf(LATEST)).toEqual([WEEKLY]);
   });
 
   it('draws no entry 0 when the weekly show listing is empty, keeping the heading over the rest', async () => {
-    const home = homeApp({ ...exampleCatalogue(), weekly: [] });
-    home.visit();
-    await settle();
+    const home = await visitedHome({ ...exampleCatalogue(), weekly: [] });
     expect(home.nidsOf(LATEST)).toEqual([T]);
     expect(home.container.querySelector('.ultimi-title')?.textContent).toBe('Ultimi video');
     expect(home.container.querySelector('.sotravo')).toBeNull();
@@ -343,18 +322,14 @@ describe('odd selections', () => {
   it('matches ids sent as numbers to records whose nid is a text', async () => {
     const catalogue = exampleCatalogue();
     catalogue.nodes = catalogue.nodes.map((raw) => ({ ...raw, nid: String(raw.nid) }));
-    const home = homeApp(catalogue);
-    home.visit();
-    await settle();
+    const home = await visitedHome(catalogue);
     expect(home.nidsOf(SHOWCASE)).toEqual([VETRINA, R, S, Q]);
   });
 
   it('shows a record with a missing image and no duration without failing', async () => {
     const catalogue = exampleCatalogue();
     catalogue.nodes = catalogue.nodes.map((raw) => (raw.nid === T ? { nid: T } : raw));
-    const home = homeApp(catalogue);
-    home.visit();
-    await settle();
+    const home = await visitedHome(catalogue);
     const tile = home.tiles(LATEST)[1];
     expect([tile?.dataset.nid, tile?.querySelector('.item-duration')?.textContent]).toEqual([String(T), '']);
   });
@@ -362,10 +337,7 @@ describe('odd selections', () => {
 
 describe('leaving before the answers', () => {
   it('stores late answers in the cache and draws nothing', async () => {
-    const home = homeApp();
-    home.content.hold(isLatest);
-    home.visit();
-    await settle();
+    const home = await visitedHome(exampleCatalogue(), (fresh) => fresh.content.hold(isLatest));
     home.leave();
     for (const request of home.content.take(isLatest)) request.release();
     await settle();
@@ -378,13 +350,7 @@ describe('leaving before the answers', () => {
   });
 
   it('lets a new first visit show its own answers while an older one is still out', async () => {
-    const home = homeApp();
-    home.content.hold(isLatest);
-    home.visit();
-    await settle();
-    home.visit();
-    await settle();
-    const [older, newer] = home.content.take(isLatest);
+    const { home, older, newer } = await twoVisitsHeld();
     newer?.release();
     await settle();
     older?.release();
