@@ -4,7 +4,7 @@ import { createFetchHttp } from '../web/fetch-http.ts';
 import { createWebMeasurementTag } from '../web/measurement-tag.ts';
 import { createWebPlayerHost } from '../web/player-host.ts';
 import { type AdKind, type AdMode, type AdRequest, createFakeAdNetwork } from './ad-network.ts';
-import { createSimulatedDevice, type DeviceRecords, type ReloadKind } from './device.ts';
+import { createSimulatedDevice, type DeviceControls, type DeviceRecords, type ReloadKind } from './device.ts';
 import { showShareSheet } from './share-sheet.ts';
 
 /**
@@ -41,13 +41,7 @@ import { showShareSheet } from './share-sheet.ts';
  * starts by itself with the interstitial. On the development server that is
  * the default, and `?manual` leaves every step to the hand that drives it.
  */
-export interface SimulatorControl {
-  deviceReady(): void;
-  pause(): void;
-  resume(afterSeconds?: number): void;
-  back(): void;
-  connection(type: string): void;
-  rotate(angle: number): void;
+export interface SimulatorControl extends DeviceControls {
   readonly ads: {
     mode(mode: AdMode, kind?: AdKind): void;
     dismiss(): void;
