@@ -148,7 +148,7 @@ const GUESTS = [
   'Peppe Tricolle',
 ];
 
-interface ProgrammeSpec {
+interface ProgrammePlan {
   readonly tid: string;
   readonly name: string;
   /** The name as the section listing shows it, when it carries markup. */
@@ -158,63 +158,53 @@ interface ProgrammeSpec {
   readonly every: number;
 }
 
-interface SectionSpec {
+interface SectionPlan {
   readonly tid: string;
   readonly name: string;
   readonly description: string;
   readonly weight: number | string;
-  readonly programmes: readonly ProgrammeSpec[];
+  readonly programmes: readonly ProgrammePlan[];
 }
 
-interface TopSpec {
+interface TopPlan {
   readonly tid: string;
   readonly name: string;
   readonly description: string;
   readonly weight: number | string;
-  readonly sections: readonly SectionSpec[];
+  readonly sections: readonly SectionPlan[];
   /** Programmes that hang from the term itself. */
-  readonly own: readonly ProgrammeSpec[];
+  readonly own: readonly ProgrammePlan[];
 }
 
-const p = (tid: string, name: string, videos: number, every: number, markup?: string): ProgrammeSpec =>
+const p = (tid: string, name: string, videos: number, every: number, markup?: string): ProgrammePlan =>
   markup === undefined ? { tid, name, videos, every } : { tid, name, videos, every, markup };
 
+const section = (
+  tid: string,
+  name: string,
+  weight: number | string,
+  programmes: readonly ProgrammePlan[],
+  description = '',
+): SectionPlan => ({ tid, name, description, weight, programmes });
+
 /** In answer order, which is neither weight order nor tid order. */
-const TOP_TERMS: readonly TopSpec[] = [
+const TOP_TERMS: readonly TopPlan[] = [
   {
     tid: '25461',
     name: 'Stagione 2025',
     description: '',
     weight: 9,
     sections: [
-      {
-        tid: '25480',
-        name: 'Sketch',
-        description: '',
-        weight: 1,
-        programmes: [
-          p('30201', 'La famiglia Scaglione 2025', 20, 7),
-          p('30202', 'Il condominio 2025', 10, 7),
-        ],
-      },
-      {
-        tid: '25481',
-        name: 'Monologhi',
-        description: '',
-        weight: 2,
-        programmes: [p('30211', 'Il monologo del venerdì 2025', 10, 7)],
-      },
-      {
-        tid: '25482',
-        name: 'Musica',
-        description: '',
-        weight: '3',
-        programmes: [
-          p('30221', 'La band del Brivolo 2025', 7, 14),
-          p('30222', 'Karaoke in pigiama', 6, 14),
-          p('30223', 'Il coro stonato', 5, 14),
-        ],
-      },
+      section('25480', 'Sketch', 1, [
+        p('30201', 'La famiglia Scaglione 2025', 20, 7),
+        p('30202', 'Il condominio 2025', 10, 7),
+      ]),
+      section('25481', 'Monologhi', 2, [p('30211', 'Il monologo del venerdì 2025', 10, 7)]),
+      section('25482', 'Musica', '3', [
+        p('30221', 'La band del Brivolo 2025', 7, 14),
+        p('30222', 'Karaoke in pigiama', 6, 14),
+        p('30223', 'Il coro stonato', 5, 14),
+      ]),
     ],
     own: [p('30231', 'Il meglio del 2025', 10, 30)],
   },
@@ -224,79 +214,46 @@ const TOP_TERMS: readonly TopSpec[] = [
     description: 'Stagione 2026',
     weight: '-2',
     sections: [
-      {
-        tid: '25473',
-        name: 'Musica',
-        description: 'Le canzoni del Brivolo',
-        weight: 0,
-        programmes: [p('30131', 'La band del Brivolo', 12, 7), p('30132', 'Canzoni stonate', 8, 10)],
-      },
-      {
-        tid: '25470',
-        name: 'Sketch',
-        description: '<p>Gli sketch della stagione</p>',
-        weight: 10,
-        programmes: [
+      section(
+        '25473',
+        'Musica',
+        0,
+        [p('30131', 'La band del Brivolo', 12, 7), p('30132', 'Canzoni stonate', 8, 10)],
+        'Le canzoni del Brivolo',
+      ),
+      section(
+        '25470',
+        'Sketch',
+        10,
+        [
           p('30101', 'La famiglia Scaglione', 125, 2),
           p('30102', 'Il condominio', 18, 5),
           p('30103', 'Ufficio reclami', 11, 7),
           p('30104', 'Tg Brivolo', 23, 3, 'Tg <em>Brivolo</em>'),
         ],
-      },
-      {
-        tid: '25476',
-        name: "L'oroscopo",
-        description: '',
-        weight: '15',
-        programmes: [
-          p('30161', "L'oroscopo di Madama Stella", 12, 7, "L'oroscopo di <strong>Madama Stella</strong>"),
-        ],
-      },
-      {
-        tid: '25471',
-        name: 'Monologhi',
-        description: '',
-        weight: 9,
-        programmes: [
-          p('30111', 'Il monologo del venerdì', 14, 7),
-          p('30112', 'Stand-up in cantina', 9, 7),
-          p('30113', 'La posta del cuore', 7, 7),
-        ],
-      },
-      {
-        tid: '25477',
-        name: 'Novità',
-        description: '',
-        weight: 20,
-        programmes: [],
-      },
-      {
-        tid: '25474',
-        name: 'Parodie',
-        description: '',
-        weight: '-1',
-        programmes: [
-          p('30141', 'Promessi sposini', 10, 7),
-          p('30142', 'Il commissario Nebbia', 13, 7),
-          p('30143', 'Cuochi per caso', 6, 7),
-          p('30144', 'Tizio e Caio', 9, 7, 'Tizio &amp; Caio'),
-          p('30145', 'Meteo sbagliato', 5, 7),
-        ],
-      },
-      {
-        tid: '25472',
-        name: 'Ospiti',
-        description: '',
-        weight: '2',
-        programmes: [p('30121', 'Il divano rosso', 16, 7)],
-      },
-      {
-        tid: '25475',
-        name: 'dietro le quinte',
-        description: '',
-        weight: 12,
-        programmes: [p('30151', 'Prove aperte', 6, 7), p('30152', 'Il camerino', 4, 7)],
-      },
+        '<p>Gli sketch della stagione</p>',
+      ),
+      section('25476', "L'oroscopo", '15', [
+        p('30161', "L'oroscopo di Madama Stella", 12, 7, "L'oroscopo di <strong>Madama Stella</strong>"),
+      ]),
+      section('25471', 'Monologhi', 9, [
+        p('30111', 'Il monologo del venerdì', 14, 7),
+        p('30112', 'Stand-up in cantina', 9, 7),
+        p('30113', 'La posta del cuore', 7, 7),
+      ]),
+      section('25477', 'Novità', 20, []),
+      section('25474', 'Parodie', '-1', [
+        p('30141', 'Promessi sposini', 10, 7),
+        p('30142', 'Il commissario Nebbia', 13, 7),
+        p('30143', 'Cuochi per caso', 6, 7),
+        p('30144', 'Tizio e Caio', 9, 7, 'Tizio &amp; Caio'),
+        p('30145', 'Meteo sbagliato', 5, 7),
+      ]),
+      section('25472', 'Ospiti', '2', [p('30121', 'Il divano rosso', 16, 7)]),
+      section('25475', 'dietro le quinte', 12, [
+        p('30151', 'Prove aperte', 6, 7),
+        p('30152', 'Il camerino', 4, 7),
+      ]),
     ],
     own: [],
   },
@@ -306,20 +263,11 @@ const TOP_TERMS: readonly TopSpec[] = [
     description: '<p>Stagione 2024</p>',
     weight: '10',
     sections: [
-      {
-        tid: '25485',
-        name: 'Sketch',
-        description: '',
-        weight: '1',
-        programmes: [p('30301', 'La famiglia Scaglione 2024', 8, 7)],
-      },
-      {
-        tid: '25486',
-        name: 'Ospiti',
-        description: '',
-        weight: 2,
-        programmes: [p('30311', 'Il divano rosso 2024', 9, 7), p('30312', 'Ospiti a sorpresa', 5, 7)],
-      },
+      section('25485', 'Sketch', '1', [p('30301', 'La famiglia Scaglione 2024', 8, 7)]),
+      section('25486', 'Ospiti', 2, [
+        p('30311', 'Il divano rosso 2024', 9, 7),
+        p('30312', 'Ospiti a sorpresa', 5, 7),
+      ]),
     ],
     own: [p('30321', 'Il meglio del 2024', 6, 30)],
   },
@@ -373,52 +321,49 @@ function pageUrl(title: string, nid: string, index: number): string {
   return index % 2 === 0 ? `https://${DEFAULT_PUBLIC_HOST}/${path}` : path;
 }
 
-function node(fields: {
-  nid: string;
+/** A video record whose nid is its `index`, dated `daysBack` days before the last day. */
+function datedNode(fields: {
   index: number;
   titolo: string;
   occhiello: string | undefined;
   daysBack: number;
   video: string;
   tid: string;
-}): RawNode {
-  const { nid, index, titolo, occhiello, daysBack, video, tid } = fields;
-  const record: RawNode = { nid: asId(nid, Number(nid) % 2 === 0), titolo };
+}): Dated {
+  const { index, titolo, occhiello, daysBack, video, tid } = fields;
+  const nid = String(index);
+  const record: RawNode = { nid: asId(nid, index % 2 === 0), titolo };
   if (occhiello !== undefined) record.occhiello = occhiello;
   record.data =
     index % 31 === 8 ? `<span class="data">${displayDate(daysBack)}</span>` : displayDate(daysBack);
   record.video = video;
   record.url = pageUrl(titolo, nid, index);
   record.tid = asId(tid, index % 3 !== 0);
-  return record;
+  return { daysBack, node: record };
 }
 
-function programmeVideos(spec: ProgrammeSpec, firstNid: number, offset: number): Dated[] {
+function programmeVideos(plan: ProgrammePlan, firstNid: number, offset: number): Dated[] {
   const used = new Set<string>();
-  const initials = initialsOf(spec.name);
-  return Array.from({ length: spec.videos }, (_, position) => {
+  const initials = initialsOf(plan.name);
+  return Array.from({ length: plan.videos }, (_, position) => {
     const index = firstNid + position;
     let situation: string;
     do {
       situation = `${choose(SUBJECTS)} ${choose(PREDICATES)}`;
     } while (used.has(situation));
     used.add(situation);
-    const plain = position % 4 === 2 ? `${spec.name}: ${situation}` : situation;
-    const titolo = spec.tid === '30101' && position === 3 ? HOSTILE_TITLE : withMarkup(plain, index);
+    const plain = position % 4 === 2 ? `${plan.name}: ${situation}` : situation;
+    const titolo = plan.tid === '30101' && position === 3 ? HOSTILE_TITLE : withMarkup(plain, index);
     const seconds = index % 19 === 7 ? random.int(3601, 4300) : random.int(40, 900);
-    const daysBack = offset + position * spec.every;
-    return {
+    const daysBack = offset + position * plan.every;
+    return datedNode({
+      index,
+      titolo,
+      occhiello: summary(index, plan.name),
       daysBack,
-      node: node({
-        nid: String(index),
-        index,
-        titolo,
-        occhiello: summary(index, spec.name),
-        daysBack,
-        video: videoField('video', index, initials, index, seconds),
-        tid: spec.tid,
-      }),
-    };
+      video: videoField('video', index, initials, index, seconds),
+      tid: plan.tid,
+    });
   });
 }
 
@@ -432,18 +377,14 @@ function episodes(count: number): Dated[] {
       position % 6 === 1
         ? `Puntata ${number} &amp; ospiti: <em>${guest}</em>`
         : `Puntata ${number} del ${displayDate(daysBack)}`;
-    return {
+    return datedNode({
+      index,
+      titolo,
+      occhiello: position % 3 === 0 ? undefined : `Ospite della serata: ${guest}.`,
       daysBack,
-      node: node({
-        nid: String(index),
-        index,
-        titolo,
-        occhiello: position % 3 === 0 ? undefined : `Ospite della serata: ${guest}.`,
-        daysBack,
-        video: `p0|${imagePath('puntata', number, 'BR')}|${position % 9 === 4 ? '' : random.int(3300, 4500)}`,
-        tid: EPISODES_TERM,
-      }),
-    };
+      video: `p0|${imagePath('puntata', number, 'BR')}|${position % 9 === 4 ? '' : random.int(3300, 4500)}`,
+      tid: EPISODES_TERM,
+    });
   });
 }
 
@@ -452,31 +393,27 @@ function weeklyShow(count: number): Dated[] {
     const index = 600_000 + count - position;
     const daysBack = 1 + position * 7;
     const guest = GUESTS[(position + 3) % GUESTS.length] as string;
-    return {
+    return datedNode({
+      index,
+      titolo: `Sotravo del ${displayDate(daysBack)}: in poltrona ${guest}`,
+      occhiello: position % 4 === 0 ? '' : `Il salotto della settimana con ${guest}.`,
       daysBack,
-      node: node({
-        nid: String(index),
-        index,
-        titolo: `Sotravo del ${displayDate(daysBack)}: in poltrona ${guest}`,
-        occhiello: position % 4 === 0 ? '' : `Il salotto della settimana con ${guest}.`,
-        daysBack,
-        video: videoField('sotravo', index, 'ST', index + 1, random.int(1500, 2400)),
-        tid: WEEKLY,
-      }),
-    };
+      video: videoField('sotravo', index, 'ST', index + 1, random.int(1500, 2400)),
+      tid: WEEKLY,
+    });
   });
 }
 
-function programmeRecord(spec: ProgrammeSpec, nid: number, index: number): RawNode {
-  const image = imagePath('programma', nid, initialsOf(spec.name));
+function programmeRecord(plan: ProgrammePlan, nid: number, index: number): RawNode {
+  const image = imagePath('programma', nid, initialsOf(plan.name));
   const record: RawNode = {
     nid: asId(String(nid), index % 2 === 0),
-    titolo: spec.name,
-    name_property: spec.markup ?? spec.name,
-    tid: asId(spec.tid, index % 3 !== 1),
+    titolo: plan.name,
+    name_property: plan.markup ?? plan.name,
+    tid: asId(plan.tid, index % 3 !== 1),
     video: index % 5 === 3 ? `<img src="${image}" alt="">` : `p0|${image}|0`,
   };
-  if (index % 2 === 1) record.url = `https://${DEFAULT_PUBLIC_HOST}/programmi/${slug(spec.name)}`;
+  if (index % 2 === 1) record.url = `https://${DEFAULT_PUBLIC_HOST}/programmi/${slug(plan.name)}`;
   return record;
 }
 
@@ -500,17 +437,17 @@ function build(): Catalogue {
   let nextProgrammeNid = 200_001;
   let termIndex = 0;
 
-  const addProgrammes = (parent: string, list: readonly ProgrammeSpec[], section: string): void => {
-    programmes[parent] = list.map((spec, position) => {
-      terms.push({ parent, record: term(spec.tid, spec.name, '', position + 1, termIndex++) });
-      const made = programmeVideos(spec, nextNid, position);
-      nextNid += spec.videos + 7;
-      videos[spec.tid] = made.map(({ node: record }) => String(record.nid));
+  const addProgrammes = (parent: string, list: readonly ProgrammePlan[], searchSection: string): void => {
+    programmes[parent] = list.map((plan, position) => {
+      terms.push({ parent, record: term(plan.tid, plan.name, '', position + 1, termIndex++) });
+      const made = programmeVideos(plan, nextNid, position);
+      nextNid += plan.videos + 7;
+      videos[plan.tid] = made.map(({ node: record }) => String(record.nid));
       for (const { node: record } of made) {
-        if (Number(record.nid) % 4 === 1) searchTid[String(record.nid)] = `${spec.tid},${section}`;
+        if (Number(record.nid) % 4 === 1) searchTid[String(record.nid)] = `${plan.tid},${searchSection}`;
       }
       dated.push(...made);
-      return programmeRecord(spec, nextProgrammeNid++, termIndex);
+      return programmeRecord(plan, nextProgrammeNid++, termIndex);
     });
   };
 
