@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import { createApp, initialState } from '../src/app.ts';
+import { createSimulatorPlatform } from '../src/platform/simulator/platform.ts';
+import { defaultSettings } from '../src/settings.ts';
+
+const newApp = () => {
+  const settings = defaultSettings('http://127.0.0.1:5173');
+  return createApp(createSimulatorPlatform(window, settings, { startsByItself: false }), settings);
+};
+
+describe('app context', () => {
+  it('starts every page load from the initial values with an empty catalogue cache', () => {
+    const app = newApp();
+    expect(app.state).toEqual(initialState());
+    expect(app.service.host).toBe('http://127.0.0.1:5173');
+    expect([app.service.pagina.size, app.service.taxonomy.size, app.service.menu_principale.size]).toEqual([
+      0, 0, 0,
+    ]);
+    expect([app.service.homepageListing, app.service.vetrina]).toEqual([undefined, undefined]);
+  });
+
+  it('shares nothing between two contexts, as a reload discards everything', () => {
+    const first = newApp();
+    const second = newApp();
+    first.state.sezione = 'Sketch';
+    first.state.interstitial = 1;
+    first.service.pagina.set('1', { nid: '1', titolo: 'Uno' });
+    first.service.homepageListing = [];
+    expect(second.state).toEqual(initialState());
+    expect(second.service.pagina.has('1')).toBe(false);
+    expect(second.service.homepageListing).toBeUndefined();
+  });
+});
