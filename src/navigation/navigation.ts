@@ -73,12 +73,11 @@ export function createNavigation(app: App): Navigation {
     menuPanel?.classList.toggle(SLID, open);
     body.classList.toggle(SLID, open);
     element('.navbar')?.classList.toggle(SLID, open);
-    if (open) {
-      body.style.height = `${app.window.innerHeight}px`;
-      body.style.overflow = 'hidden';
-    } else {
-      body.style.removeProperty('height');
-      body.style.removeProperty('overflow');
+    // Scrolling stops on the root as well as the body; fixing the body's height
+    // instead would clip the page to its first screen and lose the viewer's place.
+    for (const scroller of [doc.documentElement, body]) {
+      if (open) scroller.style.overflow = 'hidden';
+      else scroller.style.removeProperty('overflow');
     }
   };
 
@@ -147,17 +146,19 @@ export function createNavigation(app: App): Navigation {
       setLocation(link);
     },
     back() {
+      const loaderWasShown = element('.loader__')?.hidden === false;
       nav.showLoader();
       app.ads.reloadAdvTop();
       if (history().depth() > 0) {
         history().back();
+      } else if (screens.current()?.name === 'home') {
+        // Nothing before this entry belongs to the app and home is shown: a load it has under way keeps its loader.
+        if (!loaderWasShown) nav.hideLoader();
       } else {
-        // Nothing before this entry belongs to the app: stay, on home.
+        // Nothing before this entry belongs to the app: home takes its place.
         nav.hideLoader();
-        if (screens.current()?.name !== 'home') {
-          history().replace(HOME_HASH);
-          showSoon();
-        }
+        history().replace(HOME_HASH);
+        showSoon();
       }
       app.lv.player.destroy();
     },

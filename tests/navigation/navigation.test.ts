@@ -310,13 +310,18 @@ describe('go, goMenu and back', () => {
     expect(t.player.destroy).toHaveBeenCalledTimes(1);
   });
 
-  it('back on home at the first entry only hides the loader', async () => {
+  it.each([
+    ['a home that has finished loading', true],
+    ['a home still loading, which keeps its loader', false],
+  ])('back on home at the first entry stays there: %s', async (_case, loadedBefore) => {
     await started();
+    if (loadedBefore) t.app.nav.hideLoader();
+    else t.app.nav.showLoader();
     const back = vi.spyOn(t.window.history, 'back');
     t.app.nav.back();
     await settle();
     expect(back).not.toHaveBeenCalled();
-    expect(loaderHidden()).toBe(true);
+    expect(loaderHidden()).toBe(loadedBefore);
     expect(shownRoutes()).toEqual([{ name: 'home' }]);
   });
 
@@ -337,10 +342,10 @@ describe('the side menu panel', () => {
     body: t.app.document.body.classList.contains('canvas-slid'),
     navbar: query(t.app, '.navbar').classList.contains('canvas-slid'),
     overflow: t.app.document.body.style.overflow,
-    height: t.app.document.body.style.height,
+    rootOverflow: t.app.document.documentElement.style.overflow,
   });
 
-  it('opens with the page fixed to the screen height', async () => {
+  it('opens with the page held where it was, not scrolling', async () => {
     await started();
     t.app.nav.openMenu();
     expect(slid()).toEqual({
@@ -348,7 +353,7 @@ describe('the side menu panel', () => {
       body: true,
       navbar: true,
       overflow: 'hidden',
-      height: `${t.window.innerHeight}px`,
+      rootOverflow: 'hidden',
     });
   });
 
@@ -356,13 +361,13 @@ describe('the side menu panel', () => {
     await started();
     t.app.nav.openMenu();
     t.app.nav.openMenu();
-    expect(slid()).toEqual({ menu: [], body: false, navbar: false, overflow: '', height: '' });
+    expect(slid()).toEqual({ menu: [], body: false, navbar: false, overflow: '', rootOverflow: '' });
   });
 
   it('closeMenu on a closed menu changes nothing', async () => {
     await started();
     t.app.nav.closeMenu();
-    expect(slid()).toEqual({ menu: [], body: false, navbar: false, overflow: '', height: '' });
+    expect(slid()).toEqual({ menu: [], body: false, navbar: false, overflow: '', rootOverflow: '' });
   });
 
   it('opens at the start of a touch on the toggle, once per touch', async () => {
