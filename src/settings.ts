@@ -36,6 +36,8 @@ export interface Settings {
   readonly measurementServerKey: string;
   /** How long start-up waits for the interstitial to load or fail before starting anyway. */
   readonly interstitialWaitMs: number;
+  /** How long a content request may go unanswered before it counts as no answer. */
+  readonly requestTimeoutMs: number;
 }
 
 /** The build-time variables a production build may set; all optional. */
@@ -53,6 +55,7 @@ export interface SettingsEnv {
   readonly VITE_MEASUREMENT_CLIENT_ID?: string;
   readonly VITE_MEASUREMENT_SERVER_KEY?: string;
   readonly VITE_INTERSTITIAL_WAIT_MS?: string;
+  readonly VITE_REQUEST_TIMEOUT_MS?: string;
 }
 
 /** Public and back-office host names used when no build variable names them. */
@@ -74,7 +77,10 @@ export function readSettings(env: SettingsEnv, origin: string): Settings {
   const publicHost = pick(env.VITE_PUBLIC_HOST, DEFAULT_PUBLIC_HOST);
   const code = pick(env.VITE_AD_NETWORK_CODE, '4758');
   const site = pick(env.VITE_AD_SITE, 'app.brivolo');
-  const wait = Number.parseInt(pick(env.VITE_INTERSTITIAL_WAIT_MS, '8000'), 10);
+  const milliseconds = (value: string | undefined, fallback: number): number => {
+    const parsed = Number.parseInt(pick(value, String(fallback)), 10);
+    return Number.isFinite(parsed) && parsed >= 0 ? parsed : fallback;
+  };
   return {
     host: trimSlash(pick(env.VITE_CONTENT_HOST, origin)),
     playerHost: trimSlash(pick(env.VITE_PLAYER_HOST, origin)),
@@ -91,7 +97,8 @@ export function readSettings(env: SettingsEnv, origin: string): Settings {
     analyticsPropertyId: pick(env.VITE_ANALYTICS_PROPERTY_ID, 'UA-0000000-1'),
     measurementClientId: pick(env.VITE_MEASUREMENT_CLIENT_ID, 'demo-it'),
     measurementServerKey: pick(env.VITE_MEASUREMENT_SERVER_KEY, 'demo-it'),
-    interstitialWaitMs: Number.isFinite(wait) && wait >= 0 ? wait : 8000,
+    interstitialWaitMs: milliseconds(env.VITE_INTERSTITIAL_WAIT_MS, 8000),
+    requestTimeoutMs: milliseconds(env.VITE_REQUEST_TIMEOUT_MS, 30000),
   };
 }
 

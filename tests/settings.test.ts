@@ -32,4 +32,12 @@ describe('settings', () => {
   ])('reads the interstitial wait %j as %i ms', (raw, expected) => {
     expect(readSettings({ VITE_INTERSTITIAL_WAIT_MS: raw }, '').interstitialWaitMs).toBe(expected);
   });
+
+  it.each([
+    ['', 30000],
+    ['x', 30000],
+    ['12000', 12000],
+  ])('reads the request time limit %j as %i ms', (raw, expected) => {
+    expect(readSettings({ VITE_REQUEST_TIMEOUT_MS: raw }, '').requestTimeoutMs).toBe(expected);
+  });
 });

@@ -29,10 +29,23 @@ function page(scriptsLoad = true): Window {
 const scripts = (win: Window) => [...win.document.querySelectorAll('script')].map((script) => script.src);
 
 describe('fetch HTTP client', () => {
+  const TIMEOUT_MS = 30_000;
+
   function clientWith(fetch: (url: string, init: RequestInit) => Promise<Response>) {
     const fetchSpy = vi.fn(fetch);
-    return { http: createFetchHttp({ fetch: fetchSpy } as unknown as Window), fetchSpy };
+    const win = {
+      fetch: fetchSpy,
+      setTimeout: (fn: () => void, ms: number) => globalThis.setTimeout(fn, ms),
+      clearTimeout: (handle: ReturnType<typeof setTimeout>) => globalThis.clearTimeout(handle),
+    };
+    return { http: createFetchHttp(win as unknown as Window, TIMEOUT_MS), fetchSpy };
   }
+
+  /** A service that never answers, only ever giving up when its request is aborted. */
+  const silent = (_url: string, init: RequestInit) =>
+    new Promise<Response>((_resolve, reject) => {
+      init.signal?.addEventListener('abort', () => reject(init.signal?.reason));
+    });
 
   it('asks for JSON with a GET that carries no cookies, and hands back any HTTP answer', async () => {
     const { http, fetchSpy } = clientWith(async () => new Response('{"a":1}', { status: 200 }));
@@ -46,9 +59,9 @@ describe('fetch HTTP client', () => {
     expect(init).toMatchObject({
       method: 'GET',
       credentials: 'omit',
-      signal,
       headers: { Accept: 'application/json' },
     });
+    expect(init?.signal?.aborted).toBe(false);
   });
 
   it.each([404, 500])('resolves an answer with status %i', async (status) => {
@@ -64,16 +77,29 @@ describe('fetch HTTP client', () => {
   });
 
   it('rejects once the signal has aborted', async () => {
-    const { http } = clientWith(
-      (_url, init) =>
-        new Promise((_resolve, reject) => {
-          init.signal?.addEventListener('abort', () => reject(init.signal?.reason));
-        }),
-    );
+    const { http } = clientWith(silent);
     const controller = new AbortController();
     const answer = http.get('https://content.example.test/x', controller.signal);
     controller.abort(new DOMException('left', 'AbortError'));
     await expect(answer).rejects.toThrow('left');
+  });
+
+  it('gives up a request still unanswered at the time limit, and not a moment before', async () => {
+    vi.useFakeTimers();
+    try {
+      const { http } = clientWith(silent);
+      let outcome = 'pending';
+      const answer = http.get('https://content.example.test/x').catch((error: DOMException) => {
+        outcome = error.name;
+      });
+      await vi.advanceTimersByTimeAsync(TIMEOUT_MS - 1);
+      expect(outcome).toBe('pending');
+      await vi.advanceTimersByTimeAsync(1);
+      await answer;
+      expect(outcome).toBe('TimeoutError');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -15,6 +15,6 @@ export async function createCapacitorPlatform(win: Window, settings: Settings): 
     analytics: createCapacitorAnalytics(),
     measurement: createWebMeasurementTag(win, settings),
     player: createWebPlayerHost(win, settings),
-    http: createFetchHttp(win),
+    http: createFetchHttp(win, settings.requestTimeoutMs),
   };
 }

@@ -169,6 +169,6 @@ export function createSimulatorPlatform(
       },
     },
     player: createWebPlayerHost(win, settings),
-    http: createFetchHttp(win),
+    http: createFetchHttp(win, settings.requestTimeoutMs),
   };
 }
