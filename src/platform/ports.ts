@@ -43,6 +43,8 @@ export interface AdSdk {
   listen(listener: (event: AdEvent) => void): void;
   /** Shown automatically over the page once loaded. */
   requestInterstitial(adUnit: string): void;
+  /** The start went on without the interstitial: should it load after all, it is not shown. */
+  abandonInterstitial(): void;
   /** Bottom, centred, standard size; `accepted` runs when the SDK has taken the request. */
   requestBanner(adUnit: string, accepted: () => void): void;
   /** Harmless when no banner is shown. */

@@ -37,6 +37,8 @@ export function createAdSequencer(app: App): AdSequencer {
       // A silent ad network must not hold the app behind the loader for ever.
       interstitialWait = scheduler.setTimeout(() => {
         interstitialWait = undefined;
+        // A late interstitial would cover whatever the viewer is doing by then.
+        sdk.abandonInterstitial();
         ads.overlayError();
       }, settings.interstitialWaitMs);
     },

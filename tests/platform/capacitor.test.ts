@@ -244,6 +244,16 @@ describe('native ad SDK', () => {
     expect(plugins.AdMob.showInterstitial).toHaveBeenCalledTimes(1);
   });
 
+  it('does not show an interstitial that loads after the start went on without it, but still reports it', async () => {
+    const { ads, events } = adsWithEvents();
+    ads.requestInterstitial('/1/app/brivolo/homepage/Overlay');
+    await settle();
+    ads.abandonInterstitial();
+    plugins.fire(InterstitialAdPluginEvents.Loaded, { adUnitId: 'x' });
+    expect(plugins.AdMob.showInterstitial).not.toHaveBeenCalled();
+    expect(events).toEqual(['loaded']);
+  });
+
   it('fails the interstitial when the SDK cannot start', async () => {
     plugins.AdMob.initialize.mockRejectedValue(new Error('no app id'));
     const { ads, events } = adsWithEvents();

@@ -180,6 +180,16 @@ describe('simulated ad network', () => {
     expect(doc.querySelector('.sim-interstitial')).toBeNull();
   });
 
+  it('an interstitial that loads after the start went on without it is reported but not shown', async () => {
+    const { doc, platform } = simulatorAt();
+    const events = listenToAds(platform);
+    platform.ads.requestInterstitial('/1/x/brivolo/homepage/Overlay');
+    platform.ads.abandonInterstitial();
+    await answers();
+    expect(events).toEqual(['loaded']);
+    expect(doc.querySelector('.sim-interstitial')).toBeNull();
+  });
+
   it('a banner request is accepted, then the banner shows at the bottom until hidden or removed', async () => {
     const { doc, platform } = simulatorAt();
     const events = listenToAds(platform);

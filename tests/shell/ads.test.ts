@@ -196,7 +196,9 @@ describe('waiting for the interstitial', () => {
     const { world, outcome } = play(['ready', 'loadOverlay']);
     vi.advanceTimersByTime(world.app.settings.interstitialWaitMs - 1);
     expect(outcome().starts).toBe(0);
+    expect(world.ads.sdk.abandonInterstitial).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
+    expect(world.ads.sdk.abandonInterstitial).toHaveBeenCalledTimes(1);
     expect(outcome()).toMatchObject({
       starts: 1,
       flag: 1,

@@ -64,6 +64,7 @@ export function fakeAdSdk(available = true) {
       listener = handler;
     }),
     requestInterstitial: vi.fn(),
+    abandonInterstitial: vi.fn(),
     requestBanner: vi.fn((_adUnit: string, onAccepted: () => void) => {
       accepted.push(onAccepted);
     }),

@@ -17,6 +17,7 @@ const ignore = (): void => undefined;
 export function createCapacitorAds(): AdSdk {
   const available = Capacitor.isPluginAvailable('AdMob');
   let listener: ((event: AdEvent) => void) | undefined;
+  let abandoned = false;
   const emit = (event: AdEvent) => () => listener?.(event);
   // Requests wait for the SDK to start; one that cannot start fails every interstitial at once.
   const started = available
@@ -28,8 +29,8 @@ export function createCapacitorAds(): AdSdk {
 
   if (available) {
     AdMob.addListener(InterstitialAdPluginEvents.Loaded, () => {
-      // Shown over the page as soon as it has loaded.
-      AdMob.showInterstitial().catch(ignore);
+      // Shown over the page as soon as it has loaded, unless the start went on without it.
+      if (!abandoned) AdMob.showInterstitial().catch(ignore);
       listener?.('loaded');
     }).catch(ignore);
     AdMob.addListener(InterstitialAdPluginEvents.FailedToLoad, emit('failed')).catch(ignore);
@@ -56,6 +57,9 @@ export function createCapacitorAds(): AdSdk {
           return AdMob.prepareInterstitial({ adId: adUnit }).catch(ignore);
         })
         .catch(ignore);
+    },
+    abandonInterstitial() {
+      abandoned = true;
     },
     requestBanner(adUnit, accepted) {
       started

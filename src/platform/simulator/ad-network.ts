@@ -37,6 +37,7 @@ export function createFakeAdNetwork(win: Window): { sdk: AdSdk; controls: AdNetw
   const requests: AdRequest[] = [];
   let listener: ((event: AdEvent) => void) | undefined;
   let interstitial: HTMLElement | undefined;
+  let abandoned = false;
   let banner: HTMLElement | undefined;
 
   const later = (fn: () => void): void => win.queueMicrotask(fn);
@@ -99,7 +100,14 @@ export function createFakeAdNetwork(win: Window): { sdk: AdSdk; controls: AdNetw
     },
     requestInterstitial(adUnit) {
       requests.push({ kind: 'interstitial', adUnit });
-      later(() => answer('interstitial', showInterstitial));
+      later(() =>
+        answer('interstitial', () => {
+          if (!abandoned) showInterstitial();
+        }),
+      );
+    },
+    abandonInterstitial() {
+      abandoned = true;
     },
     requestBanner(adUnit, accepted) {
       requests.push({ kind: 'banner', adUnit });
