@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { codePointText } from '../src/content/display.ts';
 import type { Catalogue, RawNode, RawTerm, TermEntry } from './catalogue-types.ts';
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
@@ -113,8 +114,8 @@ export function plainText(markup: string): string {
     .replace(/<[^>]*>/g, ' ')
     .replace(/&(#\d+|#x[0-9a-f]+|[a-z]+);/gi, (whole, name: string) => {
       if (name.startsWith('#x') || name.startsWith('#X'))
-        return String.fromCodePoint(Number.parseInt(name.slice(2), 16));
-      if (name.startsWith('#')) return String.fromCodePoint(Number.parseInt(name.slice(1), 10));
+        return codePointText(Number.parseInt(name.slice(2), 16));
+      if (name.startsWith('#')) return codePointText(Number.parseInt(name.slice(1), 10));
       return ENTITIES[name.toLowerCase()] ?? whole;
     })
     .replace(/\s+/g, ' ')

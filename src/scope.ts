@@ -63,6 +63,8 @@ export function createScope(scheduler: Scheduler): Scope {
     setInterval(fn, ms) {
       const handle = scheduler.setInterval(() => {
         if (active) fn();
+        // Started after disposal, it would otherwise tick for the rest of the page's life.
+        else scheduler.clear(handle);
       }, ms);
       timers.add(handle);
       return handle;

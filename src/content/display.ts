@@ -35,7 +35,8 @@ export function getDurationFromField(field: string | undefined): string {
   return hours > 0 ? `${hours}:${twoDigits(minutes)}:${seconds}` : `${minutes}:${seconds}`;
 }
 
-function codePointText(code: number): string {
+/** The character a numeric reference names; U+FFFD for a number that names none. */
+export function codePointText(code: number): string {
   return Number.isInteger(code) && code > 0 && code <= 0x10ffff && !(code >= 0xd800 && code <= 0xdfff)
     ? String.fromCodePoint(code)
     : '\uFFFD';

@@ -16,8 +16,9 @@ export function installPageHandlers(app: App, shell: Shell): void {
   const doc = app.document;
   const device = app.platform.device;
 
-  // Not passive: closing the overlay cancels the touch's default action.
-  doc.addEventListener(
+  // Not passive: closing the overlay cancels the touch's default action. Held by the
+  // overlay, the only place a back control lives, so no other touch waits on it to scroll.
+  (doc.querySelector('.contV') ?? doc).addEventListener(
     'touchstart',
     (event) => {
       if (closestOf(event.target, '.back')) app.playback.closeFromBack(event);

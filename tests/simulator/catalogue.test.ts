@@ -174,6 +174,22 @@ describe('another catalogue file', () => {
     }
   });
 
+  it('with a title naming no character by number still starts and finds it', async () => {
+    const odd = { nid: 77, titolo: 'Fuori scala &#x110000; e &#55296; qui' };
+    const server = await startSimulatorServer({
+      port: 0,
+      catalogue: { ...fixture, nodes: [...fixture.nodes, odd] },
+    });
+    try {
+      const response = await fetch(
+        `${server.url}/appbr/views/app_indice_brivolo/?display_id=ricerca&args[0]=100&filters[search_api_views_fulltext]=scala&page=0`,
+      );
+      expect(((await response.json()) as NodeRecord[]).map(({ nid }) => String(nid))).toEqual(['77']);
+    } finally {
+      await server.close();
+    }
+  });
+
   it.each([
     ['not JSON', '{"rootTid": '],
     ['without nodes', JSON.stringify({ ...fixture, nodes: undefined })],
