@@ -28,6 +28,17 @@ export async function coldStart(page: Page, address = AUTO_START): Promise<void>
   await page.locator('.sim-interstitial').getByRole('button', { name: 'Chiudi' }).click();
 }
 
+export const NO_CONNECTION_TEXT = "Per vedere l'app devi avere una connessione Internet attiva.";
+
+/** Opens the start page with its clock held and nothing started: the test drives every step. */
+export async function openHeld(page: Page): Promise<void> {
+  const start = new Date('2026-03-06T21:30:00Z').getTime();
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(start + 1000);
+  await page.goto('/index.html');
+  await page.waitForFunction(() => 'simulator' in window);
+}
+
 /** A cold start through the interstitial to a home screen with its tiles. */
 export async function openHome(page: Page): Promise<void> {
   await coldStart(page);

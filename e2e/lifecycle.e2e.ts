@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { openHome, openTile, simulator } from './flows.ts';
+import { homeTiles, NO_CONNECTION_TEXT, openHeld, openHome, openTile, simulator } from './flows.ts';
 
 type MarkedWindow = Window & { stillTheSamePage?: boolean };
 
@@ -77,4 +77,32 @@ test('after ten minutes in the background the app starts afresh at the start pag
 
   await page.clock.resume();
   await expect(page.locator('.sim-interstitial')).toBeVisible();
+});
+
+test('a connection lost after the start shows the notice; once it is back home loads, with nothing reloaded', async ({
+  page,
+  sim,
+}) => {
+  sim.setFault('home_property', { kind: 'drop', times: 1 });
+  await openHeld(page);
+  await markPage(page);
+  await simulator(page, (s) => s.deviceReady());
+  await page.clock.runFor(500);
+  // The first visit's request got no answer: home offers its retry while the check runs.
+  await expect(page.locator('#uiview .riprova')).toBeVisible();
+  await simulator(page, (s) => s.connection('none'));
+  await page.clock.runFor(1000);
+  const notice = page.locator('.no-internet');
+  await expect(notice).toHaveText(NO_CONNECTION_TEXT);
+  await page.clock.runFor(3000);
+  await expect(notice).toHaveCount(1);
+
+  await simulator(page, (s) => s.connection('wifi'));
+  await page.clock.runFor(1000);
+  await expect(notice).toHaveCount(0);
+  await page.clock.runFor(1000);
+  await expect(homeTiles(page).first()).toBeVisible();
+  expect(await isSamePage(page)).toBe(true);
+  expect(await simulator(page, (s) => s.reloads)).toEqual([]);
+  expect(sim.requests('home_property')).toHaveLength(2);
 });

@@ -1,17 +1,5 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { simulator } from './flows.ts';
-
-/** The start page with its clock held still: nothing timed happens until the test runs the clock. */
-async function openHeld(page: Page): Promise<void> {
-  const start = new Date('2026-03-06T21:30:00Z').getTime();
-  await page.clock.install({ time: start });
-  await page.clock.pauseAt(start + 1000);
-  await page.goto('/index.html');
-  await page.waitForFunction(() => 'simulator' in window);
-}
-
-const NO_CONNECTION_TEXT = "Per vedere l'app devi avere una connessione Internet attiva.";
+import { NO_CONNECTION_TEXT, openHeld, simulator } from './flows.ts';
 
 test('a cold start with a connection shows the interstitial over the starting app, then the banner once it is closed', async ({
   page,
