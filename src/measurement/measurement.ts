@@ -74,18 +74,36 @@ export function createMeasurement(app: App): Measurement {
     }, QUEUE_CHECK_MS);
   };
 
-  /** Runs `action` once `ready` holds: at once, or at the first of the checks every `ms` that finds it. */
-  const whenReady = (ready: () => boolean, ms: number, action: () => void): void => {
-    if (ready()) {
-      action();
-      return;
-    }
-    const check = app.scheduler.setInterval(() => {
-      if (!ready()) return;
-      app.scheduler.clear(check);
-      action();
-    }, ms);
+  /**
+   * Runs `action` once `ready` holds: at once, or, for each call that found it
+   * missing, at the first check every `ms` that finds it. The calls that wait
+   * share one check and are only counted (at most the queue's limit), so
+   * visits made while a service is unreachable leave no pile of timers behind.
+   */
+  const whenReady = (ready: () => boolean, ms: number, action: () => void): (() => void) => {
+    let waiting = 0;
+    let check: TimerHandle | undefined;
+    return () => {
+      if (ready()) {
+        action();
+        return;
+      }
+      waiting = Math.min(waiting + 1, QUEUE_LIMIT);
+      check ??= app.scheduler.setInterval(() => {
+        if (!ready()) return;
+        app.scheduler.clear(check);
+        check = undefined;
+        for (; waiting > 0; waiting -= 1) action();
+      }, ms);
+    };
   };
+
+  const startTrackerWithHome = whenReady(trackerReady, TRACKER_CHECK_MS, () => {
+    flushViews();
+    quietly(() => tracker.start(app.settings.analyticsPropertyId));
+    sendView(HOME_VIEW);
+  });
+  const recordHome = whenReady(tagReady, TAG_CHECK_MS, () => quietly(() => tag.record(params(), FEATURES)));
 
   return {
     screenView(name) {
@@ -109,16 +127,8 @@ export function createMeasurement(app: App): Measurement {
     removeStorageFrames() {
       quietly(() => tag.removeStorageFrames());
     },
-    homeEntered() {
-      whenReady(trackerReady, TRACKER_CHECK_MS, () => {
-        flushViews();
-        quietly(() => tracker.start(app.settings.analyticsPropertyId));
-        sendView(HOME_VIEW);
-      });
-    },
-    homeShown() {
-      whenReady(tagReady, TAG_CHECK_MS, () => quietly(() => tag.record(params(), FEATURES)));
-    },
+    homeEntered: startTrackerWithHome,
+    homeShown: recordHome,
     loadTag() {
       quietly(() => tag.loadScript());
     },

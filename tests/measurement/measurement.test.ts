@@ -178,4 +178,20 @@ describe('the home screen’s waits', () => {
     expect(services.calls.filter((call) => call === RECORD)).toHaveLength(3);
     expect(services.calls).not.toContain('remove');
   });
+
+  it('keeps one check running however many visits wait for an unreachable tag and tracker', () => {
+    services.availability.tracker = false;
+    services.availability.tag = false;
+    for (let visit = 0; visit < 50; visit += 1) {
+      m.homeEntered();
+      m.homeShown();
+    }
+    expect(vi.getTimerCount()).toBe(2);
+    services.availability.tracker = true;
+    services.availability.tag = true;
+    vi.advanceTimersByTime(250);
+    expect(vi.getTimerCount()).toBe(0);
+    // Visits beyond the queue's limit are not made up for later.
+    expect(services.calls.filter((call) => call === RECORD)).toHaveLength(20);
+  });
 });
