@@ -15,6 +15,8 @@ const AUTO_START = '/index.html?auto';
 
 /** Runs `use` on the page's `window.simulator` and brings back what it returns. */
 export async function simulator<T>(page: Page, use: (control: SimulatorControl) => T): Promise<T> {
+  // The start page sets it up once its platform module has loaded, which may come after the load event.
+  await page.waitForFunction(() => 'simulator' in window);
   const handle = await page.evaluateHandle(() => (window as unknown as SimulatedWindow).simulator);
   return handle.evaluate(use);
 }
