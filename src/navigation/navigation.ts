@@ -1,4 +1,5 @@
 import type { App } from '../app.ts';
+import { closestOf, lockPageScrolling } from '../page.ts';
 import type { TimerHandle } from '../scope.ts';
 import { createHistoryEntries, type HistoryEntries } from './history-entries.ts';
 import { createLazyImages } from './lazy-images.ts';
@@ -73,19 +74,15 @@ export function createNavigation(app: App): Navigation {
     menuPanel?.classList.toggle(SLID, open);
     body.classList.toggle(SLID, open);
     element('.navbar')?.classList.toggle(SLID, open);
-    // Scrolling stops on the root as well as the body; fixing the body's height
-    // instead would clip the page to its first screen and lose the viewer's place.
-    for (const scroller of [doc.documentElement, body]) {
-      if (open) scroller.style.overflow = 'hidden';
-      else scroller.style.removeProperty('overflow');
-    }
+    // Fixing the body's height instead would clip the page to its first screen and lose the viewer's place.
+    lockPageScrolling(doc, open);
   };
 
   const searchField = (): HTMLInputElement | undefined => searchPanel?.field;
 
   const installPageHandlers = (): void => {
     doc.addEventListener('click', (event) => {
-      const link = (event.target as Element | null)?.closest?.('.navmenu-nav a');
+      const link = closestOf(event.target, '.navmenu-nav a');
       if (!link) return;
       app.state.sezione = link.textContent ?? '';
       link.closest('li')?.classList.add('selected');

@@ -24,17 +24,6 @@ export function emptyPlayerContainer(doc: Document): HTMLElement {
 }
 
 /**
- * Locks or frees page scrolling. Both the root and the body carry it, because
- * the root's own overflow keeps the body's from reaching the viewport.
- */
-export function lockPageScrolling(doc: Document, locked: boolean): void {
-  for (const element of [doc.documentElement, doc.body]) {
-    if (locked) element.style.overflow = 'hidden';
-    else element.style.removeProperty('overflow');
-  }
-}
-
-/**
  * Renders a template into detached nodes. Rendering through a fragment leaves
  * no lit-html state on the receiving element, so elements the player owns, or
  * that are emptied later, can be filled again at any time.

@@ -5,14 +5,9 @@ import { toId } from '../content/ids.ts';
 import { markup } from '../content/markup.ts';
 import { readNodeRecords } from '../content/records.ts';
 import type { Id } from '../content/types.ts';
+import { closestOf, lockPageScrolling } from '../page.ts';
 import { captionTemplate } from './caption.ts';
-import {
-  emptyPlayerContainer,
-  findOverlay,
-  lockPageScrolling,
-  PLAYER_CONTAINER_CLASS,
-  rendered,
-} from './overlay.ts';
+import { emptyPlayerContainer, findOverlay, PLAYER_CONTAINER_CLASS, rendered } from './overlay.ts';
 import { type PlayerSize, playerSize } from './player-size.ts';
 import { shareAddress } from './share-address.ts';
 import { starterUrl } from './starter-url.ts';
@@ -43,15 +38,9 @@ function settle(call: () => Promise<void>): Promise<boolean> {
   }
 }
 
-function closestWithNid(target: EventTarget | null): HTMLElement | null {
-  return target !== null && 'closest' in target && typeof target.closest === 'function'
-    ? (target as Element).closest<HTMLElement>('[data-nid]')
-    : null;
-}
-
 /** The `nid` of the tapped tile: the element the handler sits on, else the nearest tile around the target. */
 function tappedNid(event: Event): Id | undefined {
-  const tile = closestWithNid(event.currentTarget) ?? closestWithNid(event.target);
+  const tile = closestOf(event.currentTarget, '[data-nid]') ?? closestOf(event.target, '[data-nid]');
   return toId(tile?.dataset.nid);
 }
 

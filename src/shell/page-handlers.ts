@@ -1,11 +1,7 @@
 import type { App } from '../app.ts';
+import { closestOf } from '../page.ts';
 import { linkAction } from './link-action.ts';
 import type { Shell } from './types.ts';
-
-function closestOf(target: EventTarget | null, selector: string): Element | null {
-  const node = target as Partial<Element> | null;
-  return typeof node?.closest === 'function' ? node.closest(selector) : null;
-}
 
 /**
  * The page-wide handlers of the running app. They are delegated on the
