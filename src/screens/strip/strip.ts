@@ -1,0 +1,263 @@
+import { html, nothing, render } from 'lit-html';
+import type { App } from '../../app.ts';
+import type { Id } from '../../content/types.ts';
+import {
+  chooseByKey,
+  chooseTab,
+  type LabelMark,
+  labelMarks,
+  listWidth,
+  moveOffset,
+  restingOffset,
+  tabStride,
+} from './tab-choice.ts';
+import type { Strip, StripKind, StripOptions, StripTab } from './types.ts';
+
+/** A drag end slides to its tab in this time; `select` takes longer, as the screen opens. */
+const SLIDE_MS = 300;
+const SELECT_SLIDE_MS = 1000;
+/** The tab load waits this long after a change, so a quick second drag replaces it. */
+const TAB_LOAD_DELAY_MS = 500;
+/**
+ * A press becomes a drag once the finger has travelled this far sideways: a tap
+ * or a shaky finger on the strip neither cancels the pending load nor picks a tab.
+ */
+const DRAG_THRESHOLD_PX = 10;
+
+const BAND_CLASS: Record<StripKind, string> = { section: 'menu_interno', video: 'menu_interno2' };
+const STRIP_NAME: Record<StripKind, string> = { section: 'Stagioni', video: 'Programmi' };
+
+interface Press {
+  readonly pointerId: number;
+  readonly downX: number;
+  dragging: boolean;
+}
+
+function tabTemplate(tab: StripTab, mark: LabelMark, selected: boolean, focusable: boolean) {
+  return html`<li
+    class=${selected ? 'selected' : ''}
+    data-tid=${tab.tid}
+    role="tab"
+    aria-selected=${selected ? 'true' : 'false'}
+    tabindex=${focusable ? '0' : '-1'}
+  ><span class=${mark === undefined ? 'label' : `label ${mark}`}>${tab.label}</span></li>`;
+}
+
+function stripTemplate(kind: StripKind, tabs: readonly StripTab[], selected: number) {
+  const marks = labelMarks(tabs.length, selected);
+  const focusable = Math.max(selected, 0);
+  // An empty strip (the video listing's other modes) is no tab list for a screen reader.
+  const role = tabs.length > 0 ? 'tablist' : nothing;
+  const name = tabs.length > 0 ? STRIP_NAME[kind] : nothing;
+  return html`<ul id="submenu" role=${role} aria-label=${name}>${tabs.map((tab, index) =>
+    tabTemplate(tab, marks[index], index === selected, index === focusable),
+  )}</ul>`;
+}
+
+/**
+ * The sub-menu strip of a listing screen: one window-wide tab per entry, dragged
+ * sideways with a finger or the mouse (or stepped with the arrow keys), snapping
+ * to a tab when released and loading a changed tab 500 ms later.
+ */
+export function createStrip(app: App, options: StripOptions): Strip {
+  const { kind, band, tabs, scope, onChange, onLoad } = options;
+  const { state } = app;
+  let windowWidth = app.window.innerWidth;
+  let stride = tabStride(kind, windowWidth);
+  let width = listWidth(kind, windowWidth, tabs.length);
+  /** Where the list is, or is sliding to. */
+  let offset = 0;
+  /** The tab marked `selected`; -1 for none. */
+  let selected = -1;
+  let pendingIndex: number | undefined;
+  /** The tab whose pending load the current drag's start cancelled. */
+  let cancelledIndex: number | undefined;
+  let press: Press | undefined;
+
+  band.classList.add(BAND_CLASS[kind]);
+  band.hidden = true;
+  const draw = (): void => {
+    render(stripTemplate(kind, tabs, selected), band);
+  };
+  draw();
+  const list = band.querySelector<HTMLElement>('#submenu') as HTMLElement;
+
+  function applySize(): void {
+    list.style.width = `${width}px`;
+    list.style.setProperty('--tab-w', `${windowWidth}px`);
+  }
+
+  function place(next: number): void {
+    offset = next;
+    list.style.left = `${next}px`;
+  }
+
+  function slideTo(index: number, ms: number): void {
+    list.classList.remove('dragging');
+    list.style.setProperty('--slide-ms', `${ms}ms`);
+    place(restingOffset(index, stride));
+  }
+
+  function mark(index: number): void {
+    selected = index;
+    draw();
+  }
+
+  function cancelPendingLoad(): void {
+    cancelledIndex = undefined;
+    if (state.timeout_submenu === undefined) return;
+    scope.clear(state.timeout_submenu);
+    state.timeout_submenu = undefined;
+    cancelledIndex = pendingIndex;
+    pendingIndex = undefined;
+  }
+
+  function scheduleLoad(index: number): void {
+    const tab = tabs[index] as StripTab;
+    pendingIndex = index;
+    state.timeout_submenu = scope.setTimeout(() => {
+      state.timeout_submenu = undefined;
+      pendingIndex = undefined;
+      onLoad(index, tab);
+    }, TAB_LOAD_DELAY_MS);
+  }
+
+  /** Where a drag end or an arrow key lands: a slide back, or a change of tab. */
+  function settle(index: number): void {
+    if (index === state.previusIndex) {
+      slideTo(index, SLIDE_MS);
+      // The strip shows this tab selected, so its listing is what must come.
+      if (cancelledIndex === index) scheduleLoad(index);
+    } else {
+      state.previusIndex = index;
+      mark(index);
+      slideTo(index, SLIDE_MS);
+      scheduleLoad(index);
+      onChange(index, tabs[index] as StripTab);
+    }
+    cancelledIndex = undefined;
+  }
+
+  /** Stops a running slide where it is, so the drag carries on from what the viewer sees. */
+  function freezeSlide(): void {
+    const shown = Math.round(Number.parseFloat(app.window.getComputedStyle(list).left));
+    list.classList.add('dragging');
+    place(Number.isFinite(shown) ? shown : offset);
+  }
+
+  function submenuStartHandler(x: number): void {
+    cancelPendingLoad();
+    state.start = x;
+    freezeSlide();
+  }
+
+  function moveList(x: number): void {
+    const moved = moveOffset({ offset, listWidth: width, windowWidth, start: state.start ?? x, x });
+    state.swipe = moved.swipe;
+    state.start = x;
+    if (moved.offset !== offset) place(moved.offset);
+  }
+
+  function submenuMovehandler(x: number): void {
+    moveList(x);
+  }
+
+  function submenuMovehandler2(x: number): void {
+    moveList(x);
+  }
+
+  const move = kind === 'section' ? submenuMovehandler : submenuMovehandler2;
+
+  function submenuEndHandler(): void {
+    settle(chooseTab({ offset, stride, windowWidth, count: tabs.length, swipe: state.swipe }));
+  }
+
+  function onPointerDown(event: PointerEvent): void {
+    if (press !== undefined || (event.pointerType === 'mouse' && event.button !== 0)) return;
+    press = { pointerId: event.pointerId, downX: event.clientX, dragging: false };
+    try {
+      band.setPointerCapture(event.pointerId);
+    } catch {
+      // A pointer that is already gone cannot be captured; its up or cancel still ends the press.
+    }
+  }
+
+  function onPointerMove(event: PointerEvent): void {
+    if (press?.pointerId !== event.pointerId) return;
+    if (!press.dragging) {
+      if (Math.abs(event.clientX - press.downX) < DRAG_THRESHOLD_PX) return;
+      press.dragging = true;
+      submenuStartHandler(press.downX);
+    }
+    move(event.clientX);
+  }
+
+  function onPointerEnd(event: PointerEvent): void {
+    if (press?.pointerId !== event.pointerId) return;
+    const { dragging } = press;
+    press = undefined;
+    if (dragging) submenuEndHandler();
+  }
+
+  function onKeyDown(event: KeyboardEvent): void {
+    if ((event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') || press !== undefined) return;
+    event.preventDefault();
+    cancelPendingLoad();
+    const choice = chooseByKey(event.key, {
+      offset,
+      listWidth: width,
+      windowWidth,
+      stride,
+      count: tabs.length,
+    });
+    state.swipe = choice.swipe;
+    settle(choice.index);
+    list.querySelector<HTMLElement>('[tabindex="0"]')?.focus({ preventScroll: true });
+  }
+
+  /** A new window width (the player may have turned the phone) resizes the tabs and keeps the shown one in view. */
+  function onResize(): void {
+    if (app.window.innerWidth === windowWidth) return;
+    windowWidth = app.window.innerWidth;
+    stride = tabStride(kind, windowWidth);
+    width = listWidth(kind, windowWidth, tabs.length);
+    applySize();
+    list.classList.add('dragging');
+    place(restingOffset(selected, stride));
+  }
+
+  applySize();
+  place(0);
+  if (tabs.length > 0) {
+    const listening = { signal: scope.signal };
+    band.addEventListener('pointerdown', onPointerDown, listening);
+    band.addEventListener('pointermove', onPointerMove, listening);
+    band.addEventListener('pointerup', onPointerEnd, listening);
+    band.addEventListener('pointercancel', onPointerEnd, listening);
+    band.addEventListener('lostpointercapture', onPointerEnd, listening);
+    band.addEventListener('keydown', onKeyDown, listening);
+    app.window.addEventListener('resize', onResize, listening);
+  }
+  scope.own(() => {
+    if (pendingIndex !== undefined) state.timeout_submenu = undefined;
+  });
+
+  return {
+    markFirst() {
+      mark(0);
+    },
+    select(tid: Id) {
+      const index = tabs.findIndex((tab) => tab.tid === tid);
+      mark(index);
+      slideTo(index, SELECT_SLIDE_MS);
+      state.previusIndex = index;
+      return index;
+    },
+    selectedText() {
+      return tabs[selected]?.text;
+    },
+    show() {
+      band.hidden = false;
+    },
+  };
+}

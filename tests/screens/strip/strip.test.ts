@@ -1,0 +1,256 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { drag, dragBy, FOUR_TABS, press, stripOn, WINDOW_WIDTH as W } from './fixture.ts';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.replaceChildren();
+});
+
+describe('rendering', () => {
+  it.each([
+    ['section', 'menu_interno', 4 * W, 'Stagioni'],
+    ['video', 'menu_interno2', 4 * (W + 10), 'Programmi'],
+  ] as const)(
+    'the %s strip: one tab per entry in #submenu, its band hidden until shown',
+    (kind, bandClass, width, name) => {
+      const { band, list, tabElements, strip } = stripOn(kind);
+      expect(band.classList.contains(bandClass)).toBe(true);
+      expect(list().style.width).toBe(`${width}px`);
+      expect(list().getAttribute('role')).toBe('tablist');
+      expect(list().getAttribute('aria-label')).toBe(name);
+      expect(
+        tabElements().map((tab) => [tab.dataset.tid, tab.getAttribute('role'), tab.textContent]),
+      ).toEqual(FOUR_TABS.map((tab) => [tab.tid, 'tab', tab.text]));
+      expect(band.hidden).toBe(true);
+      strip.show();
+      expect(band.hidden).toBe(false);
+    },
+  );
+
+  it('marks the first tab without a slide and leaves previusIndex absent', () => {
+    const { strip, app, sideMarks, selectedIndex, offset, tabElements } = stripOn('section');
+    strip.markFirst();
+    expect([selectedIndex(), sideMarks(), offset(), app.state.previusIndex]).toEqual([
+      0,
+      ['', 'right', 'right', 'right'],
+      0,
+      undefined,
+    ]);
+    expect(tabElements().map((tab) => tab.getAttribute('aria-selected'))).toEqual([
+      'true',
+      'false',
+      'false',
+      'false',
+    ]);
+    expect(strip.selectedText()).toBe('Stagione 2025');
+  });
+
+  it('an empty strip is no tab list and ignores drags', () => {
+    const { band, list, onChange, strip } = stripOn('video', []);
+    expect(list().hasAttribute('role')).toBe(false);
+    dragBy(band, -100);
+    expect(onChange).not.toHaveBeenCalled();
+    expect(strip.select('11')).toBe(-1);
+  });
+});
+
+describe('select', () => {
+  it.each([
+    ['section', '13', 2, -2 * W],
+    ['video', '13', 2, -2 * (W + 10)],
+    ['video', '999', -1, 0],
+  ] as const)('%s strip, tid %s: index %i, slide to %i px over 1000 ms', (kind, tid, index, left) => {
+    const { strip, app, offset, slideMs, selectedIndex } = stripOn(kind);
+    expect(strip.select(tid)).toBe(index);
+    expect([offset(), slideMs(), app.state.previusIndex, selectedIndex()]).toEqual([
+      left,
+      '1000ms',
+      index,
+      index,
+    ]);
+  });
+
+  it('with an unknown tid marks no tab and lets the first one peek at the others', () => {
+    const { strip, sideMarks } = stripOn('video');
+    strip.select('999');
+    expect([sideMarks(), strip.selectedText()]).toEqual([['', 'right', 'right', 'right'], undefined]);
+  });
+});
+
+describe('dragging', () => {
+  it.each([
+    ['touch', 'pointerup'],
+    ['mouse', 'pointerup'],
+    ['touch', 'pointercancel'],
+  ] as const)(
+    'a %s drag to the left ended by %s changes to the next tab, then loads it 500 ms later',
+    (pointerType, end) => {
+      const { band, app, strip, onChange, onLoad, offset, slideMs, sideMarks, selectedIndex } =
+        stripOn('section');
+      strip.markFirst();
+      dragBy(band, -120, { pointerType, end });
+      expect(onChange).toHaveBeenCalledExactlyOnceWith(1, FOUR_TABS[1]);
+      expect([selectedIndex(), sideMarks(), offset(), slideMs(), app.state.previusIndex]).toEqual([
+        1,
+        ['left', '', 'right', 'right'],
+        -W,
+        '300ms',
+        1,
+      ]);
+      expect(app.state.swipe).toBe('left');
+      vi.advanceTimersByTime(499);
+      expect(onLoad).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(onLoad).toHaveBeenCalledExactlyOnceWith(1, FOUR_TABS[1]);
+      expect(app.state.timeout_submenu).toBeUndefined();
+    },
+  );
+
+  it('follows the finger within the bounds while it moves', () => {
+    const { band, list, offset } = stripOn('section');
+    band.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerId: 1, clientX: 200 }));
+    band.dispatchEvent(new PointerEvent('pointermove', { bubbles: true, pointerId: 1, clientX: 120 }));
+    expect([offset(), list().classList.contains('dragging')]).toEqual([-80, true]);
+    band.dispatchEvent(new PointerEvent('pointermove', { bubbles: true, pointerId: 1, clientX: 260 }));
+    expect(offset()).toBe(-80);
+  });
+
+  it('after the wrap from the last tab to the first, every later label is marked right only', () => {
+    const { band, strip, onChange, sideMarks, selectedIndex, offset } = stripOn('video');
+    strip.select('14');
+    dragBy(band, -100);
+    expect(onChange).toHaveBeenCalledWith(0, FOUR_TABS[0]);
+    expect([selectedIndex(), sideMarks(), offset()]).toEqual([0, ['', 'right', 'right', 'right'], 0]);
+  });
+
+  it('a long drag lands on the tab in the window, skipping those in between', () => {
+    const { band, onChange } = stripOn('section');
+    dragBy(band, -500);
+    expect(onChange).toHaveBeenCalledExactlyOnceWith(2, FOUR_TABS[2]);
+  });
+
+  it('on a fresh section listing the first drag end is a change even on the first tab', () => {
+    const { band, strip, onChange } = stripOn('section');
+    strip.markFirst();
+    dragBy(band, 100);
+    expect(onChange).toHaveBeenCalledExactlyOnceWith(0, FOUR_TABS[0]);
+  });
+
+  it('a drag end that keeps the selected tab only slides back over 300 ms', () => {
+    const { band, strip, onChange, onLoad, offset, slideMs } = stripOn('section');
+    strip.select('12');
+    drag(band, [100, 200, 180]);
+    expect([offset(), slideMs()]).toEqual([-W, '300ms']);
+    vi.advanceTimersByTime(1000);
+    expect(onChange).not.toHaveBeenCalled();
+    expect(onLoad).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a tap', [150]],
+    ['a move under 10 px', [150, 145, 141]],
+    ['another button of the mouse', [150, 50]],
+  ])('%s is no drag: no choice, and the pending load stays', (name, xs) => {
+    const { band, strip, onChange, onLoad } = stripOn('section');
+    strip.markFirst();
+    dragBy(band, -120);
+    const button = name.startsWith('another') ? 2 : 0;
+    const [first = 0, ...rest] = xs;
+    const send = (type: string, clientX: number) =>
+      band.dispatchEvent(
+        new PointerEvent(type, { bubbles: true, pointerId: 2, pointerType: 'mouse', clientX, button }),
+      );
+    send('pointerdown', first);
+    for (const x of rest) send('pointermove', x);
+    send('pointerup', rest.at(-1) ?? first);
+    vi.advanceTimersByTime(500);
+    expect(onChange).toHaveBeenCalledTimes(1);
+    expect(onLoad).toHaveBeenCalledExactlyOnceWith(1, FOUR_TABS[1]);
+  });
+
+  it('a second finger does not disturb the drag of the first', () => {
+    const { band, onChange } = stripOn('section');
+    band.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerId: 1, clientX: 200 }));
+    band.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerId: 2, clientX: 50 }));
+    band.dispatchEvent(new PointerEvent('pointermove', { bubbles: true, pointerId: 2, clientX: 300 }));
+    band.dispatchEvent(new PointerEvent('pointermove', { bubbles: true, pointerId: 1, clientX: 100 }));
+    band.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, pointerId: 1, clientX: 100 }));
+    expect(onChange).toHaveBeenCalledExactlyOnceWith(1, FOUR_TABS[1]);
+  });
+});
+
+describe('the pending tab load', () => {
+  it('is cancelled by a new drag, whose end schedules the load of its own choice', () => {
+    const { band, onLoad, onChange } = stripOn('section');
+    dragBy(band, -120);
+    vi.advanceTimersByTime(300);
+    dragBy(band, -120);
+    expect(onChange.mock.calls.map(([index]) => index)).toEqual([1, 2]);
+    vi.advanceTimersByTime(499);
+    expect(onLoad).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(onLoad).toHaveBeenCalledExactlyOnceWith(2, FOUR_TABS[2]);
+  });
+
+  it('cancelled by a drag that ends on the same tab is loaded 500 ms after that end', () => {
+    const { band, onLoad, onChange, offset } = stripOn('section');
+    dragBy(band, -120);
+    vi.advanceTimersByTime(300);
+    // Right, then a little back left: tab 1's edge stays inside the window.
+    drag(band, [100, 200, 190]);
+    expect([onChange.mock.calls.length, offset()]).toEqual([1, -W]);
+    vi.advanceTimersByTime(499);
+    expect(onLoad).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(onLoad).toHaveBeenCalledExactlyOnceWith(1, FOUR_TABS[1]);
+  });
+
+  it('ends with the screen: leaving within 500 ms loads nothing, and the strip stops listening', () => {
+    const { band, scope, app, onLoad, onChange } = stripOn('video');
+    dragBy(band, -120);
+    scope.dispose();
+    expect(app.state.timeout_submenu).toBeUndefined();
+    vi.advanceTimersByTime(1000);
+    dragBy(band, -120);
+    expect(onLoad).not.toHaveBeenCalled();
+    expect(onChange).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('arrow keys on the focused strip', () => {
+  it.each([
+    ['ArrowRight on a middle tab', '12', 'ArrowRight', 2],
+    ['ArrowRight on the last tab wraps', '14', 'ArrowRight', 0],
+    ['ArrowLeft on a middle tab', '13', 'ArrowLeft', 1],
+  ])('%s: a change to the tab it chooses, then its load', (_case, from, key, chosen) => {
+    const { strip, list, onChange, onLoad, tabElements, offset } = stripOn('video');
+    strip.select(from);
+    press(list(), key);
+    expect(onChange).toHaveBeenCalledExactlyOnceWith(chosen, FOUR_TABS[chosen]);
+    expect(offset()).toBe(0 - chosen * (W + 10));
+    expect(document.activeElement).toBe(tabElements()[chosen]);
+    vi.advanceTimersByTime(500);
+    expect(onLoad).toHaveBeenCalledExactlyOnceWith(chosen, FOUR_TABS[chosen]);
+  });
+
+  it('ArrowLeft on the first tab is a change only while previusIndex is absent', () => {
+    const { strip, list, onChange, app } = stripOn('section');
+    strip.markFirst();
+    press(list(), 'ArrowLeft');
+    expect(onChange).toHaveBeenCalledExactlyOnceWith(0, FOUR_TABS[0]);
+    expect(app.state.previusIndex).toBe(0);
+    press(list(), 'ArrowLeft');
+    expect(onChange).toHaveBeenCalledTimes(1);
+  });
+
+  it('other keys are left to the page', () => {
+    const { list, onChange } = stripOn('section');
+    const event = new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true, cancelable: true });
+    list().dispatchEvent(event);
+    expect([event.defaultPrevented, onChange.mock.calls.length]).toEqual([false, 0]);
+  });
+});
