@@ -173,7 +173,10 @@ export function createStrip(app: App, options: StripOptions): Strip {
   }
 
   function onPointerDown(event: PointerEvent): void {
-    if (press !== undefined || (event.pointerType === 'mouse' && event.button !== 0)) return;
+    if (event.pointerType === 'mouse' && event.button !== 0) return;
+    // A second finger leaves the drag to the first; a new gesture's first pointer
+    // replaces a press whose end never came.
+    if (press !== undefined && !event.isPrimary) return;
     press = { pointerId: event.pointerId, downX: event.clientX, dragging: false };
     try {
       band.setPointerCapture(event.pointerId);

@@ -56,16 +56,29 @@ export function stripOn(kind: StripKind, tabs: readonly StripTab[] = FOUR_TABS, 
   };
 }
 
-export interface DragOptions {
+export interface PointerOptions {
   readonly pointerType?: string;
-  /** How the press ends: a lift, or the browser taking the gesture over for scrolling. */
-  readonly end?: 'pointerup' | 'pointercancel';
   readonly pointerId?: number;
+  readonly button?: number;
+  /** A new gesture's first pointer, as the mouse always is; false for a second finger. */
+  readonly isPrimary?: boolean;
 }
 
-function pointer(target: HTMLElement, type: string, clientX: number, options: DragOptions): void {
-  const { pointerType = 'touch', pointerId = 1 } = options;
-  target.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId, pointerType, clientX, button: 0 }));
+export interface DragOptions extends PointerOptions {
+  /** How the press ends: a lift, or the browser taking the gesture over for scrolling. */
+  readonly end?: 'pointerup' | 'pointercancel';
+}
+
+export function pointer(
+  target: HTMLElement,
+  type: string,
+  clientX: number,
+  options: PointerOptions = {},
+): void {
+  const { pointerType = 'touch', pointerId = 1, button = 0, isPrimary = true } = options;
+  target.dispatchEvent(
+    new PointerEvent(type, { bubbles: true, pointerId, pointerType, clientX, button, isPrimary }),
+  );
 }
 
 /** Presses at the first x, moves through the others and lifts the finger at the last one. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { drag, dragBy, FOUR_TABS, press, stripOn, WINDOW_WIDTH as W } from './fixture.ts';
+import { drag, dragBy, FOUR_TABS, pointer, press, stripOn, WINDOW_WIDTH as W } from './fixture.ts';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -112,10 +112,10 @@ describe('dragging', () => {
 
   it('follows the finger within the bounds while it moves', () => {
     const { band, list, offset } = stripOn('section');
-    band.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerId: 1, clientX: 200 }));
-    band.dispatchEvent(new PointerEvent('pointermove', { bubbles: true, pointerId: 1, clientX: 120 }));
+    pointer(band, 'pointerdown', 200);
+    pointer(band, 'pointermove', 120);
     expect([offset(), list().classList.contains('dragging')]).toEqual([-80, true]);
-    band.dispatchEvent(new PointerEvent('pointermove', { bubbles: true, pointerId: 1, clientX: 260 }));
+    pointer(band, 'pointermove', 260);
     expect(offset()).toBe(-80);
   });
 
@@ -151,22 +151,14 @@ describe('dragging', () => {
   });
 
   it.each([
-    ['a tap', [150]],
-    ['a move under 10 px', [150, 145, 141]],
-    ['another button of the mouse', [150, 50]],
-  ])('%s is no drag: no choice, and the pending load stays', (name, xs) => {
+    ['a tap', [150], 0],
+    ['a move under 10 px', [150, 145, 141], 0],
+    ['a drag with another button of the mouse', [150, 50], 2],
+  ])('%s is no drag: no choice, and the pending load stays', (_case, xs, button) => {
     const { band, strip, onChange, onLoad } = stripOn('section');
     strip.markFirst();
     dragBy(band, -120);
-    const button = name.startsWith('another') ? 2 : 0;
-    const [first = 0, ...rest] = xs;
-    const send = (type: string, clientX: number) =>
-      band.dispatchEvent(
-        new PointerEvent(type, { bubbles: true, pointerId: 2, pointerType: 'mouse', clientX, button }),
-      );
-    send('pointerdown', first);
-    for (const x of rest) send('pointermove', x);
-    send('pointerup', rest.at(-1) ?? first);
+    drag(band, xs, { pointerType: 'mouse', pointerId: 2, button });
     vi.advanceTimersByTime(500);
     expect(onChange).toHaveBeenCalledTimes(1);
     expect(onLoad).toHaveBeenCalledExactlyOnceWith(1, FOUR_TABS[1]);
@@ -174,11 +166,18 @@ describe('dragging', () => {
 
   it('a second finger does not disturb the drag of the first', () => {
     const { band, onChange } = stripOn('section');
-    band.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerId: 1, clientX: 200 }));
-    band.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerId: 2, clientX: 50 }));
-    band.dispatchEvent(new PointerEvent('pointermove', { bubbles: true, pointerId: 2, clientX: 300 }));
-    band.dispatchEvent(new PointerEvent('pointermove', { bubbles: true, pointerId: 1, clientX: 100 }));
-    band.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, pointerId: 1, clientX: 100 }));
+    pointer(band, 'pointerdown', 200);
+    pointer(band, 'pointerdown', 50, { pointerId: 2, isPrimary: false });
+    pointer(band, 'pointermove', 300, { pointerId: 2, isPrimary: false });
+    pointer(band, 'pointermove', 100);
+    pointer(band, 'pointerup', 100);
+    expect(onChange).toHaveBeenCalledExactlyOnceWith(1, FOUR_TABS[1]);
+  });
+
+  it('a new gesture takes over from a press whose end never came', () => {
+    const { band, onChange } = stripOn('section');
+    pointer(band, 'pointerdown', 200, { pointerId: 7 });
+    dragBy(band, -120, { pointerId: 8 });
     expect(onChange).toHaveBeenCalledExactlyOnceWith(1, FOUR_TABS[1]);
   });
 });
