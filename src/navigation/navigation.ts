@@ -1,6 +1,7 @@
 import type { App } from '../app.ts';
 import { closestOf, lockPageScrolling } from '../page.ts';
 import type { TimerHandle } from '../scope.ts';
+import type { RicercaController } from '../screens/search/types.ts';
 import { createHistoryEntries, type HistoryEntries } from './history-entries.ts';
 import { createLazyImages } from './lazy-images.ts';
 import { HOME_HASH, LOCATION_PREFIX, linkToHash, parseLocation } from './routes.ts';
@@ -87,6 +88,13 @@ export function createNavigation(app: App): Navigation {
       app.state.sezione = link.textContent ?? '';
       link.closest('li')?.classList.add('selected');
     });
+    doc.addEventListener('keydown', (event) => {
+      if (event.key !== 'Escape' || !app.state.ricercaOpen) return;
+      // A video opened from the results lies above the panel: the key is not the panel's then.
+      if (element('.contV')?.hidden === false) return;
+      event.preventDefault();
+      nav.chiudiRicerca();
+    });
     doc.addEventListener('focusin', (event) => {
       if ((event.target as Element | null)?.matches?.('input')) {
         for (const lens of doc.querySelectorAll<HTMLElement>('.lensInput')) lens.hidden = true;
@@ -112,7 +120,14 @@ export function createNavigation(app: App): Navigation {
       history();
       const panelHost = doc.getElementById('ricerca');
       if (panelHost) {
-        searchPanel = renderSearchPanel(panelHost, { onCancel: () => nav.chiudiRicerca() });
+        let ricerca: RicercaController | undefined;
+        searchPanel = renderSearchPanel(panelHost, {
+          onCancel: () => nav.chiudiRicerca(),
+          onSubmit: () => ricerca?.search(),
+          onClear: () => ricerca?.cancella(),
+          onInput: () => ricerca?.aggiorna(),
+        });
+        ricerca = app.screens.ricerca({ app, panel: searchPanel });
         panelHost.inert = true;
       }
       installPageHandlers();
@@ -174,6 +189,7 @@ export function createNavigation(app: App): Navigation {
       panel?.classList.add(SEARCH_OPEN);
     },
     chiudiRicerca() {
+      const wasOpen = app.state.ricercaOpen;
       app.state.ricercaOpen = false;
       const field = searchField();
       if (field) {
@@ -183,6 +199,8 @@ export function createNavigation(app: App): Navigation {
       const panel = doc.getElementById('ricerca');
       panel?.classList.remove(SEARCH_OPEN);
       if (panel) panel.inert = true;
+      // The viewer goes on from the control that opened the panel.
+      if (wasOpen) element('.lens')?.focus({ preventScroll: true });
     },
     showLoader: () => setHidden('.loader__', false),
     hideLoader: () => setHidden('.loader__', true),

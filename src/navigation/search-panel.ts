@@ -6,6 +6,10 @@ export interface SearchPanelOptions {
   readonly onCancel: () => void;
   /** The form's submit (the keyboard's search key) with the field's text; the page never reloads. */
   readonly onSubmit?: (keyword: string) => void;
+  /** The clear control inside the field's frame. */
+  readonly onClear?: () => void;
+  /** Every change of the field's text, typed, pasted or dictated. */
+  readonly onInput?: () => void;
 }
 
 export interface SearchPanel {
@@ -18,7 +22,8 @@ export interface SearchPanel {
   readonly logo: HTMLElement;
 }
 
-function required<T extends Element>(root: ParentNode, selector: string): T {
+/** A part of the panel that its markup always has. */
+export function panelPart<T extends Element>(root: ParentNode, selector: string): T {
   const element = root.querySelector<T>(selector);
   if (element === null) throw new Error(`search panel without ${selector}`);
   return element;
@@ -30,10 +35,6 @@ export function renderSearchPanel(root: HTMLElement, options: SearchPanelOptions
     event.preventDefault();
     options.onSubmit?.(panel.field.value);
   };
-  const clear = (): void => {
-    panel.field.value = '';
-    panel.lensIcon.hidden = false;
-  };
   render(
     html`<header class="ricerca-header">
         <form class="ricerca-form" role="search" @submit=${submit}>
@@ -41,16 +42,16 @@ export function renderSearchPanel(root: HTMLElement, options: SearchPanelOptions
             <span class="lensInput" aria-hidden="true"></span>
             <input
               class="search-field"
-              type="text"
-              inputmode="search"
+              type="search"
               enterkeyhint="search"
               name="keyword"
               aria-label="Cerca nei video"
               autocomplete="off"
               autocapitalize="off"
               spellcheck="false"
+              @input=${() => options.onInput?.()}
             />
-            <button type="button" class="closeInput" aria-label="Cancella il testo" @click=${clear}></button>
+            <button type="button" class="closeInput" aria-label="Cancella il testo" @click=${() => options.onClear?.()}></button>
           </div>
           <button type="button" class="annulla" @click=${() => options.onCancel()}>ANNULLA</button>
         </form>
@@ -63,10 +64,10 @@ export function renderSearchPanel(root: HTMLElement, options: SearchPanelOptions
   );
   const panel: SearchPanel = {
     root,
-    field: required<HTMLInputElement>(root, '.search-field'),
-    lensIcon: required<HTMLElement>(root, '.lensInput'),
-    body: required<HTMLElement>(root, '.ricerca-body'),
-    logo: required<HTMLElement>(root, '.logo'),
+    field: panelPart<HTMLInputElement>(root, '.search-field'),
+    lensIcon: panelPart<HTMLElement>(root, '.lensInput'),
+    body: panelPart<HTMLElement>(root, '.ricerca-body'),
+    logo: panelPart<HTMLElement>(root, '.logo'),
   };
   return panel;
 }

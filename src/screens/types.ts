@@ -1,6 +1,7 @@
 import type { App } from '../app.ts';
 import type { Route } from '../navigation/types.ts';
 import type { Scope } from '../scope.ts';
+import type { RicercaController, SearchContext } from './search/types.ts';
 
 export interface ScreenContext<R extends Route = Route> {
   readonly app: App;
@@ -18,4 +19,6 @@ export interface ScreenRegistry {
   readonly home: ScreenController<Extract<Route, { name: 'home' }>>;
   readonly taxonomy: ScreenController<Extract<Route, { name: 'taxonomy' }>>;
   readonly taxonomy_interna: ScreenController<Extract<Route, { name: 'taxonomy_interna' }>>;
+  /** The search panel's controller, created once when the navigation starts. */
+  readonly ricerca: (context: SearchContext) => RicercaController;
 }

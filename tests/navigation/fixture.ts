@@ -10,12 +10,12 @@ import type { Measurement } from '../../src/measurement/types.ts';
 import { createNavigation } from '../../src/navigation/navigation.ts';
 import type { Route } from '../../src/navigation/types.ts';
 import type { Platform } from '../../src/platform/ports.ts';
-import type { Playback } from '../../src/playback/types.ts';
 import { createScheduler } from '../../src/scope.ts';
+import type { RicercaController, SearchContext } from '../../src/screens/search/types.ts';
 import type { ScreenContext, ScreenRegistry } from '../../src/screens/types.ts';
 import { defaultSettings } from '../../src/settings.ts';
 import type { AdSequencer, PlayerControl, Shell } from '../../src/shell/types.ts';
-import { type AppUnderConstruction, fakeMeasurement } from '../app-fixture.ts';
+import { type AppUnderConstruction, fakeMeasurement, fakePlayback } from '../app-fixture.ts';
 
 export const CONTENT_HOST = 'http://content.test';
 
@@ -78,6 +78,8 @@ export interface TestApp {
   readonly player: { [K in keyof PlayerControl]: ReturnType<typeof vi.fn> };
   readonly reloadAdvTop: ReturnType<typeof vi.fn>;
   readonly loadTag: Mock<Measurement['loadTag']>;
+  /** The search panel's controller, once the navigation has started. */
+  ricerca(): RicercaController;
   close(): Promise<void>;
 }
 
@@ -85,7 +87,22 @@ export interface TestAppOptions {
   /** Location the page opens at. */
   readonly hash?: string;
   /** Replaces the recording screen of a route. */
-  readonly screens?: Partial<{ [K in keyof ScreenRegistry]: (context: ShownScreen) => void }>;
+  readonly screens?: Partial<{ [K in RouteScreen]: (context: ShownScreen) => void }>;
+  /** Builds the search panel's controller; a recording one when left out. */
+  readonly ricerca?: ScreenRegistry['ricerca'];
+}
+
+type RouteScreen = Exclude<keyof ScreenRegistry, 'ricerca'>;
+
+/** A search controller that only records what the panel asks of it. */
+export function fakeRicerca(): RicercaController {
+  return {
+    model: { ricerca: 3, busy: true, results: [], keyword: '' },
+    search: vi.fn(),
+    page: vi.fn(),
+    aggiorna: vi.fn(),
+    cancella: vi.fn(),
+  };
 }
 
 /** A start page in a window of its own, with the real navigation over fakes of everything else. */
@@ -95,7 +112,7 @@ export function testApp(options: TestAppOptions = {}): TestApp {
   const requests = fakeRequests();
   const shown: ShownScreen[] = [];
   const screen =
-    (name: keyof ScreenRegistry) =>
+    (name: RouteScreen) =>
     (context: ShownScreen): void => {
       shown.push(context);
       options.screens?.[name]?.(context);
@@ -103,6 +120,7 @@ export function testApp(options: TestAppOptions = {}): TestApp {
   const player = { pause: vi.fn(), play: vi.fn(), getState: vi.fn(), destroy: vi.fn() };
   const reloadAdvTop = vi.fn();
   const measurement = fakeMeasurement();
+  let ricerca: RicercaController | undefined;
   const base: Omit<App, 'nav'> = {
     settings: defaultSettings(CONTENT_HOST),
     platform: {} as Platform,
@@ -116,11 +134,15 @@ export function testApp(options: TestAppOptions = {}): TestApp {
     shell: {} as Shell,
     ads: { reloadAdvTop } as unknown as AdSequencer,
     measurement,
-    playback: {} as Playback,
+    playback: fakePlayback(),
     screens: {
       home: screen('home'),
       taxonomy: screen('taxonomy'),
       taxonomy_interna: screen('taxonomy_interna'),
+      ricerca: (context: SearchContext) => {
+        ricerca = (options.ricerca ?? fakeRicerca)(context);
+        return ricerca;
+      },
     } as ScreenRegistry,
   };
   const app = base as AppUnderConstruction;
@@ -134,6 +156,10 @@ export function testApp(options: TestAppOptions = {}): TestApp {
     player,
     reloadAdvTop,
     loadTag: vi.mocked(measurement.loadTag),
+    ricerca: () => {
+      if (ricerca === undefined) throw new Error('the navigation has not started');
+      return ricerca;
+    },
     close: () => window.happyDOM.close(),
   };
 }
@@ -147,4 +173,62 @@ export function query<T extends Element = HTMLElement>(app: App, selector: strin
   const element = app.document.querySelector<T>(selector);
   if (element === null) throw new Error(`no ${selector} in the page`);
   return element;
+}
+
+/**
+ * An IntersectionObserver whose "near the visible part" moments the test
+ * decides. An element kept in view is reported, as a real observer does, each
+ * time it is observed afresh.
+ */
+export function installObservers(win: object) {
+  interface FakeObserver {
+    readonly options: IntersectionObserverInit | undefined;
+    readonly watched: Set<Element>;
+    disconnected: boolean;
+  }
+  const observers: FakeObserver[] = [];
+  const callbacks = new Map<FakeObserver, IntersectionObserverCallback>();
+  const inView = new Set<Element>();
+  const report = (state: FakeObserver, element: Element): void => {
+    const entry = { target: element, isIntersecting: true } as IntersectionObserverEntry;
+    callbacks.get(state)?.([entry], {} as IntersectionObserver);
+  };
+  class Observer {
+    readonly state: FakeObserver;
+    constructor(callback: IntersectionObserverCallback, options?: IntersectionObserverInit) {
+      this.state = { options, watched: new Set(), disconnected: false };
+      observers.push(this.state);
+      callbacks.set(this.state, callback);
+    }
+    observe(element: Element) {
+      this.state.watched.add(element);
+      if (inView.has(element)) {
+        queueMicrotask(() => {
+          if (this.state.watched.has(element) && inView.has(element)) report(this.state, element);
+        });
+      }
+    }
+    unobserve(element: Element) {
+      this.state.watched.delete(element);
+    }
+    disconnect() {
+      this.state.disconnected = true;
+      this.state.watched.clear();
+    }
+  }
+  Object.assign(win, { IntersectionObserver: Observer });
+  return {
+    observers,
+    /** The element comes within the margin of the visible part. */
+    near(element: Element) {
+      for (const state of observers) {
+        if (state.watched.has(element)) report(state, element);
+      }
+    },
+    /** The element stays in view (a list too short to fill its block), or leaves it. */
+    keepInView(element: Element, kept = true) {
+      if (kept) inView.add(element);
+      else inView.delete(element);
+    },
+  };
 }

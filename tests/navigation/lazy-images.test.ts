@@ -1,50 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createScope, type Scope } from '../../src/scope.ts';
-import { type TestApp, testApp } from './fixture.ts';
+import { installObservers, type TestApp, testApp } from './fixture.ts';
 
 let t: TestApp;
-
-interface FakeObserver {
-  readonly options: IntersectionObserverInit | undefined;
-  readonly watched: Set<Element>;
-  disconnected: boolean;
-}
-
-/** An IntersectionObserver whose "near the visible page" moments the test decides. */
-function installObservers(win: TestApp['window']) {
-  const observers: FakeObserver[] = [];
-  const callbacks = new Map<FakeObserver, IntersectionObserverCallback>();
-  class Observer {
-    readonly state: FakeObserver;
-    constructor(callback: IntersectionObserverCallback, options?: IntersectionObserverInit) {
-      this.state = { options, watched: new Set(), disconnected: false };
-      observers.push(this.state);
-      callbacks.set(this.state, callback);
-    }
-    observe(element: Element) {
-      this.state.watched.add(element);
-    }
-    unobserve(element: Element) {
-      this.state.watched.delete(element);
-    }
-    disconnect() {
-      this.state.disconnected = true;
-      this.state.watched.clear();
-    }
-  }
-  Object.assign(win, { IntersectionObserver: Observer });
-  return {
-    observers,
-    /** The element comes within the margin of the visible page. */
-    near(element: Element) {
-      for (const state of observers) {
-        if (!state.watched.has(element)) continue;
-        const entry = { target: element, isIntersecting: true } as IntersectionObserverEntry;
-        callbacks.get(state)?.([entry], {} as IntersectionObserver);
-      }
-    },
-  };
-}
 
 const TILES = `
   <ul class="home" style="opacity: 0">

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { query, settle, type TestApp, testApp } from './fixture.ts';
+import { fakeRicerca, query, settle, type TestApp, testApp } from './fixture.ts';
 
 let t: TestApp;
 
@@ -429,6 +429,70 @@ describe('the search panel', () => {
     expect(panel().inert).toBe(true);
     t.app.nav.apriRicerca();
     expect(panel().inert).toBe(false);
+  });
+
+  it('hands the submit, the clear control and the typing to the search controller', async () => {
+    await started();
+    const ricerca = t.ricerca();
+    field().dispatchEvent(new t.page.Event('input', { bubbles: true }));
+    query(t.app, '.closeInput').click();
+    const submit = new t.page.Event('submit', { bubbles: true, cancelable: true });
+    query(t.app, '.ricerca-form').dispatchEvent(submit);
+    expect(submit.defaultPrevented).toBe(true);
+    expect(
+      [ricerca.aggiorna, ricerca.cancella, ricerca.search].map((op) => vi.mocked(op).mock.calls.length),
+    ).toEqual([1, 1, 1]);
+  });
+
+  it('creates its controller once, with the panel the navigation built', async () => {
+    let contexts = 0;
+    t = testApp({
+      ricerca: (context) => {
+        contexts += 1;
+        expect(context.panel.root).toBe(t.app.document.getElementById('ricerca'));
+        return fakeRicerca();
+      },
+    });
+    t.app.nav.start();
+    t.app.nav.start();
+    expect(contexts).toBe(1);
+  });
+
+  it('closes on Escape, as "ANNULLA" does, and gives the focus back to the lens', async () => {
+    await started();
+    t.app.nav.apriRicerca();
+    field().value = 'gatti';
+    const key = new t.page.KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
+    field().dispatchEvent(key);
+    expect(key.defaultPrevented).toBe(true);
+    expect([panel().classList.contains('active'), t.app.state.ricercaOpen, field().value]).toEqual([
+      false,
+      false,
+      '',
+    ]);
+    expect(t.app.document.activeElement).toBe(query(t.app, '.lens'));
+  });
+
+  it.each([
+    ['the panel is closed', false, ''],
+    ['a video opened from the results lies above it', true, 'shown'],
+  ])('leaves Escape alone while %s', async (_, open, overlay) => {
+    await started();
+    if (open) t.app.nav.apriRicerca();
+    if (overlay) query(t.app, '.contV').hidden = false;
+    const key = new t.page.KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
+    t.app.document.body.dispatchEvent(key);
+    expect(key.defaultPrevented).toBe(false);
+    expect(t.app.state.ricercaOpen).toBe(open);
+  });
+
+  it('takes the focus to the lens only when it was open: a move from a screen leaves the focus alone', async () => {
+    await started();
+    const tile = t.app.document.createElement('button');
+    query(t.app, '#uiview').append(tile);
+    tile.focus();
+    t.app.nav.go('taxonomy/7');
+    expect(t.app.document.activeElement).toBe(tile);
   });
 });
 

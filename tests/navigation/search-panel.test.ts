@@ -5,14 +5,17 @@ function panel(onSubmit?: (keyword: string) => void) {
   const host = document.createElement('section');
   document.body.replaceChildren(host);
   const onCancel = vi.fn();
-  const built = renderSearchPanel(host, onSubmit ? { onCancel, onSubmit } : { onCancel });
-  return { host, built, onCancel };
+  const onClear = vi.fn();
+  const onInput = vi.fn();
+  const seams = { onCancel, onClear, onInput };
+  const built = renderSearchPanel(host, onSubmit ? { ...seams, onSubmit } : seams);
+  return { host, built, onCancel, onClear, onInput };
 }
 
 describe('the search panel frame', () => {
   it('holds a one-line labelled search field without placeholder, the clear and cancel controls and the logo', () => {
     const { host, built } = panel();
-    expect(built.field.type).toBe('text');
+    expect(built.field.type).toBe('search');
     expect(built.field.getAttribute('enterkeyhint')).toBe('search');
     expect(built.field.getAttribute('aria-label')).not.toBe('');
     expect(built.field.hasAttribute('placeholder')).toBe(false);
@@ -39,13 +42,12 @@ describe('the search panel frame', () => {
     expect(submit.defaultPrevented).toBe(true);
   });
 
-  it('clears the field and shows its lens again from the clear control', () => {
-    const { host, built } = panel();
-    built.field.value = 'gatti';
-    built.lensIcon.hidden = true;
+  it('hands the clear control and every change of the field on', () => {
+    const { host, built, onClear, onInput } = panel();
     host.querySelector<HTMLElement>('.closeInput')?.click();
-    expect(built.field.value).toBe('');
-    expect(built.lensIcon.hidden).toBe(false);
+    built.field.value = 'g';
+    built.field.dispatchEvent(new Event('input', { bubbles: true }));
+    expect([onClear.mock.calls.length, onInput.mock.calls.length]).toEqual([1, 1]);
   });
 
   it('calls the cancel operation from "ANNULLA"', () => {

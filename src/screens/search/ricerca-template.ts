@@ -1,0 +1,53 @@
+import { html, type TemplateResult } from 'lit-html';
+import iconArrow from '../../../img/icon_arrow.svg';
+import { getDurationFromField, renderImageFromField, trustedHtmlCrop } from '../../content/display.ts';
+import { markup } from '../../content/markup.ts';
+import type { NodeRecord } from '../../content/types.ts';
+
+export type OpenResult = (record: NodeRecord, event: Event) => void;
+
+/**
+ * The blocks under the panel's header, drawn once: the results (filled page
+ * by page, with the end-of-list trigger after them), the no-result block and
+ * the place of the failed-search notice, drawn only while a search has failed.
+ */
+export function searchBlocks(): TemplateResult {
+  return html`<div class="results" hidden>
+      <ul class="results-list" aria-label="Risultati della ricerca"></ul>
+      <div class="results-end" aria-hidden="true"></div>
+    </div>
+    <div class="no-results" role="status" hidden>
+      <p class="no-results-text">La ricerca non ha prodotto risultati.</p>
+      <p id="key"></p>
+      <p class="controlla">Controlla di non aver commesso errori di battitura.</p>
+    </div>
+    <div class="ricerca-error" hidden></div>`;
+}
+
+function resultItem(record: NodeRecord, open: OpenResult): TemplateResult {
+  return html`<li class="result">
+    <button
+      type="button"
+      class="result-open"
+      data-nid=${record.nid ?? ''}
+      @click=${(event: Event) => open(record, event)}
+    >
+      <span class="result-picture">
+        ${markup(renderImageFromField(record.video))}
+        <span class="result-duration">
+          <img class="result-arrow" src=${iconArrow} alt="" />
+          <span class="result-time">${getDurationFromField(record.video)}</span>
+        </span>
+      </span>
+      <span class="result-text">
+        <span class="result-title">${markup(trustedHtmlCrop(record.titolo))}</span>
+        <span class="result-date">${markup(record.data)}</span>
+      </span>
+    </button>
+  </li>`;
+}
+
+/** One page of results; each page is drawn once and appended after the pages before it. */
+export function resultItems(records: readonly NodeRecord[], open: OpenResult): TemplateResult {
+  return html`${records.map((record) => resultItem(record, open))}`;
+}

@@ -1,0 +1,194 @@
+import { nothing, render } from 'lit-html';
+import { searchUrl } from '../../content/endpoints.ts';
+import { storeNodes } from '../../content/service.ts';
+import type { NodeRecord } from '../../content/types.ts';
+import { searchName } from '../../measurement/view-names.ts';
+import { panelPart } from '../../navigation/search-panel.ts';
+import { loadError } from '../load-error.ts';
+import { type OpenResult, resultItems, searchBlocks } from './ricerca-template.ts';
+import { searchPage } from './search-answer.ts';
+import type { RicercaController, SearchContext } from './types.ts';
+import { type RicercaState, type SearchSituation, visibility } from './visibility.ts';
+
+/** The next page is asked for this far before the end of the list scrolls into view. */
+const END_MARGIN = '0px 0px 200px 0px';
+
+/** One submitted search: every answer is tied to the search that asked for it. */
+interface Search {
+  readonly keyword: string;
+  /** The last page shown; the first page is 0. */
+  page: number;
+}
+
+interface Model {
+  ricerca: RicercaState;
+  busy: boolean;
+  results: NodeRecord[];
+  keyword: string;
+}
+
+class NotAPage extends Error {
+  override readonly name = 'NotAPage';
+}
+
+/**
+ * The search panel's behaviour. Created once when the navigation starts and
+ * kept for the page's life, so the last results, the state and the keyword are
+ * still there when the panel opens again. Answers of a search that is no
+ * longer the current one are cached and never drawn.
+ */
+export function ricercaController({ app, panel }: SearchContext): RicercaController {
+  const doc = app.document;
+  const model: Model = {
+    ricerca: 3,
+    busy: true,
+    results: [],
+    keyword: '',
+  };
+  let current: Search | undefined;
+  /** A next page failed while the end of the list was in view: the next scroll asks again. */
+  let retryOnScroll = false;
+
+  render(searchBlocks(), panel.body);
+  const blocks = {
+    results: panelPart<HTMLElement>(panel.body, '.results'),
+    list: panelPart<HTMLElement>(panel.body, '.results-list'),
+    end: panelPart<HTMLElement>(panel.body, '.results-end'),
+    noResults: panelPart<HTMLElement>(panel.body, '.no-results'),
+    key: panelPart<HTMLElement>(panel.body, '#key'),
+    error: panelPart<HTMLElement>(panel.body, '.ricerca-error'),
+  };
+
+  const show = (situation: SearchSituation): void => {
+    const shown = visibility(situation);
+    model.ricerca = shown.ricerca;
+    panel.logo.hidden = !shown.logo;
+    blocks.results.hidden = !shown.results;
+    blocks.noResults.hidden = !shown.noResults;
+    blocks.error.hidden = !shown.error;
+    render(shown.error ? loadError(retry) : nothing, blocks.error);
+  };
+
+  /** "Riprova" runs the search that failed again, with its own keyword. */
+  const retry = (): void => {
+    if (current !== undefined) run(current.keyword);
+  };
+
+  const setKeyword = (keyword: string): void => {
+    model.keyword = keyword;
+    blocks.key.textContent = keyword;
+  };
+
+  const open: OpenResult = (record, event) => app.playback.buildPlayer(record.video, event);
+
+  /** Draws only the new records, after those already shown. */
+  const append = (records: readonly NodeRecord[]): void => {
+    model.results.push(...records);
+    const fragment = doc.createDocumentFragment();
+    render(resultItems(records, open), fragment);
+    blocks.list.append(fragment);
+  };
+
+  const observer = new (app.window as Window & typeof globalThis).IntersectionObserver(
+    (entries) => {
+      if (entries.some((entry) => entry.isIntersecting)) controller.page();
+    },
+    { root: blocks.results, rootMargin: END_MARGIN },
+  );
+  observer.observe(blocks.end);
+  /** Observing afresh reports where the end is now, so a list too short to scroll asks for more at once. */
+  const watchEnd = (): void => {
+    observer.unobserve(blocks.end);
+    observer.observe(blocks.end);
+  };
+  blocks.results.addEventListener(
+    'scroll',
+    () => {
+      if (!retryOnScroll) return;
+      retryOnScroll = false;
+      watchEnd();
+    },
+    { passive: true },
+  );
+
+  /** One page of a search's results, each record cached under its nid whoever asked. */
+  const fetchPage = async (keyword: string, page: number): Promise<NodeRecord[]> => {
+    const [answer] = await app.asyncService.loadDataFromUrls([searchUrl(app.service, keyword, page)]);
+    const records = searchPage(answer?.data);
+    if (records === undefined) throw new NotAPage('search answer is not a list');
+    storeNodes(app.service, records);
+    return records;
+  };
+
+  const run = (keyword: string): void => {
+    const search: Search = { keyword, page: 0 };
+    current = search;
+    model.busy = true;
+    retryOnScroll = false;
+    app.nav.showLoader();
+    panel.field.blur();
+    model.results = [];
+    blocks.list.replaceChildren();
+    blocks.results.scrollTop = 0;
+    show('searching');
+    app.measurement.screenView(searchName(keyword));
+    fetchPage(keyword, 0).then(
+      (records) => {
+        if (current !== search) return;
+        app.measurement.record();
+        if (records.length > 0) {
+          append(records);
+          model.busy = false;
+          show('results');
+          watchEnd();
+        } else {
+          setKeyword(keyword);
+          show('empty');
+        }
+        app.nav.hideLoader();
+      },
+      () => {
+        if (current !== search) return;
+        show('failed');
+        app.nav.hideLoader();
+      },
+    );
+  };
+
+  const controller: RicercaController = {
+    model,
+    search() {
+      run(panel.field.value);
+    },
+    page() {
+      const search = current;
+      if (model.busy || search === undefined) return;
+      model.busy = true;
+      const next = search.page + 1;
+      fetchPage(search.keyword, next).then(
+        (records) => {
+          // An empty page ends the paging of this search: busy stays set.
+          if (current !== search || records.length === 0) return;
+          search.page = next;
+          append(records);
+          model.busy = false;
+          watchEnd();
+        },
+        () => {
+          if (current !== search) return;
+          model.busy = false;
+          retryOnScroll = true;
+        },
+      );
+    },
+    aggiorna() {
+      setKeyword(panel.field.value);
+    },
+    cancella() {
+      panel.field.value = '';
+      panel.lensIcon.hidden = false;
+    },
+  };
+  show('idle');
+  return controller;
+}
