@@ -36,6 +36,7 @@ test('a word from the titles lists its videos, pages on scroll and opens one abo
     true,
   );
   expect(pagesAsked(sim)).toEqual(['0']);
+  expect((await accessibilityViolations(page, '#ricerca')).map((v) => v.id)).toEqual([]);
   expect(await simulator(page, (s) => s.analytics.views.at(-1))).toBe(`RICERCA ${WORD}`);
 
   await page.locator('.results-end').scrollIntoViewIfNeeded();
