@@ -100,6 +100,11 @@ export interface HttpResponse {
   readonly text: string;
 }
 
+/** Every content request asks for JSON, whichever client sends it. */
+export const CONTENT_REQUEST_HEADERS: Readonly<Record<string, string>> = Object.freeze({
+  Accept: 'application/json',
+});
+
 export interface HttpClient {
   /** Rejects only when no answer came at all (no connection, aborted): the caller maps that to status -1. */
   get(url: string, signal?: AbortSignal): Promise<HttpResponse>;

@@ -35,11 +35,13 @@ const plugins = vi.hoisted(() => {
       hideBanner: resolved(),
     },
     FirebaseAnalytics: { setScreenName: resolved(), setCollectionEnabled: resolved() },
+    CapacitorHttp: { get: vi.fn(async (_options: unknown): Promise<unknown> => undefined) },
   };
 });
 
 vi.mock('@capacitor/core', () => ({
   Capacitor: { isPluginAvailable: (name: string) => plugins.available.has(name) },
+  CapacitorHttp: plugins.CapacitorHttp,
 }));
 vi.mock('@capacitor/app', () => ({ App: plugins.App }));
 vi.mock('@capacitor/network', () => ({ Network: plugins.Network }));
@@ -61,13 +63,14 @@ const { angleOf, createCapacitorDevice } = await import('../../src/platform/capa
 const { createCapacitorAds } = await import('../../src/platform/capacitor/ads.ts');
 const { createCapacitorAnalytics } = await import('../../src/platform/capacitor/analytics.ts');
 const { createCapacitorPlatform } = await import('../../src/platform/capacitor/platform.ts');
+const { createNativeHttp } = await import('../../src/platform/capacitor/http.ts');
 const { defaultSettings } = await import('../../src/settings.ts');
 
 /** Lets the plugin calls that wait on one another settle. */
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function fakePage(readyState: DocumentReadyState = 'complete') {
-  const load: Array<() => void> = [];
+  const handlers: Array<{ event: string; handler: () => void }> = [];
   const location = {
     pathname: '/index.html',
     search: '?x=1',
@@ -78,14 +81,12 @@ function fakePage(readyState: DocumentReadyState = 'complete') {
   const win = {
     document: { readyState },
     location,
-    addEventListener: (event: string, handler: () => void) => {
-      if (event === 'load') load.push(handler);
-    },
+    addEventListener: (event: string, handler: () => void) => handlers.push({ event, handler }),
   } as unknown as Window;
-  const loaded = () => {
-    for (const handler of load) handler();
+  const fire = (name: string) => {
+    for (const { event, handler } of handlers) if (event === name) handler();
   };
-  return { win, location, loaded };
+  return { win, location, fire };
 }
 
 beforeEach(() => {
@@ -121,17 +122,22 @@ describe('native device bridge', () => {
     expect(device.connectionType()).toBe('cellular');
   });
 
-  it('is ready once the page has loaded', async () => {
-    const page = fakePage('interactive');
-    const device = await createCapacitorDevice(page.win);
+  it.each(['interactive', 'complete'] as const)(
+    'is ready at once on a page already read (%s), without waiting for its outside scripts to load',
+    async (readyState) => {
+      const ready = vi.fn();
+      (await createCapacitorDevice(fakePage(readyState).win)).onReady(ready);
+      expect(ready).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('is ready once a page still being read has been read', async () => {
+    const page = fakePage('loading');
     const ready = vi.fn();
-    device.onReady(ready);
+    (await createCapacitorDevice(page.win)).onReady(ready);
     expect(ready).not.toHaveBeenCalled();
-    page.loaded();
+    page.fire('DOMContentLoaded');
     expect(ready).toHaveBeenCalledTimes(1);
-    const later = vi.fn();
-    (await createCapacitorDevice(fakePage('complete').win)).onReady(later);
-    expect(later).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -321,6 +327,112 @@ describe('native analytics tracker', () => {
   it('is unavailable without the plugin', () => {
     plugins.available.delete('FirebaseAnalytics');
     expect(createCapacitorAnalytics().available()).toBe(false);
+  });
+});
+
+describe('native HTTP client', () => {
+  const TIMEOUT_MS = 30_000;
+  const ADDRESS = 'https://content.example.test/appbr/TaxonomyQuery/retrieve?tid=7|0|10';
+  const JSON_TYPE = 'application/json; charset=utf-8';
+
+  /** What the plugin hands back for a body: an answer labelled JSON arrives decoded its own way. */
+  function pluginAnswer(status: number, body: string, contentType: string) {
+    let data: unknown = body;
+    const trimmed = body.trim();
+    if (contentType.includes('application/json')) {
+      if (/^".*"$/.test(trimmed)) data = trimmed.slice(1, -1);
+      else {
+        try {
+          data = JSON.parse(trimmed);
+        } catch {
+          data = body;
+        }
+      }
+    }
+    return { status, data, headers: { 'Content-Type': contentType }, url: ADDRESS };
+  }
+
+  const http = () => createNativeHttp(window, TIMEOUT_MS);
+  const firstDecoding = async (body: string, contentType: string) => {
+    plugins.CapacitorHttp.get.mockResolvedValueOnce(pluginAnswer(200, body, contentType));
+    const { text } = await http().get(ADDRESS);
+    return JSON.parse(text) as unknown;
+  };
+
+  it('asks the plugin for JSON with the address as it stands and the time limit', async () => {
+    plugins.CapacitorHttp.get.mockResolvedValueOnce(pluginAnswer(200, '[{"nid":"1"}]', JSON_TYPE));
+    await expect(http().get(ADDRESS)).resolves.toEqual({ status: 200, text: '[{"nid":"1"}]' });
+    expect(plugins.CapacitorHttp.get).toHaveBeenCalledWith({
+      url: ADDRESS,
+      headers: { Accept: 'application/json' },
+      connectTimeout: TIMEOUT_MS,
+      readTimeout: TIMEOUT_MS,
+      responseType: 'text',
+    });
+  });
+
+  it.each([
+    ['an array labelled JSON', '[{"nid":12,"titolo":"<b>Uno</b>"}]', JSON_TYPE],
+    ['an object labelled JSON', '{"vetrina":"3","col_sx":[1,2]}', 'application/json'],
+    [
+      'a JSON text holding JSON, labelled JSON',
+      JSON.stringify('[{"nid":"4","titolo":"Due "righe"\n"}]'),
+      JSON_TYPE,
+    ],
+    ['a JSON text holding JSON, labelled as text', JSON.stringify('{"vetrina":5}'), 'text/plain'],
+    ['an array labelled as HTML', '[{"nid":"6"}]', 'text/html; charset=utf-8'],
+  ])('keeps %s decodable as the service sent it', async (_name, body, contentType) => {
+    expect(await firstDecoding(body, contentType)).toEqual(JSON.parse(body));
+  });
+
+  it.each([
+    ['cut short', '[{"nid":"1","titolo":"Un'],
+    ['a JSON text cut short', '"[{"nid":"1"'],
+    ['empty', ''],
+  ])('leaves a body %s undecodable', async (_name, body) => {
+    plugins.CapacitorHttp.get.mockResolvedValueOnce(pluginAnswer(200, body, JSON_TYPE));
+    const { text } = await http().get(ADDRESS);
+    expect(() => JSON.parse(text)).toThrow();
+  });
+
+  it.each([404, 500])('hands back an answer with status %i', async (status) => {
+    plugins.CapacitorHttp.get.mockResolvedValueOnce(pluginAnswer(status, 'Not Found', 'text/html'));
+    await expect(http().get(ADDRESS)).resolves.toEqual({ status, text: 'Not Found' });
+  });
+
+  it('rejects when no answer came', async () => {
+    plugins.CapacitorHttp.get.mockRejectedValueOnce(new Error('Unable to resolve host'));
+    await expect(http().get(ADDRESS)).rejects.toThrow('Unable to resolve host');
+  });
+
+  it('gives up a request still unanswered at the time limit, and not a moment before', async () => {
+    vi.useFakeTimers();
+    try {
+      plugins.CapacitorHttp.get.mockReturnValueOnce(new Promise(() => undefined));
+      let outcome = 'pending';
+      const answer = http()
+        .get(ADDRESS)
+        .catch((error: DOMException) => {
+          outcome = error.name;
+        });
+      await vi.advanceTimersByTimeAsync(TIMEOUT_MS - 1);
+      expect(outcome).toBe('pending');
+      await vi.advanceTimersByTimeAsync(1);
+      await answer;
+      expect(outcome).toBe('TimeoutError');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('rejects at once when the caller aborts, and asks nothing when already aborted', async () => {
+    plugins.CapacitorHttp.get.mockReturnValueOnce(new Promise(() => undefined));
+    const controller = new AbortController();
+    const answer = http().get(ADDRESS, controller.signal);
+    controller.abort(new DOMException('left', 'AbortError'));
+    await expect(answer).rejects.toThrow('left');
+    await expect(http().get(ADDRESS, controller.signal)).rejects.toThrow('left');
+    expect(plugins.CapacitorHttp.get).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,13 +1,13 @@
 import type { Settings } from '../../settings.ts';
 import type { Platform } from '../ports.ts';
-import { createFetchHttp } from '../web/fetch-http.ts';
 import { createWebMeasurementTag } from '../web/measurement-tag.ts';
 import { createWebPlayerHost } from '../web/player-host.ts';
 import { createCapacitorAds } from './ads.ts';
 import { createCapacitorAnalytics } from './analytics.ts';
 import { createCapacitorDevice } from './device.ts';
+import { createNativeHttp } from './http.ts';
 
-/** The Android build: the native plugins for the device, ads and analytics, web code for the rest. */
+/** The Android build: the native plugins for the device, ads, analytics and content requests, web code for the rest. */
 export async function createCapacitorPlatform(win: Window, settings: Settings): Promise<Platform> {
   return {
     device: await createCapacitorDevice(win),
@@ -15,6 +15,6 @@ export async function createCapacitorPlatform(win: Window, settings: Settings): 
     analytics: createCapacitorAnalytics(),
     measurement: createWebMeasurementTag(win, settings),
     player: createWebPlayerHost(win, settings),
-    http: createFetchHttp(win, settings.requestTimeoutMs),
+    http: createNativeHttp(win, settings.requestTimeoutMs),
   };
 }

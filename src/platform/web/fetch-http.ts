@@ -1,33 +1,18 @@
-import type { HttpClient } from '../ports.ts';
+import { CONTENT_REQUEST_HEADERS, type HttpClient } from '../ports.ts';
+import { withinTimeLimit } from '../time-limit.ts';
 
-/**
- * GET with JSON expected back; the content service needs no cookies, so none are
- * sent. A request still unanswered after `timeoutMs` is given up like one that got
- * no answer at all, so no screen waits behind its loader for ever.
- */
+/** GET with JSON expected back; the content service needs no cookies, so none are sent. */
 export function createFetchHttp(win: Window, timeoutMs: number): HttpClient {
   return {
-    async get(url, signal) {
-      const limit = new AbortController();
-      const stop = () => limit.abort(signal?.reason);
-      if (signal?.aborted) stop();
-      signal?.addEventListener('abort', stop, { once: true });
-      const timer = win.setTimeout(
-        () => limit.abort(new DOMException('no answer in time', 'TimeoutError')),
-        timeoutMs,
-      );
-      try {
+    get: (url, signal) =>
+      withinTimeLimit(win, timeoutMs, signal, async (limit) => {
         const response = await win.fetch(url, {
           method: 'GET',
-          headers: { Accept: 'application/json' },
+          headers: CONTENT_REQUEST_HEADERS,
           credentials: 'omit',
-          signal: limit.signal,
+          signal: limit,
         });
         return { status: response.status, text: await response.text() };
-      } finally {
-        win.clearTimeout(timer);
-        signal?.removeEventListener('abort', stop);
-      }
-    },
+      }),
   };
 }
