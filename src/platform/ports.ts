@@ -78,11 +78,15 @@ export interface MeasurementTag {
   record(params: MeasurementParams, features: MeasurementFeatures): void;
 }
 
-/** The running player's entry in the embedded player's registry. */
+/**
+ * The running player's entry in the embedded player's registry. Each call may
+ * throw or hand back a promise that rejects later, as a media element's
+ * `play()` does when autoplay is refused.
+ */
 export interface PlayerEntry {
-  pause(): void;
-  play(): void;
-  dispose(): void;
+  pause(): unknown;
+  play(): unknown;
+  dispose(): unknown;
 }
 
 export interface EmbeddedPlayerHost {

@@ -33,14 +33,15 @@ export function createAdSequencer(app: App): AdSequencer {
         ads.overlayError();
         return;
       }
-      sdk.requestInterstitial(settings.admobid.overlay);
-      // A silent ad network must not hold the app behind the loader for ever.
+      // A silent ad network must not hold the app behind the loader for ever. The bound is set
+      // before the request, so an SDK that answers within the request itself clears it too.
       interstitialWait = scheduler.setTimeout(() => {
         interstitialWait = undefined;
         // A late interstitial would cover whatever the viewer is doing by then.
         sdk.abandonInterstitial();
         ads.overlayError();
       }, settings.interstitialWaitMs);
+      sdk.requestInterstitial(settings.admobid.overlay);
     },
     onAdEvent() {
       register('loaded', 'onAdLoaded');

@@ -6,10 +6,13 @@ import type { PlayerControl } from './types.ts';
  * can do anything useful with such a failure, so every call swallows it.
  */
 export function createPlayerControl(host: EmbeddedPlayerHost): PlayerControl {
-  const act = (action: (entry: PlayerEntry) => void) => (): void => {
+  const act = (action: (entry: PlayerEntry) => unknown) => (): void => {
     try {
       const entry = host.entry();
-      if (entry) action(entry);
+      const result = entry ? action(entry) : undefined;
+      if (typeof (result as PromiseLike<unknown> | undefined)?.then === 'function') {
+        Promise.resolve(result).catch(() => undefined);
+      }
     } catch {
       // The player is outside the app; its failures change nothing here.
     }

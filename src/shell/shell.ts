@@ -38,9 +38,9 @@ export function createShell(app: App): Shell {
 
   const shell: Shell = {
     initialize() {
-      // The start page loads the embedded player before anything else runs.
-      app.platform.player.loadAssets();
       shell.bindEvents();
+      // Only then the embedded player: its host may be slow or unreachable, and must not hold up the start.
+      app.platform.player.loadAssets();
     },
 
     bindEvents() {

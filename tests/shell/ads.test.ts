@@ -221,6 +221,25 @@ describe('waiting for the interstitial', () => {
     },
   );
 
+  it.each<[AdEvent]>([['loaded'], ['failed']])(
+    'an SDK that answers %s within the request leaves no bound behind to unregister the banner cycle',
+    (event) => {
+      const world = buildWorld();
+      world.ads.sdk.requestInterstitial.mockImplementation(() => world.ads.send(event));
+      world.app.ads.registerOverlayError();
+      world.app.ads.loadOverlay();
+      world.app.ads.reloadAdvTop();
+      world.ads.acceptBanners();
+      vi.advanceTimersByTime(world.app.settings.interstitialWaitMs);
+      expect(world.ads.sdk.abandonInterstitial).not.toHaveBeenCalled();
+      expect(world.app.ads.registered('loaded')).toEqual(['onAdLoaded']);
+      expect(world.app.ads.registered('failed')).toEqual(
+        event === 'loaded' ? ['overlayError', 'topError'] : ['topError'],
+      );
+      expect(world.nav.start).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it('a dismissal does not count as an answer', () => {
     const { world, outcome } = play(['ready', 'loadOverlay', 'dismissed']);
     vi.advanceTimersByTime(world.app.settings.interstitialWaitMs);

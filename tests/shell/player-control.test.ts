@@ -37,4 +37,19 @@ describe('player control', () => {
     const control = createPlayerControl(host(entry));
     for (const operation of operations) expect(() => control[operation]()).not.toThrow();
   });
+
+  it.each(operations)('ignores a promise from the player that rejects later, in %s', async (operation) => {
+    const unhandled: unknown[] = [];
+    const note = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', note);
+    try {
+      // What a media element's play() gives back when autoplay is refused.
+      const refuse = () => Promise.reject(new DOMException('play() refused', 'NotAllowedError'));
+      createPlayerControl(host(() => ({ pause: refuse, play: refuse, dispose: refuse })))[operation]();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    } finally {
+      process.off('unhandledRejection', note);
+    }
+    expect(unhandled).toEqual([]);
+  });
 });

@@ -23,10 +23,14 @@ function readyWorld(connection = 'wifi') {
 const notices = (doc: Document) => doc.querySelectorAll('.no-internet');
 
 describe('start-up', () => {
-  it('loads the player before the device is ready and does nothing else until it is', () => {
+  it('listens for device-ready first, then loads the player, and does nothing else until the device is ready', () => {
     const world = buildWorld();
+    const onReady = vi.spyOn(world.phone.device, 'onReady');
     world.app.shell.initialize();
     expect(world.player.loadAssets).toHaveBeenCalledTimes(1);
+    expect(onReady.mock.invocationCallOrder[0]).toBeLessThan(
+      world.player.loadAssets.mock.invocationCallOrder[0] ?? 0,
+    );
     expect(world.phone.device.lockPortrait).not.toHaveBeenCalled();
     vi.advanceTimersByTime(5000);
     expect(world.ads.sdk.requestInterstitial).not.toHaveBeenCalled();

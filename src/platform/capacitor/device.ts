@@ -43,9 +43,10 @@ export async function createCapacitorDevice(win: Window): Promise<DeviceBridge> 
 
   return {
     onReady(handler) {
-      // Inside the native wrapper the bridge is up once the page has loaded.
-      if (win.document.readyState === 'complete') handler();
-      else win.addEventListener('load', () => handler(), { once: true });
+      // The bridge is up before the page's scripts run, so the device is ready once the page has been read.
+      // Not the load event: that waits for every outside script and style sheet.
+      if (win.document.readyState !== 'loading') handler();
+      else win.addEventListener('DOMContentLoaded', () => handler(), { once: true });
     },
     onPause(handler) {
       App.addListener('pause', () => handler()).catch(ignore);
