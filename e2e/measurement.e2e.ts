@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
+import { TAG_PATHS } from '../src/platform/outside-paths.ts';
 import type { SimulatorControl } from '../src/platform/simulator/platform.ts';
 import { defaultSettings } from '../src/settings.ts';
 import { expect, test } from './fixtures.ts';
-import { simulator } from './flows.ts';
+import { homeTiles, openTile, simulator } from './flows.ts';
 
 /** The configured identifiers of a build without overrides, as the e2e run makes it. */
 const settings = defaultSettings();
@@ -72,4 +73,21 @@ test('a tag that failed to load is loaded by the next screen, and the waiting ho
   await goMenu(page, (p) => p.locator('.navmenu-nav a').nth(1));
   await expect(page.locator('.placeholder-screen')).toBeAttached();
   await expect.poll(() => records(page)).toEqual([PARAMS]);
+});
+
+test('a video record first takes away the storage frame the home record left, which carries no mark of ours', async ({
+  page,
+}) => {
+  await startApp(page);
+  await expect.poll(() => records(page)).toHaveLength(1);
+  const frames = page.locator('iframe');
+  await expect(frames).toHaveCount(1);
+  await expect(frames).toHaveAttribute('src', new RegExp(`${TAG_PATHS.storageFrame}$`));
+  expect(await frames.getAttribute('class')).toBeNull();
+
+  await expect(homeTiles(page).first()).toBeVisible();
+  await openTile(page);
+  await page.clock.runFor(1000);
+  await expect.poll(() => records(page)).toHaveLength(2);
+  await expect(frames).toHaveCount(1);
 });

@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 import {
   PLAYER_ENTRY,
+  PLAYER_FULLSCREEN_CLASS,
   PLAYER_PATHS,
   PLAYER_REGISTRY_GLOBAL,
-  TAG_FRAME_CLASS,
   TAG_GLOBAL,
   TAG_PATHS,
 } from '../src/platform/outside-paths.ts';
@@ -63,7 +63,7 @@ test('the player stand-in builds its elements, registers its entry and gives the
   const container = page.locator('#player #container-video');
   await expect(container).toHaveCSS('width', '360px');
   await expect(container).toHaveCSS('height', '201px');
-  for (const selector of ['video', '.player-fullscreen'])
+  for (const selector of ['video', `.${PLAYER_FULLSCREEN_CLASS}`])
     await expect(container.locator(selector)).toHaveCount(1);
   for (const selector of ['.back_player', '.title_brivolo', '.share']) {
     await expect(page.locator(`#player .toolbar-top-brivolo ${selector}`)).toHaveCount(1);
@@ -110,7 +110,7 @@ test('the measurement tag posts a beacon and leaves its storage frame', async ({
     const tag = (window as unknown as Record<string, Tag>)[name];
     tag?.create({ cid: 'demo-it', content: '0', server: 'demo-it' }, { check_cookie: 0 }).record().post();
   }, TAG_GLOBAL);
-  await expect(page.locator(`iframe.${TAG_FRAME_CLASS}`)).toHaveCount(1);
+  await expect(page.locator(`iframe[src$="${TAG_PATHS.storageFrame}"]`)).toHaveCount(1);
   await expect
     .poll(() => sim.requests('tag').map(({ path }) => path))
     .toContain('/tag/beacon?cid=demo-it&content=0&server=demo-it&check_cookie=0');

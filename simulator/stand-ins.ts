@@ -6,9 +6,9 @@
 import { readFileSync } from 'node:fs';
 import {
   PLAYER_ENTRY,
+  PLAYER_FULLSCREEN_CLASS,
   PLAYER_PATHS,
   PLAYER_REGISTRY_GLOBAL,
-  TAG_FRAME_CLASS,
   TAG_GLOBAL,
   TAG_PATHS,
 } from '../src/platform/outside-paths.ts';
@@ -100,10 +100,10 @@ export function createStandIns(index: CatalogueIndex): {
     registry: PLAYER_REGISTRY_GLOBAL,
     entry: PLAYER_ENTRY,
     kit: PLAYER_KIT_GLOBAL,
+    fullScreenClass: PLAYER_FULLSCREEN_CLASS,
   });
   const tagScript = installerScript('tag.js', 'installAudienceTag', {
     global: TAG_GLOBAL,
-    frameClass: TAG_FRAME_CLASS,
     beacon: TAG_BEACON_PATH,
     storageFrame: TAG_PATHS.storageFrame,
   });

@@ -1,7 +1,8 @@
 /*
  * The embedded player's main script, as the simulator serves it. The server
  * wraps this file in a function and calls `installPlayer` with the registry's
- * global name, the entry name and the name of the helper the starter calls.
+ * global name, the entry name, the name of the helper the starter calls and
+ * the class of the full-screen control.
  */
 
 // biome-ignore lint/correctness/noUnusedVariables: the server calls it from the script it wraps around this file
@@ -9,7 +10,7 @@ function installPlayer(config) {
   const registry = window[config.registry] || {};
   window[config.registry] = registry;
   if (window[config.kit]) return;
-  window[config.kit] = { start: (options) => startPlayer(registry, config.entry, options) };
+  window[config.kit] = { start: (options) => startPlayer(registry, config, options) };
 }
 
 function element(tag, className, label) {
@@ -83,7 +84,8 @@ function animatedStream(poster) {
   };
 }
 
-function startPlayer(registry, entryName, options) {
+function startPlayer(registry, config, options) {
+  const entryName = config.entry;
   const host = document.getElementById('player');
   if (!host) return;
   const previous = registry[entryName];
@@ -121,7 +123,7 @@ function startPlayer(registry, entryName, options) {
     video.addEventListener('pause', () => moving.hold());
   }
 
-  const fullscreen = element('button', 'player-fullscreen', 'Schermo intero');
+  const fullscreen = element('button', config.fullScreenClass, 'Schermo intero');
   fullscreen.addEventListener('click', () => {
     const request = container.requestFullscreen || container.webkitRequestFullscreen;
     if (typeof request === 'function') Promise.resolve(request.call(container)).catch(() => undefined);
@@ -144,9 +146,9 @@ function startPlayer(registry, entryName, options) {
     pause() {
       video.pause();
     },
+    // As a media element's own: the promise rejects when autoplay is refused.
     play() {
-      const playing = video.play();
-      if (playing && typeof playing.catch === 'function') playing.catch(() => undefined);
+      return video.play();
     },
     dispose() {
       if (disposed) return;

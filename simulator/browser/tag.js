@@ -1,7 +1,7 @@
 /*
  * The audience-measurement tag, as the simulator serves it. The server wraps
- * this file in a function and calls `installAudienceTag` with the global name,
- * the storage frame's class and the paths of the beacon and the storage page.
+ * this file in a function and calls `installAudienceTag` with the global name
+ * and the paths of the beacon and the storage page.
  */
 
 // biome-ignore lint/correctness/noUnusedVariables: the server calls it from the script it wraps around this file
@@ -16,7 +16,6 @@ function installAudienceTag(config) {
     const beacon = new Image();
     beacon.src = `${origin}${config.beacon}?${query}`;
     const frame = document.createElement('iframe');
-    frame.className = config.frameClass;
     frame.src = `${origin}${config.storageFrame}`;
     frame.title = 'Misurazione degli ascolti';
     frame.tabIndex = -1;

@@ -17,6 +17,8 @@ export const PLAYER_PATHS = {
 export const PLAYER_REGISTRY_GLOBAL = 'embeddedPlayers';
 /** Registry key of the running player. */
 export const PLAYER_ENTRY = 'player_video';
+/** Class the embedded player gives its own full-screen control, inside its video container. */
+export const PLAYER_FULLSCREEN_CLASS = 'player-fullscreen';
 
 export const TAG_PATHS = {
   script: '/tag/census.js',
@@ -25,5 +27,3 @@ export const TAG_PATHS = {
 
 /** Global the measurement tag script defines: `create(params, features)` returns a tag with `record()`, whose result has `post()`. */
 export const TAG_GLOBAL = 'audienceTag';
-/** Class of the storage frames the tag leaves in the page. */
-export const TAG_FRAME_CLASS = 'audience-storage-frame';

@@ -96,6 +96,8 @@ export interface EmbeddedPlayerHost {
   loadStarter(url: string): Promise<void>;
   /** The registry entry "player_video", if the player made one. */
   entry(): PlayerEntry | undefined;
+  /** Hides or shows again the player's own full-screen control, wherever the player has built one. */
+  showFullScreenControl(shown: boolean): void;
 }
 
 export interface HttpResponse {

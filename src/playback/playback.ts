@@ -182,10 +182,7 @@ export function createPlayback(app: App): Playback {
       for (const logo of doc.querySelectorAll<HTMLElement>('.contV .luminosa')) {
         logo.style.zIndex = landscape ? '-2' : '10';
       }
-      for (const control of doc.querySelectorAll<HTMLElement>('.player-fullscreen')) {
-        if (landscape) control.style.setProperty('display', 'none', 'important');
-        else control.style.removeProperty('display');
-      }
+      app.platform.player.showFullScreenControl(!landscape);
       if (landscape) app.ads.hideBanner();
     },
 

@@ -2,8 +2,8 @@ import { Window as HappyWindow } from 'happy-dom';
 import { describe, expect, it, vi } from 'vitest';
 import {
   PLAYER_ENTRY,
+  PLAYER_FULLSCREEN_CLASS,
   PLAYER_REGISTRY_GLOBAL,
-  TAG_FRAME_CLASS,
   TAG_GLOBAL,
 } from '../../src/platform/outside-paths.ts';
 import { createFetchHttp } from '../../src/platform/web/fetch-http.ts';
@@ -147,6 +147,23 @@ describe('embedded player host', () => {
     expect(scripts(win)).toEqual([]);
   });
 
+  it("hides the player's own full-screen control over the player's style sheet, and shows it again", () => {
+    const win = page();
+    win.document.body.innerHTML = `<div id="player"><div id="container-video">
+      <video></video><button class="${PLAYER_FULLSCREEN_CLASS}"></button></div></div>
+      <button class="other"></button>`;
+    const host = createWebPlayerHost(win, settings);
+    const control = win.document.querySelector<HTMLElement>(`.${PLAYER_FULLSCREEN_CLASS}`);
+    host.showFullScreenControl(false);
+    expect([
+      control?.style.getPropertyValue('display'),
+      control?.style.getPropertyPriority('display'),
+    ]).toEqual(['none', 'important']);
+    expect(win.document.querySelector<HTMLElement>('.other')?.style.display).toBe('');
+    host.showFullScreenControl(true);
+    expect(control?.style.display).toBe('');
+  });
+
   it.each([
     ['no registry', undefined, false],
     ['no entry', {}, false],
@@ -219,13 +236,36 @@ describe('measurement tag', () => {
     await Promise.resolve();
   });
 
-  it('removes every storage frame and nothing else', () => {
+  it('removes every frame showing a page of the measurement host, however the tag marks it, and nothing else', () => {
     const win = page();
     win.document.body.innerHTML = `
-      <iframe class="${TAG_FRAME_CLASS}"></iframe><iframe class="${TAG_FRAME_CLASS}"></iframe>
-      <iframe class="other"></iframe><div class="${TAG_FRAME_CLASS}"></div>`;
+      <iframe src="https://census.example.test/storage/frame.html?id=1"></iframe>
+      <iframe id="kept-1" src="https://census.example.test.other.example/storage.html"></iframe>
+      <iframe src="https://census.example.test/"></iframe>
+      <iframe id="kept-2" src="https://player.example.test/embed/12"></iframe>
+      <iframe id="kept-3" src="/tag/storage.html"></iframe>
+      <iframe id="kept-4"></iframe>
+      <iframe id="kept-5" src="http://[bad"></iframe>`;
     createWebMeasurementTag(win, settings).removeStorageFrames();
-    expect(win.document.querySelectorAll(`.${TAG_FRAME_CLASS}`)).toHaveLength(1);
-    expect(win.document.querySelectorAll('iframe')).toHaveLength(1);
+    expect([...win.document.querySelectorAll('iframe')].map((frame) => frame.id)).toEqual([
+      'kept-1',
+      'kept-2',
+      'kept-3',
+      'kept-4',
+      'kept-5',
+    ]);
+  });
+
+  it('on the page origin, as in the simulator, finds frames given by their path', () => {
+    const win = page();
+    win.document.body.innerHTML =
+      '<iframe src="/tag/storage.html"></iframe><iframe src="about:blank"></iframe>';
+    createWebMeasurementTag(win, {
+      ...settings,
+      measurementHost: 'http://app.example.test',
+    }).removeStorageFrames();
+    expect([...win.document.querySelectorAll('iframe')].map((frame) => frame.getAttribute('src'))).toEqual([
+      'about:blank',
+    ]);
   });
 });

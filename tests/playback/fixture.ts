@@ -64,6 +64,7 @@ export function createFixture(options: Options = {}) {
       calls.push(`loadStarter ${url}`);
       return options.loadStarter ? options.loadStarter(url) : Promise.resolve();
     }),
+    showFullScreenControl: vi.fn(),
   } satisfies Partial<EmbeddedPlayerHost>;
 
   const control = {
@@ -162,8 +163,7 @@ export function buildStandInPlayer(options: { videoHeight?: number; title?: bool
   const container = document.getElementById('player') as HTMLElement;
   container.innerHTML = `
     <div class="toolbar-top-brivolo"><span class="back_player"></span><span class="title_brivolo">old</span><span class="share"></span></div>
-    <div class="back_player_adv"></div>
-    <button class="player-fullscreen"></button>`;
+    <div class="back_player_adv"></div>`;
   if (options.title === false) container.querySelector('.title_brivolo')?.remove();
   if (options.videoHeight !== undefined) {
     const video = withHeight(document.createElement('div'), options.videoHeight);

@@ -448,24 +448,24 @@ describe('turning the phone', () => {
     return f;
   }
 
-  const look = () => ({
+  const look = (f: Fixture) => ({
     fulls: document.getElementById('player')?.classList.contains('fulls'),
     logo: document.querySelector<HTMLElement>('.contV .luminosa')?.style.zIndex,
-    control: document.querySelector<HTMLElement>('.player-fullscreen')?.style.display,
+    control: f.player.showFullScreenControl.mock.calls.map(([shown]) => (shown ? 'shown' : 'hidden')),
   });
 
   it.each([
-    [90, false, false, { fulls: true, logo: '-2', control: 'none' }, 1],
-    [-90, false, true, { fulls: true, logo: '-2', control: 'none' }, 1],
-    [0, false, true, { fulls: false, logo: '10', control: '' }, 0],
-    [180, false, false, { fulls: false, logo: '10', control: '' }, 0],
-    [90, true, true, { fulls: true, logo: '-2', control: 'none' }, 1],
-    [90, true, false, { fulls: false, logo: '', control: '' }, 0],
-    [0, true, false, { fulls: false, logo: '', control: '' }, 0],
+    [90, false, false, { fulls: true, logo: '-2', control: ['hidden'] }, 1],
+    [-90, false, true, { fulls: true, logo: '-2', control: ['hidden'] }, 1],
+    [0, false, true, { fulls: false, logo: '10', control: ['shown'] }, 0],
+    [180, false, false, { fulls: false, logo: '10', control: ['shown'] }, 0],
+    [90, true, true, { fulls: true, logo: '-2', control: ['hidden'] }, 1],
+    [90, true, false, { fulls: false, logo: '', control: [] }, 0],
+    [0, true, false, { fulls: false, logo: '', control: [] }, 0],
   ])('at %i degrees, search open %s, video element %s: %o', (angle, search, video, expected, banners) => {
     const f = opened({ search, video });
     f.app.playback.orientationChanged(angle);
-    expect(look()).toEqual(expected);
+    expect(look(f)).toEqual(expected);
     expect(f.ads.hideBanner).toHaveBeenCalledTimes(banners);
   });
 
@@ -477,7 +477,7 @@ describe('turning the phone', () => {
 
     f.app.playback.orientationChanged(0);
     expect(document.querySelectorAll('.fulls')).toHaveLength(0);
-    expect(look()).toEqual({ fulls: false, logo: '10', control: '' });
+    expect(look(f)).toEqual({ fulls: false, logo: '10', control: ['hidden', 'shown'] });
     expect(f.calls.filter((call) => call === 'hideBanner')).toEqual(['hideBanner']);
   });
 });

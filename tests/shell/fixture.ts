@@ -115,6 +115,7 @@ export function buildWorld(options: WorldOptions = {}) {
     loadAssets: vi.fn(),
     loadStarter: vi.fn(async () => undefined),
     entry: vi.fn(() => entry),
+    showFullScreenControl: vi.fn(),
   };
   const platform: Platform = {
     device: phone.device,

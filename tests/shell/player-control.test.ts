@@ -8,6 +8,7 @@ const host = (entry: () => PlayerEntry | undefined): EmbeddedPlayerHost => ({
   loadAssets: () => undefined,
   loadStarter: async () => undefined,
   entry,
+  showFullScreenControl: () => undefined,
 });
 
 const operations: Array<keyof PlayerControl> = ['pause', 'play', 'getState', 'destroy'];

@@ -1,5 +1,5 @@
 import type { Settings } from '../../settings.ts';
-import { TAG_FRAME_CLASS, TAG_GLOBAL, TAG_PATHS } from '../outside-paths.ts';
+import { TAG_GLOBAL, TAG_PATHS } from '../outside-paths.ts';
 import type { MeasurementFeatures, MeasurementParams, MeasurementTag } from '../ports.ts';
 
 interface TagScript {
@@ -9,6 +9,15 @@ interface TagScript {
 function tagScript(win: Window): TagScript | undefined {
   const tag = (win as unknown as Record<string, Partial<TagScript> | undefined>)[TAG_GLOBAL];
   return typeof tag?.create === 'function' ? (tag as TagScript) : undefined;
+}
+
+function originOf(address: string | null, win: Window): string | undefined {
+  if (address === null) return undefined;
+  try {
+    return new URL(address, win.location.href).origin;
+  } catch {
+    return undefined;
+  }
 }
 
 /** The audience-measurement tag as the measurement service's script defines it on the page. */
@@ -35,7 +44,11 @@ export function createWebMeasurementTag(win: Window, settings: Settings): Measur
     },
 
     removeStorageFrames() {
-      for (const frame of doc.querySelectorAll(`iframe.${TAG_FRAME_CLASS}`)) frame.remove();
+      // The tag marks its frames in no way of its own: they are the frames showing a page of the measurement host.
+      const host = new URL(settings.measurementHost, win.location.href).origin;
+      for (const frame of doc.querySelectorAll('iframe')) {
+        if (originOf(frame.getAttribute('src'), win) === host) frame.remove();
+      }
     },
 
     record(params, features) {

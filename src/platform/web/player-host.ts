@@ -1,5 +1,10 @@
 import type { Settings } from '../../settings.ts';
-import { PLAYER_ENTRY, PLAYER_PATHS, PLAYER_REGISTRY_GLOBAL } from '../outside-paths.ts';
+import {
+  PLAYER_ENTRY,
+  PLAYER_FULLSCREEN_CLASS,
+  PLAYER_PATHS,
+  PLAYER_REGISTRY_GLOBAL,
+} from '../outside-paths.ts';
 import type { EmbeddedPlayerHost, PlayerEntry } from '../ports.ts';
 
 function isPlayerEntry(value: unknown): value is PlayerEntry {
@@ -69,6 +74,14 @@ export function createWebPlayerHost(win: Window, settings: Settings): EmbeddedPl
       ];
       const entry = registry?.[PLAYER_ENTRY];
       return isPlayerEntry(entry) ? entry : undefined;
+    },
+
+    showFullScreenControl(shown) {
+      for (const control of doc.querySelectorAll<HTMLElement>(`.${PLAYER_FULLSCREEN_CLASS}`)) {
+        // Over the player's own style sheet, which may show the control with a rule of its own.
+        if (shown) control.style.removeProperty('display');
+        else control.style.setProperty('display', 'none', 'important');
+      }
     },
   };
 }
