@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { startSimulatorServer } from '../simulator/server.ts';
 import { expect, test } from './fixtures.ts';
 import { accessibilityViolations, coldStart, collectDialogs, homeTiles } from './flows.ts';
 
@@ -113,4 +114,24 @@ test('tiles are operable and labelled for assistive technology', async ({ page }
   await homeTiles(page).first().focus();
   await page.keyboard.press('Enter');
   await expect(page.locator('.contV')).toBeVisible();
+});
+
+test('tiles show pictures that an image CDN serves from another secure origin', async ({ page }) => {
+  const CDN = 'https://immagini.example.test';
+  const server = await startSimulatorServer({ port: 0, staticDir: 'dist', pictureOrigin: CDN });
+  try {
+    // The CDN: its pictures, drawn by the simulator, under an https origin of its own.
+    await page.route(`${CDN}/**`, async (route) => {
+      const { pathname } = new URL(route.request().url());
+      await route.fulfill({ response: await route.fetch({ url: `${server.url}${pathname}` }) });
+    });
+    await coldStart(page, `${server.url}/index.html?auto`);
+    await homeShown(page);
+    const picture = homeTiles(page).first().locator('img.success');
+    await expect(picture).toHaveAttribute('src', new RegExp(`^${CDN}/immagini/`));
+    expect(await picture.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
+    expect(server.control.requests('image').length).toBeGreaterThan(0);
+  } finally {
+    await server.close();
+  }
 });

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures.ts';
-import { NO_CONNECTION_TEXT, openHeld, simulator } from './flows.ts';
+import { homeTiles, NO_CONNECTION_TEXT, openHeld, simulator } from './flows.ts';
 
 test('a cold start with a connection shows the interstitial over the starting app, then the banner once it is closed', async ({
   page,
@@ -116,4 +116,24 @@ test('a silent ad network holds the start only until the bound, then the app sta
   await expect(page.locator('#home .item[data-nid]').first()).toBeVisible();
   await expect(page.locator('.sim-interstitial')).toHaveCount(0);
   await expect(page.locator('.sim-banner')).toHaveCount(0);
+});
+
+test('a player host that drops every connection holds up neither device-ready, the connectivity check nor home', async ({
+  page,
+  sim,
+}) => {
+  sim.setFault('player_assets', { kind: 'drop' });
+  await openHeld(page);
+  await simulator(page, (s) => s.deviceReady());
+  expect(await simulator(page, (s) => [s.orientation, s.splash])).toEqual(['portrait', 'hidden']);
+  await page.clock.runFor(500);
+  const interstitial = page.locator('.sim-interstitial');
+  await expect(interstitial).toBeVisible();
+
+  await page.clock.resume();
+  await interstitial.getByRole('button', { name: 'Chiudi' }).click();
+  await expect(homeTiles(page).first()).toBeVisible();
+  expect(sim.requests('player_assets').map(({ path }) => path)).toContain(
+    '/player/player.js?appbrivolo_android',
+  );
 });

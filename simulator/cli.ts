@@ -1,11 +1,12 @@
 /**
  * Runs the simulator on its own:
- *   npm run simulator -- [--catalogue FILE] [--port N] [--host H] [--static DIR]
+ *   npm run simulator -- [--catalogue FILE] [--port N] [--host H] [--static DIR] [--picture-origin URL]
  */
 import { parseArgs } from 'node:util';
 import { loadCatalogue, startSimulatorServer } from './server.ts';
 
-const USAGE = 'uso: npm run simulator -- [--catalogue FILE] [--port N] [--host H] [--static DIR]';
+const USAGE =
+  'uso: npm run simulator -- [--catalogue FILE] [--port N] [--host H] [--static DIR] [--picture-origin URL]';
 
 function portOf(value: string | undefined): number {
   if (value === undefined) return 8787;
@@ -21,6 +22,7 @@ async function main(): Promise<void> {
       port: { type: 'string' },
       host: { type: 'string' },
       static: { type: 'string' },
+      'picture-origin': { type: 'string' },
       help: { type: 'boolean' },
     },
   });
@@ -33,6 +35,7 @@ async function main(): Promise<void> {
     ...(values.host === undefined ? {} : { host: values.host }),
     ...(values.catalogue === undefined ? {} : { catalogue: loadCatalogue(values.catalogue) }),
     ...(values.static === undefined ? {} : { staticDir: values.static }),
+    ...(values['picture-origin'] === undefined ? {} : { pictureOrigin: values['picture-origin'] }),
   });
   console.log(`Simulatore del servizio contenuti: ${server.url}/`);
   console.log(`Controllo: ${server.url}/__sim/faults, ${server.url}/__sim/requests`);

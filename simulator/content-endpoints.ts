@@ -34,11 +34,11 @@ const VIEWS_DISPLAYS: Record<string, FaultEndpoint> = {
 export interface ContentRoute {
   /** Undefined when the path is the service's but names no endpoint. */
   readonly endpoint: FaultEndpoint | undefined;
-  /** Builds the answer; `origin` is the request's own, for picture addresses. */
-  answer(origin: string): Answer;
+  /** Builds the answer; picture addresses given as paths become absolute on `pictureOrigin`. */
+  answer(pictureOrigin: string): Answer;
 }
 
-/** Picture addresses given as paths become absolute on the request's origin, in both video field forms. */
+/** Picture addresses given as paths become absolute on the picture origin, in both video field forms. */
 function withOrigin(record: RawNode, origin: string): RawNode {
   const video = record.video;
   if (typeof video !== 'string') return record;

@@ -39,6 +39,12 @@ export interface SimulatorOptions {
   catalogue?: Catalogue;
   /** A built app to serve at "/" and below, e.g. 'dist'. */
   staticDir?: string;
+  /**
+   * The origin picture addresses name, as an image CDN beside the service
+   * would (the simulator answers at none but its own: whoever names another
+   * serves it); the request's own origin when left out.
+   */
+  pictureOrigin?: string;
 }
 
 type Bindings = { incoming?: IncomingMessage; outgoing?: ServerResponse };
@@ -80,6 +86,21 @@ const respond = (answer: Answer, head: boolean): Response =>
 
 const NULL_BODY_STATUSES = new Set([204, 205, 304]);
 
+/** The scheme, host and port of an http(s) address that names nothing more. */
+export function originOnly(address: string): string {
+  let parsed: URL | undefined;
+  try {
+    parsed = new URL(address);
+  } catch {
+    parsed = undefined;
+  }
+  const bare = parsed !== undefined && parsed.pathname === '/' && parsed.search === '' && parsed.hash === '';
+  if (parsed === undefined || !/^https?:$/.test(parsed.protocol) || !bare) {
+    throw new Error(`not an http(s) origin: ${address}`);
+  }
+  return parsed.origin;
+}
+
 function faultAnswer(status: number): Answer {
   return NULL_BODY_STATUSES.has(status) ? text(status, '') : text(status, `Errore simulato (${status})`);
 }
@@ -89,6 +110,7 @@ export function createSimulator(options: SimulatorOptions = {}): {
   control: SimulatorControl;
 } {
   const index = indexCatalogue(options.catalogue ?? loadCatalogue(DEFAULT_CATALOGUE_PATH));
+  const pictureOrigin = options.pictureOrigin === undefined ? undefined : originOnly(options.pictureOrigin);
   const content = createContentEndpoints(index);
   const standIns = createStandIns(index);
   const files = options.staticDir === undefined ? undefined : createStaticFiles(options.staticDir);
@@ -103,7 +125,7 @@ export function createSimulator(options: SimulatorOptions = {}): {
   const routeOf = (
     path: string,
     query: string,
-  ): { endpoint: LoggedEndpoint; answer(origin: string): Answer | Promise<Answer> } => {
+  ): { endpoint: LoggedEndpoint; answer(pictureOrigin: string): Answer | Promise<Answer> } => {
     const found = content.route(path, query) ?? standIns.route(path, query);
     if (found) return { endpoint: found.endpoint ?? 'unknown', answer: found.answer };
     if (path.startsWith(IMAGE_PREFIX)) {
@@ -168,7 +190,7 @@ export function createSimulator(options: SimulatorOptions = {}): {
         headers: { ...SERVICE_HEADERS, Allow: 'GET, HEAD' },
       });
     }
-    const build = () => route.answer(url.origin);
+    const build = () => route.answer(pictureOrigin ?? url.origin);
     const answer = isFaultEndpoint(route.endpoint)
       ? await serve(route.endpoint, faults.take(route.endpoint), build, c.env?.incoming)
       : await build();

@@ -93,7 +93,7 @@ export function createStandIns(index: CatalogueIndex): {
   route(
     path: string,
     queryText: string,
-  ): { endpoint: FaultEndpoint; answer(origin: string): Answer } | undefined;
+  ): { endpoint: FaultEndpoint; answer(pictureOrigin: string): Answer } | undefined;
 } {
   const styleSheet = source('player.css');
   const mainScript = installerScript('player.js', 'installPlayer', {

@@ -5,7 +5,12 @@ function sources(...values: readonly string[]): string {
   return [...new Set(values.filter((value) => value !== ''))].join(' ');
 }
 
-/** The start page's policy: the app itself plus exactly the configured hosts. */
+/**
+ * The start page's policy. Scripts come from the app and exactly the configured
+ * hosts. Pictures may come from any secure host (catalogue pictures and those
+ * inside markup fields usually sit on an image CDN), and the embedded player
+ * brings its own media and frames from its host.
+ */
 export function contentSecurityPolicy(settings: Settings, options: { dev: boolean }): string {
   const { host, playerHost, measurementHost } = settings;
   const devSocket = options.dev ? ['ws:', 'wss:'] : [];
@@ -13,10 +18,10 @@ export function contentSecurityPolicy(settings: Settings, options: { dev: boolea
     "default-src 'self'",
     `script-src ${sources("'self'", playerHost, measurementHost)}`,
     `style-src ${sources("'self'", "'unsafe-inline'", playerHost)}`,
-    `img-src ${sources("'self'", 'data:', host, playerHost, measurementHost)}`,
+    `img-src ${sources("'self'", 'https:', 'data:', host, playerHost, measurementHost)}`,
     `media-src ${sources("'self'", 'blob:', playerHost)}`,
     `connect-src ${sources("'self'", host, playerHost, measurementHost, ...devSocket)}`,
-    `frame-src ${sources("'self'", measurementHost)}`,
+    `frame-src ${sources("'self'", playerHost, measurementHost)}`,
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'none'",

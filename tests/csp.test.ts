@@ -9,17 +9,19 @@ const directive = (policy: string, name: string) =>
     ?.split(' ')
     .slice(1);
 
+/** A build pointed at real hosts, the content service still on plain http. */
+const realHosts = readSettings(
+  {
+    VITE_CONTENT_HOST: 'http://content.example',
+    VITE_PLAYER_HOST: 'https://player.example',
+    VITE_MEASUREMENT_HOST: 'https://census.example',
+  },
+  '',
+);
+
 describe('start page policy', () => {
   it('allows scripts only from the app, the player host and the measurement host', () => {
-    const settings = readSettings(
-      {
-        VITE_CONTENT_HOST: 'https://content.example',
-        VITE_PLAYER_HOST: 'https://player.example',
-        VITE_MEASUREMENT_HOST: 'https://census.example',
-      },
-      '',
-    );
-    const policy = contentSecurityPolicy(settings, { dev: false });
+    const policy = contentSecurityPolicy(realHosts, { dev: false });
     expect(directive(policy, 'script-src')).toEqual([
       "'self'",
       'https://player.example',
@@ -27,11 +29,29 @@ describe('start page policy', () => {
     ]);
     expect(directive(policy, 'connect-src')).toEqual([
       "'self'",
-      'https://content.example',
+      'http://content.example',
       'https://player.example',
       'https://census.example',
     ]);
     expect(policy).not.toContain('unsafe-eval');
+  });
+
+  it.each([
+    [
+      'img-src',
+      [
+        "'self'",
+        'https:',
+        'data:',
+        'http://content.example',
+        'https://player.example',
+        'https://census.example',
+      ],
+    ],
+    ['media-src', ["'self'", 'blob:', 'https://player.example']],
+    ['frame-src', ["'self'", 'https://player.example', 'https://census.example']],
+  ])('%s lets in what the real hosts bring: %j', (name, expected) => {
+    expect(directive(contentSecurityPolicy(realHosts, { dev: false }), name)).toEqual(expected);
   });
 
   it('names no host twice and leaves out empty ones (the page origin is self)', () => {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { paths, twice, useSimulator } from './fixture.ts';
+import { originOnly } from '../../simulator/server.ts';
+import { fixture, paths, twice, useSimulator } from './fixture.ts';
 
 const sim = useSimulator();
 beforeAll(sim.start);
@@ -187,6 +188,36 @@ describe('pictures', () => {
     const [record] = (await (await sim.get(path)).json()) as Array<{ video: string }>;
     const origin = sim.server().url;
     expect(record?.video).toBe(expected(origin));
+  });
+
+  describe('named on another origin', () => {
+    const CDN = 'https://immagini.example.test';
+    const cdn = useSimulator({ catalogue: fixture, pictureOrigin: `${CDN}/` });
+    beforeAll(cdn.start);
+    afterAll(cdn.stop);
+
+    it.each([
+      ['a pipe-separated field', paths.node('14'), `p0|${CDN}/immagini/video/14/TV.svg|65`],
+      ['an image element', paths.node('16'), `<img src="${CDN}/immagini/video/16/IM.svg" alt="">`],
+    ])('in %s', async (_name, path, expected) => {
+      const [record] = (await (await cdn.get(path)).json()) as Array<{ video: string }>;
+      expect(record?.video).toBe(expected);
+    });
+
+    it('in the player poster, while the simulator still serves the pictures itself', async () => {
+      const starter = await (
+        await cdn.get(paths.starter('tid=player&sitepage=brivolo&content=14&w=360&h=201'))
+      ).text();
+      expect(starter).toContain(`${CDN}/immagini/video/14/TV.svg`);
+      expect((await cdn.get('/immagini/video/14/TV.svg')).status).toBe(200);
+    });
+
+    it.each(['immagini.example.test', 'ftp://immagini.example.test', `${CDN}/immagini`, `${CDN}/?x=1`])(
+      'refuses %j, which is no http(s) origin',
+      (address) => {
+        expect(() => originOnly(address)).toThrow('not an http(s) origin');
+      },
+    );
   });
 
   it('are SVGs the simulator draws, and unknown picture paths are 404', async () => {

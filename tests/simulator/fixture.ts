@@ -1,4 +1,9 @@
-import { type Catalogue, type SimulatorServer, startSimulatorServer } from '../../simulator/server.ts';
+import {
+  type Catalogue,
+  type SimulatorOptions,
+  type SimulatorServer,
+  startSimulatorServer,
+} from '../../simulator/server.ts';
 
 const video = (nid: number, titolo: string): Catalogue['nodes'][number] => ({
   nid: nid % 2 === 0 ? nid : String(nid),
@@ -72,9 +77,7 @@ export const paths = {
 };
 
 /** Starts a simulator for one test file; `get` fetches a path of it. */
-export function useSimulator(
-  options: { catalogue?: Catalogue; staticDir?: string } = { catalogue: fixture },
-): {
+export function useSimulator(options: SimulatorOptions = { catalogue: fixture }): {
   server(): SimulatorServer;
   get(path: string, init?: RequestInit): Promise<Response>;
   start(): Promise<void>;
