@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { simulatorPlugin } from './simulator/vite-plugin.ts';
 import { contentSecurityPolicy } from './src/csp.ts';
+import { checkDeviceBuild, DEVICE_BUILD_MODE } from './src/device-build.ts';
 import { readSettings } from './src/settings.ts';
 
 /** Writes the start page's Content-Security-Policy from the configured hosts. */
@@ -14,8 +15,22 @@ function cspPlugin(mode: string, dev: boolean): Plugin {
   };
 }
 
+/** Stops an Android build that names no content service, and warns of hosts the phone would refuse. */
+function deviceBuildPlugin(mode: string): Plugin {
+  return {
+    name: 'brivolo-device-build',
+    apply: 'build',
+    buildStart() {
+      if (mode !== DEVICE_BUILD_MODE) return;
+      const { errors, warnings } = checkDeviceBuild(loadEnv(mode, process.cwd(), 'VITE_'));
+      for (const warning of warnings) this.warn(warning);
+      if (errors.length > 0) this.error(errors.join('\n'));
+    },
+  };
+}
+
 export default defineConfig(({ mode, command }) => ({
-  plugins: [cspPlugin(mode, command === 'serve'), simulatorPlugin()],
+  plugins: [deviceBuildPlugin(mode), cspPlugin(mode, command === 'serve'), simulatorPlugin()],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {
