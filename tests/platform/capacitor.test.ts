@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { expectGivenUpAt } from './fixture.ts';
 
 /** A plugin's listener registry, as the native side would fire it. */
 const plugins = vi.hoisted(() => {
@@ -406,23 +407,8 @@ describe('native HTTP client', () => {
   });
 
   it('gives up a request still unanswered at the time limit, and not a moment before', async () => {
-    vi.useFakeTimers();
-    try {
-      plugins.CapacitorHttp.get.mockReturnValueOnce(new Promise(() => undefined));
-      let outcome = 'pending';
-      const answer = http()
-        .get(ADDRESS)
-        .catch((error: DOMException) => {
-          outcome = error.name;
-        });
-      await vi.advanceTimersByTimeAsync(TIMEOUT_MS - 1);
-      expect(outcome).toBe('pending');
-      await vi.advanceTimersByTimeAsync(1);
-      await answer;
-      expect(outcome).toBe('TimeoutError');
-    } finally {
-      vi.useRealTimers();
-    }
+    plugins.CapacitorHttp.get.mockReturnValueOnce(new Promise(() => undefined));
+    await expectGivenUpAt(TIMEOUT_MS, () => http().get(ADDRESS));
   });
 
   it('rejects at once when the caller aborts, and asks nothing when already aborted', async () => {

@@ -10,6 +10,7 @@ import { createFetchHttp } from '../../src/platform/web/fetch-http.ts';
 import { createWebMeasurementTag } from '../../src/platform/web/measurement-tag.ts';
 import { createWebPlayerHost } from '../../src/platform/web/player-host.ts';
 import { defaultSettings } from '../../src/settings.ts';
+import { expectGivenUpAt } from './fixture.ts';
 
 const PAGE = 'http://app.example.test/index.html';
 const settings = {
@@ -85,21 +86,8 @@ describe('fetch HTTP client', () => {
   });
 
   it('gives up a request still unanswered at the time limit, and not a moment before', async () => {
-    vi.useFakeTimers();
-    try {
-      const { http } = clientWith(silent);
-      let outcome = 'pending';
-      const answer = http.get('https://content.example.test/x').catch((error: DOMException) => {
-        outcome = error.name;
-      });
-      await vi.advanceTimersByTimeAsync(TIMEOUT_MS - 1);
-      expect(outcome).toBe('pending');
-      await vi.advanceTimersByTimeAsync(1);
-      await answer;
-      expect(outcome).toBe('TimeoutError');
-    } finally {
-      vi.useRealTimers();
-    }
+    const { http } = clientWith(silent);
+    await expectGivenUpAt(TIMEOUT_MS, () => http.get('https://content.example.test/x'));
   });
 });
 
