@@ -244,6 +244,17 @@ describe('measurement tag', () => {
     ]);
   });
 
+  it.each(['http://[bad', 'data:text/html,x'])(
+    'with a measurement host %j that names no origin, removes no frame',
+    (host) => {
+      const win = page();
+      win.document.body.innerHTML =
+        '<iframe src="about:blank"></iframe><iframe src="data:text/html,y"></iframe>';
+      createWebMeasurementTag(win, { ...settings, measurementHost: host }).removeStorageFrames();
+      expect(win.document.querySelectorAll('iframe')).toHaveLength(2);
+    },
+  );
+
   it('on the page origin, as in the simulator, finds frames given by their path', () => {
     const win = page();
     win.document.body.innerHTML =

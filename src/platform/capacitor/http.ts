@@ -15,7 +15,7 @@ function headerValue(headers: Readonly<Record<string, unknown>> | undefined, nam
  * escapes left in, which the endpoints answering with JSON inside a JSON text
  * could not be decoded from. Anything else comes back as the text it was.
  */
-export function answerText(data: unknown, contentType: string): string {
+function answerText(data: unknown, contentType: string): string {
   if (data === undefined) return '';
   if (typeof data !== 'string') return JSON.stringify(data);
   if (data === '' || !contentType.toLowerCase().includes('json')) return data;

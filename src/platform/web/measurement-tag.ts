@@ -45,7 +45,9 @@ export function createWebMeasurementTag(win: Window, settings: Settings): Measur
 
     removeStorageFrames() {
       // The tag marks its frames in no way of its own: they are the frames showing a page of the measurement host.
-      const host = new URL(settings.measurementHost, win.location.href).origin;
+      const host = originOf(settings.measurementHost, win);
+      // A host with no origin of its own (not an http(s) address) would match every blank frame.
+      if (host === undefined || host === 'null') return;
       for (const frame of doc.querySelectorAll('iframe')) {
         if (originOf(frame.getAttribute('src'), win) === host) frame.remove();
       }
