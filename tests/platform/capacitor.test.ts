@@ -436,4 +436,16 @@ describe('native platform', () => {
     expect(platform.device.connectionType()).toBe('wifi');
     expect(platform.ads.available).toBe(true);
   });
+
+  it('sends content requests through the native HTTP plugin, not the page', async () => {
+    const fetchSpy = vi.spyOn(window, 'fetch');
+    plugins.CapacitorHttp.get.mockResolvedValueOnce({ status: 200, data: [], headers: {}, url: '' });
+    const platform = await createCapacitorPlatform(window, defaultSettings('https://contenuti.example.it'));
+    await expect(platform.http.get('https://contenuti.example.it/appbr/x')).resolves.toEqual({
+      status: 200,
+      text: '[]',
+    });
+    expect(plugins.CapacitorHttp.get).toHaveBeenCalledTimes(1);
+    expect(fetchSpy).not.toHaveBeenCalled();
+  });
 });
