@@ -44,7 +44,7 @@ export function createWebMeasurementTag(win: Window, settings: Settings): Measur
     },
 
     removeStorageFrames() {
-      // The tag marks its frames in no way of its own: they are the frames showing a page of the measurement host.
+      // Only its address tells a storage frame apart: it shows a page of the measurement host.
       const host = originOf(settings.measurementHost, win);
       // A host with no origin of its own (not an http(s) address) would match every blank frame.
       if (host === undefined || host === 'null') return;
