@@ -95,7 +95,7 @@ for (const [what, endpoint, fault] of [
   });
 }
 
-test('a title carrying markup that runs script shows as harmless text', async ({ page }) => {
+test('a title carrying markup that runs script shows as harmless text, no broken image', async ({ page }) => {
   const dialogs = collectDialogs(page);
   await coldStart(page);
   await homeShown(page);
@@ -103,6 +103,8 @@ test('a title carrying markup that runs script shows as harmless text', async ({
   await expect(title).toHaveCount(1);
   await title.scrollIntoViewIfNeeded();
   await expect(title.locator('[onerror], script')).toHaveCount(0);
+  // The image it carries points nowhere: once it fails it is taken out, leaving no broken-image icon.
+  await expect(title.locator('img')).toHaveCount(0);
   expect(dialogs).toEqual([]);
 });
 

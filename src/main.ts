@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { createApp } from './app.ts';
+import { prepareMarkup } from './content/markup.ts';
 import type { Platform } from './platform/ports.ts';
 import { readSettings, type Settings } from './settings.ts';
 
@@ -13,6 +14,7 @@ async function choosePlatform(settings: Settings): Promise<Platform> {
   return createSimulatorPlatform(window, settings);
 }
 
+void prepareMarkup(document);
 const settings = readSettings(import.meta.env, window.location.origin);
 const app = createApp(await choosePlatform(settings), settings);
 app.shell.initialize();

@@ -1,89 +1,117 @@
-import { render } from 'lit-html';
-import { describe, expect, it } from 'vitest';
-import { trustedHtmlCrop } from '../../src/content/display.ts';
-import { markup, sanitize } from '../../src/content/markup.ts';
+import { html, render } from 'lit-html';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { markup, prepareMarkup } from '../../src/content/markup.ts';
 
-const HOSTILE_TITLE = 'Il ritorno <img src=x onerror=alert(1)> del comico';
+/** The on-demand sanitiser: one load per test, held back until the test lets it arrive or fail. */
+const fallback = vi.hoisted(() => {
+  type Sanitize = (html: string) => DocumentFragment;
+  const state = {
+    arrive: (_sanitize: Sanitize) => {},
+    fail: () => {},
+    loading: Promise.resolve<Sanitize>(() => document.createDocumentFragment()),
+    reset() {
+      state.loading = new Promise<Sanitize>((resolve, reject) => {
+        state.arrive = resolve;
+        state.fail = () => reject(new Error('chunk not loaded'));
+      });
+    },
+  };
+  return state;
+});
+vi.mock(import('../../src/content/markup-sanitizers.ts'), async (original) => ({
+  ...(await original()),
+  loadPurifier: () => fallback.loading,
+}));
 
-/** Parses sanitised markup and lists whatever in it could act. */
-function liveParts(html: string): string[] {
-  const holder = document.createElement('div');
-  holder.innerHTML = html;
-  const found: string[] = [];
-  for (const element of holder.querySelectorAll('*')) {
-    const tag = element.tagName.toLowerCase();
-    if (['script', 'iframe', 'form', 'object', 'embed', 'style', 'input', 'button'].includes(tag))
-      found.push(tag);
-    for (const attribute of element.attributes) {
-      const name = attribute.name.toLowerCase();
-      const value = attribute.value.replace(/\s/g, '').toLowerCase();
-      if (name.startsWith('on')) found.push(`${tag}[${name}]`);
-      if (
-        ['href', 'src', 'action', 'formaction'].includes(name) &&
-        /^(?:javascript|data|vbscript):/.test(value)
-      ) {
-        found.push(`${tag}[${name}=${value}]`);
-      }
-      if (name === 'style' && /position|url\(|expression/.test(value)) found.push(`${tag}[style]`);
-    }
-  }
-  return found;
+/** Stands in for DOMPurify's result: the markup parsed, everything kept. */
+const parsed = (text: string) => document.createRange().createContextualFragment(text);
+
+/** What the host shows, without lit-html's own markers. */
+function shown(host: Element): string {
+  return host.innerHTML.replace(/<!--.*?-->/gs, '');
 }
 
-describe('sanitize', () => {
-  it.each([
-    ['a script', '<b>a</b><script>alert(1)</script>', '<b>a</b>'],
-    ['an event handler', HOSTILE_TITLE, 'Il ritorno <img src="x"> del comico'],
-    ['a script address', '<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
-    ['a script address in disguise', '<a href=" jav&#x09;ascript:alert(1)">x</a>', '<a>x</a>'],
-    ['a data image', '<img src="data:image/svg+xml,<svg onload=alert(1)>">', '<img>'],
-    ['a form', '<form action="/x"><input name="q"></form>ok', 'ok'],
-    ['a frame', '<iframe src="https://evil.example"></iframe>ok', 'ok'],
-    [
-      'a positioning style',
-      '<span style="position:fixed;top:0;color:red">x</span>',
-      '<span style="color: red">x</span>',
-    ],
-    ['a style with an address', '<span style="background-color:url(/x)">x</span>', '<span>x</span>'],
-    ['a style element', '<style>body{display:none}</style>ok', 'ok'],
-    ['foreign content', '<svg><a href="javascript:alert(1)">s</a></svg><math><mi>x</mi></math>t', 't'],
-    ['comments', '<p>uno<!-- c --></p><!-- d -->', '<p>uno</p>'],
-    ['unknown tags, keeping their text', '<marquee><blink>ciao</blink></marquee>', 'ciao'],
-  ])('removes %s', (_name, html, clean) => {
-    expect(sanitize(html)).toBe(clean);
+function host(): HTMLElement {
+  const element = document.createElement('div');
+  document.body.append(element);
+  return element;
+}
+
+describe('markup() with the Sanitizer API', () => {
+  it('shows the hostile title as harmless markup', () => {
+    const target = host();
+    render(markup('Il ritorno <img src=x onerror=alert(1)> del <em>comico</em><script>x()</script>'), target);
+    expect(shown(target)).toBe('Il ritorno <img src="x"> del <em>comico</em>');
   });
 
-  it.each([
-    ['inline formatting', '<em>Gag</em> &amp; <strong>risate</strong><br>fine'],
-    ['links', '<a href="https://www.brivolo.example/video">vai</a> <a href="/relativo">qui</a>'],
-    ['images', '<img src="https://img.example/a.svg" alt="a"><img src="/b.svg">'],
-  ])('keeps %s', (_name, html) => {
-    expect(sanitize(html)).toBe(html);
+  it.each([[undefined], [''], [42 as unknown as string]])('shows nothing for %j', (value) => {
+    const target = host();
+    render(markup(value), target);
+    expect(shown(target)).toBe('');
   });
 
-  it.each([[undefined], ['']])('gives the empty text for %j', (html) => {
-    expect(sanitize(html)).toBe('');
+  it('keeps the nodes it shows while the text stays the same, and replaces them when it changes', () => {
+    const target = host();
+    const view = (text: string) => html`<p>${markup(text)}</p>`;
+    render(view('<b>uno</b>'), target);
+    const first = target.querySelector('b');
+    render(view('<b>uno</b>'), target);
+    expect(target.querySelector('b')).toBe(first);
+    render(view('<i>due</i>'), target);
+    expect(shown(target)).toBe('<p><i>due</i></p>');
+  });
+
+  it('refuses to go anywhere but element content', () => {
+    expect(() => render(html`<a title=${markup('<b>x</b>')}></a>`, host())).toThrow(/element content/);
+  });
+
+  it('takes out an image of the markup once it fails to load, and only that one', () => {
+    const target = host();
+    render(markup('<img src="/a.svg" alt="a">testo<img src="/b.svg" alt="b">'), target);
+    target.querySelector('img[alt="a"]')?.dispatchEvent(new Event('error'));
+    expect(shown(target)).toBe('testo<img src="/b.svg" alt="b">');
   });
 });
 
-describe('cropping before sanitising', () => {
-  const hostile =
-    '<img src=x onerror=alert(1)>&amp;<script>alert(2)</script><a href="javascript:alert(3)">y</a>';
+describe('markup() where the page has no Sanitizer API', () => {
+  let setHTML: PropertyDescriptor | undefined;
 
-  it.each(Array.from({ length: hostile.length - 1 }, (_, offset) => [offset + 1]))(
-    'leaves nothing live when the cut falls after %d characters of hostile markup',
-    (offset) => {
-      const cropped = trustedHtmlCrop('t'.repeat(94 - offset) + hostile);
-      expect(cropped.endsWith(`${hostile.slice(0, offset)}..`)).toBe(true);
-      expect(liveParts(sanitize(cropped))).toEqual([]);
-    },
-  );
+  beforeEach(() => {
+    setHTML = Object.getOwnPropertyDescriptor(Element.prototype, 'setHTML');
+    Reflect.deleteProperty(Element.prototype, 'setHTML');
+    fallback.reset();
+  });
 
-  it('shows the hostile title as harmless markup through lit-html', () => {
-    const host = document.createElement('div');
-    render(markup(trustedHtmlCrop(HOSTILE_TITLE)), host);
-    expect(host.textContent).toContain('Il ritorno');
-    expect(liveParts(host.innerHTML)).toEqual([]);
-    expect(host.querySelector('img')?.getAttribute('src')).toBe('x');
+  afterEach(() => {
+    if (setHTML) Object.defineProperty(Element.prototype, 'setHTML', setHTML);
+  });
+
+  it('stays empty until DOMPurify has loaded, then shows its result', async () => {
+    const target = host();
+    render(markup('<b>uno</b> due'), target);
+    expect(shown(target)).toBe('');
+    fallback.arrive(parsed);
+    await vi.waitFor(() => expect(shown(target)).toBe('<b>uno</b> due'));
+  });
+
+  it('never shows a text that was replaced while DOMPurify was loading', async () => {
+    const target = host();
+    render(markup('<b>vecchio</b>'), target);
+    render(markup(''), target);
+    const later = host();
+    render(markup('<b>dopo</b>'), later);
+    fallback.arrive(parsed);
+    // The later markup is filled after the replaced one's load has settled.
+    await vi.waitFor(() => expect(shown(later)).toBe('<b>dopo</b>'));
+    expect(shown(target)).toBe('');
+  });
+
+  it('shows nothing, and the start goes on, when DOMPurify cannot be loaded', async () => {
+    const target = host();
+    render(markup('<b>uno</b>'), target);
+    const prepared = prepareMarkup(document);
+    fallback.fail();
+    await expect(prepared).resolves.toBeUndefined();
+    expect(shown(target)).toBe('');
   });
 });

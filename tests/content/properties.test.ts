@@ -20,9 +20,9 @@ import {
   videoListingUrl,
 } from '../../src/content/endpoints.ts';
 import { isDigitText, toId } from '../../src/content/ids.ts';
-import { sanitize } from '../../src/content/markup.ts';
 import { readHomeProperty, readNodeRecords, readTermRecords, weightOf } from '../../src/content/records.ts';
 import { RequestFailure } from '../../src/content/types.ts';
+import { markupText } from './fixture.ts';
 
 const endpoints = createEndpoints('https://content.example');
 
@@ -32,39 +32,6 @@ const anyAnswer = fc.oneof(
   fc.anything(),
   fc.array(fc.dictionary(fc.string(), fc.jsonValue())),
 );
-
-/** Markup built from pieces that hostile titles are made of. */
-const markupText = fc
-  .array(
-    fc.constantFrom(
-      '<img src=x onerror=alert(1)>',
-      '<script>',
-      '</script>',
-      '<a href="javascript:alert(1)">',
-      '<svg onload=alert(1)>',
-      '<iframe src=//e>',
-      '<style>',
-      '<b>',
-      '</b>',
-      '&amp;',
-      '&#',
-      '<',
-      '>',
-      '"',
-      "'",
-      '=',
-      ' on',
-      'error=',
-      'src=',
-      'data:',
-      'testo',
-      '<!--',
-      '-->',
-      '<p style="position:fixed">',
-    ),
-    { maxLength: 25 },
-  )
-  .map((pieces) => pieces.join(''));
 
 describe('readers never throw and keep to the record shapes', () => {
   it('node, term and home property readers', () => {
@@ -180,25 +147,6 @@ describe('addresses', () => {
         expect(query.endsWith(`&page=${page}`)).toBe(true);
         expect(query.split('&')).toHaveLength(4);
       }),
-    );
-  });
-});
-
-describe('sanitised markup', () => {
-  it('never holds a script, a handler or a script address, whatever the pieces', () => {
-    fc.assert(
-      fc.property(fc.oneof(markupText, fc.string()), fc.boolean(), (text, crop) => {
-        const holder = document.createElement('div');
-        holder.innerHTML = sanitize(crop ? trustedHtmlCrop(text) : text);
-        for (const element of holder.querySelectorAll('*')) {
-          expect(['script', 'iframe', 'svg', 'style']).not.toContain(element.localName);
-          for (const attribute of element.attributes) {
-            expect(attribute.name).not.toMatch(/^on/i);
-            expect(attribute.value).not.toMatch(/^\s*(?:javascript|data):/i);
-          }
-        }
-      }),
-      { numRuns: 300 },
     );
   });
 });

@@ -1,0 +1,165 @@
+/**
+ * Record markup through the sanitiser that ships, in Chromium: once with the
+ * web view's HTML Sanitizer API, once with the API taken away, where DOMPurify
+ * loads on demand. The markup page holds `markup()` alone; the last tests run
+ * the whole app.
+ */
+import type { Page } from '@playwright/test';
+import fc from 'fast-check';
+import { trustedHtmlCrop } from '../src/content/display.ts';
+import { markupText } from '../tests/content/fixture.ts';
+import { test as base, expect } from './fixtures.ts';
+import { coldStart, homeTiles } from './flows.ts';
+import { buildHarness, HARNESS_ORIGIN, type HarnessFile } from './markup/build.ts';
+import { CUT_HOSTILE, KEPT, PARSER_SHAPED, REMOVED } from './markup/cases.ts';
+import type { Shown } from './markup/harness.ts';
+
+const test = base.extend<object, { harness: Map<string, HarnessFile> }>({
+  harness: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern
+    async ({}, use) => {
+      await use(await buildHarness());
+    },
+    { scope: 'worker' },
+  ],
+});
+
+const PICTURE =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"><rect width="8" height="8"/></svg>';
+
+/** Whether a script holds DOMPurify, known by a hook name only it carries, wherever the build put it. */
+const holdsPurifier = (code: string) => code.includes('uponSanitizeElement');
+
+/** The page as a web view without the HTML Sanitizer API would be. */
+async function withoutSanitizerApi(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    Reflect.deleteProperty(Element.prototype, 'setHTML');
+    Reflect.deleteProperty(window, 'Sanitizer');
+  });
+}
+
+/**
+ * Opens the markup page. Any picture loads, wherever it lives, except one whose
+ * address says "missing"; nothing else leaves the browser. Gives back the
+ * scripts the page fetched, as they come.
+ */
+async function openHarness(page: Page, files: Map<string, HarnessFile>): Promise<string[]> {
+  const scripts: string[] = [];
+  await page.route('**/*', (route) => {
+    const request = route.request();
+    const url = new URL(request.url());
+    const file = url.origin === HARNESS_ORIGIN ? files.get(url.pathname) : undefined;
+    if (file) {
+      if (typeof file.body === 'string' && url.pathname.endsWith('.js')) scripts.push(file.body);
+      return route.fulfill({ body: Buffer.from(file.body), contentType: file.contentType });
+    }
+    if (request.resourceType() === 'image' && !url.pathname.includes('missing')) {
+      return route.fulfill({ body: PICTURE, contentType: 'image/svg+xml' });
+    }
+    return route.fulfill({ status: 404, body: '' });
+  });
+  await page.goto(`${HARNESS_ORIGIN}/index.html`);
+  await page.waitForFunction(() => 'markupHarness' in window);
+  return scripts;
+}
+
+function show(page: Page, texts: readonly string[]): Promise<Shown[]> {
+  return page.evaluate((all) => window.markupHarness.show(all), texts);
+}
+
+const PATHS = [
+  { name: 'with the Sanitizer API', withoutApi: false },
+  { name: 'with DOMPurify, where the API is missing', withoutApi: true },
+] as const;
+
+for (const { name, withoutApi } of PATHS) {
+  test.describe(`markup() ${name}`, () => {
+    let scripts: string[];
+
+    test.beforeEach(async ({ page, harness }) => {
+      if (withoutApi) await withoutSanitizerApi(page);
+      scripts = await openHarness(page, harness);
+    });
+
+    test('removes whatever could act, keeping the text around it', async ({ page }) => {
+      const results = await show(
+        page,
+        REMOVED.map(([, html]) => html),
+      );
+      REMOVED.forEach(([what, , clean], index) => {
+        expect.soft(results[index], what).toEqual({ html: clean, live: [] });
+      });
+    });
+
+    test('keeps simple formatting, links, images and styles of the look as they came', async ({ page }) => {
+      const results = await show(
+        page,
+        KEPT.map(([, html]) => html),
+      );
+      KEPT.forEach(([what, html], index) => {
+        expect.soft(results[index], what).toEqual({ html, live: [] });
+      });
+    });
+
+    test('leaves nothing live in mutating markup, in titles cut anywhere, or in any mix of hostile pieces', async ({
+      page,
+    }) => {
+      const cuts = Array.from({ length: CUT_HOSTILE.length - 1 }, (_, offset) =>
+        trustedHtmlCrop('t'.repeat(93 - offset) + CUT_HOSTILE),
+      );
+      const mixes = fc.sample(fc.oneof(markupText, fc.string()), { seed: 20260306, numRuns: 300 });
+      const texts = [...PARSER_SHAPED, ...cuts, ...mixes];
+      const results = await show(page, texts);
+      const live = results.flatMap(({ live }, index) =>
+        live.length > 0 ? [{ text: texts[index], live }] : [],
+      );
+      expect(live).toEqual([]);
+    });
+
+    test('takes out an image that fails to load and keeps the one that loads', async ({ page }) => {
+      await show(page, ['<img src="/missing.svg" alt="rotta">testo<img src="/ok.svg" alt="buona">']);
+      await expect(page.locator('img[alt="rotta"]')).toHaveCount(0);
+      await expect(page.getByText('testo')).toBeVisible();
+      await expect(page.locator('img[alt="buona"]')).toHaveJSProperty('naturalWidth', 8);
+    });
+
+    test(`fetches DOMPurify ${withoutApi ? 'on demand' : 'never'}`, async ({ page }) => {
+      await show(page, ['<b>uno</b>']);
+      expect(scripts.filter(holdsPurifier).length).toBe(withoutApi ? 1 : 0);
+    });
+  });
+}
+
+test.describe('the app', () => {
+  /** Every script the page fetches, as it comes. */
+  function scriptsOf(page: Page): Promise<string>[] {
+    const scripts: Promise<string>[] = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script') scripts.push(response.text());
+    });
+    return scripts;
+  }
+
+  const hostileTitle = (page: Page) => page.locator('.item-title', { hasText: 'Scherzi di carnevale' });
+
+  test('starts without DOMPurify where the web view has the Sanitizer API', async ({ page }) => {
+    const scripts = scriptsOf(page);
+    await coldStart(page);
+    await expect(homeTiles(page).first()).toBeVisible();
+    await expect(hostileTitle(page)).toHaveCount(1);
+    expect((await Promise.all(scripts)).filter(holdsPurifier).length).toBe(0);
+  });
+
+  test('shows record markup through DOMPurify where the API is missing', async ({ page }) => {
+    await withoutSanitizerApi(page);
+    const scripts = scriptsOf(page);
+    await coldStart(page);
+    await expect(homeTiles(page).first()).toBeVisible();
+    const title = hostileTitle(page);
+    await expect(title).toHaveCount(1);
+    // Its image points nowhere: it fails, and goes.
+    await expect(title.locator('img')).toHaveCount(0);
+    await expect(title.locator('[onerror], script')).toHaveCount(0);
+    expect((await Promise.all(scripts)).filter(holdsPurifier).length).toBe(1);
+  });
+});

@@ -1,0 +1,82 @@
+/**
+ * The two ways record markup is sanitised, both configured from the allow-list
+ * and both ending with its last pass. The web view's own HTML Sanitizer API is
+ * used wherever it exists; DOMPurify, loaded only on demand, where it does not.
+ * Either way the markup is parsed once and its nodes are handed on as they are:
+ * it is never written out and parsed again.
+ */
+import type { Config } from 'dompurify';
+import {
+  ALLOWED_ATTR,
+  ALLOWED_TAGS,
+  FOREIGN_NAMESPACES,
+  HTML_NAMESPACE,
+  keepAllowed,
+  REMOVED_WITH_CONTENT,
+  SAFE_ADDRESS,
+} from './markup-allow-list.ts';
+
+/** Record markup in, the nodes that may be shown of it out. */
+export type SanitizeMarkup = (html: string) => DocumentFragment;
+
+/** An element of a page with the HTML Sanitizer API. */
+interface SanitizingElement extends Element {
+  setHTML(html: string, options: { sanitizer: SanitizerConfig }): void;
+}
+
+/**
+ * The API's safe `setHTML` always removes what runs script; the configuration
+ * removes what the allow-list removes with its content and every attribute it
+ * does not name. Tags it does not name are unwrapped by the last pass, as the
+ * API would otherwise drop their text with them.
+ */
+const PLATFORM_CONFIG: SanitizerConfig = {
+  removeElements: [...REMOVED_WITH_CONTENT].map((name) => ({
+    name,
+    namespace: FOREIGN_NAMESPACES[name] ?? HTML_NAMESPACE,
+  })),
+  attributes: [...ALLOWED_ATTR],
+  comments: false,
+  dataAttributes: false,
+};
+
+const PURIFY_CONFIG: Config & { RETURN_DOM_FRAGMENT: true } = {
+  ALLOWED_TAGS: [...ALLOWED_TAGS],
+  ALLOWED_ATTR: [...ALLOWED_ATTR],
+  ALLOWED_URI_REGEXP: SAFE_ADDRESS,
+  ADD_FORBID_CONTENTS: [...REMOVED_WITH_CONTENT],
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+  RETURN_DOM_FRAGMENT: true,
+};
+
+function canSanitize(element: Element): element is SanitizingElement {
+  return typeof (element as Partial<SanitizingElement>).setHTML === 'function';
+}
+
+/** The web view's own sanitiser for pages of `doc`, where it has one. */
+export function platformSanitizer(doc: Document): SanitizeMarkup | undefined {
+  const holder = doc.createElement('div');
+  if (!canSanitize(holder)) return undefined;
+  return (html) => {
+    holder.setHTML(html, { sanitizer: PLATFORM_CONFIG });
+    const fragment = doc.createDocumentFragment();
+    fragment.append(...holder.childNodes);
+    return keepAllowed(fragment);
+  };
+}
+
+/**
+ * DOMPurify, fetched the first time it is asked for; every later call gets the
+ * module the page already holds. Rejects where it cannot work, rather than give
+ * back the markup untouched as DOMPurify itself would.
+ */
+export async function loadPurifier(): Promise<SanitizeMarkup> {
+  const { default: purify } = await import('dompurify');
+  if (!purify.isSupported) throw new Error('DOMPurify cannot sanitise in this page');
+  return (html) => {
+    const fragment = purify.sanitize(html, PURIFY_CONFIG);
+    if (fragment === null) throw new Error('DOMPurify gave no markup back');
+    return keepAllowed(fragment);
+  };
+}
