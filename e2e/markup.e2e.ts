@@ -38,6 +38,28 @@ async function withoutSanitizerApi(page: Page): Promise<void> {
   });
 }
 
+/** The page as a web view of a few years ago would be: its `setHTML` takes a `Sanitizer` object only. */
+async function withEarlierSanitizerApi(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const current = Reflect.get(Element.prototype, 'setHTML') as (
+      this: Element,
+      html: string,
+      options: object,
+    ) => void;
+    Object.defineProperty(Element.prototype, 'setHTML', {
+      configurable: true,
+      value(this: Element, html: string, options?: { sanitizer?: unknown }) {
+        if (!(options?.sanitizer instanceof Sanitizer)) {
+          throw new TypeError(
+            "Failed to execute 'setHTML' on 'Element': parameter 2 is not of type 'Sanitizer'.",
+          );
+        }
+        current.call(this, html, { sanitizer: options.sanitizer });
+      },
+    });
+  });
+}
+
 /**
  * Opens the markup page. Any picture loads, wherever it lives, except one whose
  * address says "missing"; nothing else leaves the browser. Gives back the
@@ -68,16 +90,21 @@ function show(page: Page, texts: readonly string[]): Promise<Shown[]> {
 }
 
 const PATHS = [
-  { name: 'with the Sanitizer API', withoutApi: false },
-  { name: 'with DOMPurify, where the API is missing', withoutApi: true },
+  { name: 'with the Sanitizer API', prepare: undefined, purifies: false },
+  { name: 'with DOMPurify, where the API is missing', prepare: withoutSanitizerApi, purifies: true },
+  {
+    name: 'with DOMPurify, where the API is an earlier one',
+    prepare: withEarlierSanitizerApi,
+    purifies: true,
+  },
 ] as const;
 
-for (const { name, withoutApi } of PATHS) {
+for (const { name, prepare, purifies } of PATHS) {
   test.describe(`markup() ${name}`, () => {
     let scripts: string[];
 
     test.beforeEach(async ({ page, harness }) => {
-      if (withoutApi) await withoutSanitizerApi(page);
+      await prepare?.(page);
       scripts = await openHarness(page, harness);
     });
 
@@ -123,9 +150,9 @@ for (const { name, withoutApi } of PATHS) {
       await expect(page.locator('img[alt="buona"]')).toHaveJSProperty('naturalWidth', 8);
     });
 
-    test(`fetches DOMPurify ${withoutApi ? 'on demand' : 'never'}`, async ({ page }) => {
+    test(`fetches DOMPurify ${purifies ? 'on demand' : 'never'}`, async ({ page }) => {
       await show(page, ['<b>uno</b>']);
-      expect(scripts.filter(holdsPurifier).length).toBe(withoutApi ? 1 : 0);
+      expect(scripts.filter(holdsPurifier).length).toBe(purifies ? 1 : 0);
     });
   });
 }

@@ -50,8 +50,19 @@ const PURIFY_CONFIG: Config & { RETURN_DOM_FRAGMENT: true } = {
   RETURN_DOM_FRAGMENT: true,
 };
 
+/**
+ * Whether the element has the API in the shape configured here. Web views of a
+ * few years ago shipped an earlier `setHTML` that refuses this configuration;
+ * they count as having none.
+ */
 function canSanitize(element: Element): element is SanitizingElement {
-  return typeof (element as Partial<SanitizingElement>).setHTML === 'function';
+  if (typeof (element as Partial<SanitizingElement>).setHTML !== 'function') return false;
+  try {
+    (element as SanitizingElement).setHTML('', { sanitizer: PLATFORM_CONFIG });
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** The web view's own sanitiser for pages of `doc`, where it has one. */

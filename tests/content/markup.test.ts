@@ -73,12 +73,23 @@ describe('markup() with the Sanitizer API', () => {
   });
 });
 
-describe('markup() where the page has no Sanitizer API', () => {
+/** An earlier `setHTML`, which takes only a `Sanitizer` object, never a configuration. */
+function earlierSetHTML(): never {
+  throw new TypeError("Failed to execute 'setHTML' on 'Element': parameter 2 is not of type 'Sanitizer'.");
+}
+
+describe.each([
+  ['has no Sanitizer API', () => Reflect.deleteProperty(Element.prototype, 'setHTML')],
+  [
+    'has an earlier setHTML that refuses the configuration',
+    () => Object.defineProperty(Element.prototype, 'setHTML', { value: earlierSetHTML, configurable: true }),
+  ],
+])('markup() where the page %s', (_case, takeApiAway) => {
   let setHTML: PropertyDescriptor | undefined;
 
   beforeEach(() => {
     setHTML = Object.getOwnPropertyDescriptor(Element.prototype, 'setHTML');
-    Reflect.deleteProperty(Element.prototype, 'setHTML');
+    takeApiAway();
     fallback.reset();
   });
 
