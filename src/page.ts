@@ -3,14 +3,31 @@
  * (side menu, player overlay) and the match of an event's target by selector.
  */
 
+/** Who holds the page still; each holder locks and frees only its own hold. */
+export type ScrollHolder = 'menu' | 'overlay';
+
+/** The holders are listed on the root element, so the lock lives and ends with its page. */
+const HOLDERS_ATTRIBUTE = 'data-scroll-holders';
+
+function holdersOf(root: HTMLElement): Set<string> {
+  return new Set((root.getAttribute(HOLDERS_ATTRIBUTE) ?? '').split(' ').filter(Boolean));
+}
+
 /**
- * Locks or frees page scrolling. Both the root and the body carry it, because
- * the root's own overflow keeps the body's from reaching the viewport; the page
- * stays where it was.
+ * Locks or frees page scrolling for one holder: the page scrolls again only once
+ * no holder is left, so closing a video opened beside the side menu keeps the
+ * page still. Both the root and the body carry it, because the root's own
+ * overflow keeps the body's from reaching the viewport; the page stays where it was.
  */
-export function lockPageScrolling(doc: Document, locked: boolean): void {
-  for (const element of [doc.documentElement, doc.body]) {
-    if (locked) element.style.overflow = 'hidden';
+export function lockPageScrolling(doc: Document, holder: ScrollHolder, locked: boolean): void {
+  const root = doc.documentElement;
+  const holders = holdersOf(root);
+  if (locked) holders.add(holder);
+  else holders.delete(holder);
+  if (holders.size > 0) root.setAttribute(HOLDERS_ATTRIBUTE, [...holders].join(' '));
+  else root.removeAttribute(HOLDERS_ATTRIBUTE);
+  for (const element of [root, doc.body]) {
+    if (holders.size > 0) element.style.overflow = 'hidden';
     else element.style.removeProperty('overflow');
   }
 }

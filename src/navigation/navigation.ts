@@ -76,12 +76,25 @@ export function createNavigation(app: App): Navigation {
     body.classList.toggle(SLID, open);
     element('.navbar')?.classList.toggle(SLID, open);
     // Fixing the body's height instead would clip the page to its first screen and lose the viewer's place.
-    lockPageScrolling(doc, open);
+    lockPageScrolling(doc, 'menu', open);
   };
 
   const searchField = (): HTMLInputElement | undefined => searchPanel?.field;
+  const menuOpen = (): boolean => element('.navmenu')?.classList.contains(SLID) === true;
+
+  /** While the menu is open, a tap on the page beside it only closes it: nothing underneath acts on it. */
+  const onTapBesideMenu = (event: Event): void => {
+    if (!menuOpen() || closestOf(event.target, '.navmenu, .navbar-toggle, .contV')) return;
+    event.preventDefault();
+    event.stopImmediatePropagation();
+    nav.closeMenu();
+  };
 
   const installPageHandlers = (): void => {
+    doc.addEventListener('click', onTapBesideMenu, { capture: true });
+    doc.addEventListener('keydown', (event) => {
+      if (event.key === 'Escape' && menuOpen()) nav.closeMenu();
+    });
     doc.addEventListener('click', (event) => {
       const link = closestOf(event.target, '.navmenu-nav a');
       if (!link) return;
@@ -175,7 +188,10 @@ export function createNavigation(app: App): Navigation {
       app.lv.player.destroy();
     },
     openMenu() {
-      setSlid(!element('.navmenu')?.classList.contains(SLID));
+      const opening = !menuOpen();
+      setSlid(opening);
+      // A menu whose sections could not be fetched asks again when the viewer comes to it.
+      if (opening) menu.retry();
     },
     closeMenu() {
       setSlid(false);

@@ -10,7 +10,7 @@ export function summaryText(record: NodeRecord): string | undefined {
 
 export interface CaptionProps {
   readonly record: NodeRecord;
-  /** Duration text of the record's video field; empty when it has none. */
+  /** Duration text of the record's video field; empty when it has none, and then no label shows either. */
   readonly duration: string;
   readonly onBack: (event: Event) => void;
   readonly onShare: () => void;
@@ -24,7 +24,7 @@ export function captionTemplate({ record, duration, onBack, onShare }: CaptionPr
       <button type="button" class="back" aria-label="Chiudi il video" @click=${onBack}></button>
       <span class="data">${markup(record.data)}</span>
       <button type="button" class="shares" aria-label="Condividi" @click=${onShare}></button>
-      <span class="durata">durata: ${duration}</span>
+      <span class="durata">${duration === '' ? '' : `durata: ${duration}`}</span>
     </div>
     <div class="occhiello"><p>${markup(summaryText(record))}</p></div>`;
 }

@@ -17,6 +17,8 @@ import type { Playback } from './types.ts';
 const SETTLE_MS = 1000;
 /** Room kept free under the summary block. */
 const SUMMARY_MARGIN_PX = 70;
+/** How long an opening waits for the status bar to hide before it goes on without its answer. */
+const STATUS_BAR_WAIT_MS = 300;
 /** Name of the video element the player control pauses before sharing. */
 const SHARED_VIDEO = 'video-content';
 
@@ -96,8 +98,23 @@ export function createPlayback(app: App): Playback {
     const url = starterUrl(app.settings.playerHost, opening.nid, opening.size);
     // Without its script the player stays an empty container under the caption.
     void settle(() => app.platform.player.loadStarter(url)).then((loaded) => {
-      // Closed while the script was on its way: the player it built must not play unseen.
-      if (loaded && current === undefined) app.lv.player.destroy();
+      // Closed, or another video opened, while the script was on its way: its player must not play, unseen or in the wrong overlay.
+      if (loaded && current !== opening) app.lv.player.destroy();
+    });
+  }
+
+  /**
+   * Hides the status bar; resolves whether the old player may go. A status bar
+   * that does not answer in time holds the opening back no longer: the old
+   * player goes all the same and the new one is asked for. Only a refusal keeps it.
+   */
+  function hideStatusBar(): Promise<boolean> {
+    return new Promise((resolve) => {
+      const late = app.scheduler.setTimeout(() => resolve(true), STATUS_BAR_WAIT_MS);
+      void settle(() => device.hideStatusBar()).then((hidden) => {
+        app.scheduler.clear(late);
+        resolve(hidden);
+      });
     });
   }
 
@@ -110,11 +127,11 @@ export function createPlayback(app: App): Playback {
       const opening: Opening = { nid, size: playerSize(app.window.innerWidth) };
       current = opening;
 
-      lockPageScrolling(doc, true);
+      lockPageScrolling(doc, 'overlay', true);
       app.ads.reloadAdvTop();
       // The old player goes only once the status bar is hidden; the new one is asked for after that,
       // so a late disposal can never hit it.
-      const disposed = settle(() => device.hideStatusBar()).then((hidden) => {
+      const disposed = hideStatusBar().then((hidden) => {
         if (hidden) app.lv.player.destroy();
       });
       overlay.append(
@@ -170,7 +187,7 @@ export function createPlayback(app: App): Playback {
       event.stopImmediatePropagation();
       playback.AppExitFullScreen();
       device.lockPortrait();
-      lockPageScrolling(doc, false);
+      lockPageScrolling(doc, 'overlay', false);
     },
 
     orientationChanged(angle) {

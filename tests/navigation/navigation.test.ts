@@ -387,6 +387,44 @@ describe('the side menu panel', () => {
   });
 });
 
+describe('the open side menu', () => {
+  const menuOpen = () => query(t.app, '.navmenu').classList.contains('canvas-slid');
+
+  it('closes on a tap on the page beside it, and that tap reaches nothing else', async () => {
+    await started();
+    const tile = t.app.document.createElement('div');
+    const opened = vi.fn();
+    tile.addEventListener('click', opened);
+    query(t.app, '#uiview').append(tile);
+    t.app.nav.openMenu();
+
+    tile.click();
+    expect(menuOpen()).toBe(false);
+    expect(opened).not.toHaveBeenCalled();
+    expect(t.app.document.body.style.overflow).toBe('');
+
+    tile.click();
+    expect(opened).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays open for a tap inside it', async () => {
+    await started();
+    t.app.nav.openMenu();
+    query(t.app, '.navmenu').click();
+    expect(menuOpen()).toBe(true);
+  });
+
+  it.each([
+    ['Escape', false],
+    ['Enter', true],
+  ])('the key %s leaves it open: %s', async (key, open) => {
+    await started();
+    t.app.nav.openMenu();
+    t.app.document.body.dispatchEvent(new t.page.KeyboardEvent('keydown', { key, bubbles: true }));
+    expect(menuOpen()).toBe(open);
+  });
+});
+
 describe('the search panel', () => {
   const panel = () => query(t.app, '#ricerca');
   const field = () => query<HTMLInputElement>(t.app, '.search-field');

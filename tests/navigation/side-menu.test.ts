@@ -193,6 +193,19 @@ describe('when the menu is built', () => {
     expect(selected()).toEqual([entries()[0]]);
   });
 
+  it.each([
+    ['the sections', 'parent]=20', () => topTermsAnswered().then(() => t.requests.fail(childrenOf(20)))],
+    ['the top-level terms', TOP, async () => t.requests.fail(TOP)],
+  ])('asks again for %s when the viewer opens the menu they left empty', async (_case, again, failure) => {
+    await failure();
+    await vi.advanceTimersByTimeAsync(1000);
+    const sent = t.requests.sent.length;
+    t.app.nav.openMenu();
+    expect(t.requests.sent.slice(sent)).toEqual([expect.stringContaining(again)]);
+    t.app.nav.openMenu();
+    expect(t.requests.sent).toHaveLength(sent + 1);
+  });
+
   it('asks again at the next navigation for what failed, and only for that', async () => {
     await topTermsAnswered();
     t.requests.fail(childrenOf(30));

@@ -37,6 +37,7 @@ export interface Options {
 export function createFixture(options: Options = {}) {
   document.body.innerHTML = PAGE;
   document.documentElement.removeAttribute('style');
+  document.documentElement.removeAttribute('data-scroll-holders');
   document.body.removeAttribute('style');
   const calls: string[] = [];
   /** A fake that notes its name and arguments in `calls`. */

@@ -148,8 +148,8 @@ describe('opening the overlay', () => {
   it.each([
     ['a duration', 'durata: 2:05', FULL],
     ['a duration over an hour', 'durata: 1:02:05', EMPTY_SUMMARY],
-    ['a duration of 0', 'durata: ', NO_SUMMARY],
-    ['no video field', 'durata: ', NO_VIDEO],
+    ['a duration of 0 without its label', '', NO_SUMMARY],
+    ['no video field without a label', '', NO_VIDEO],
   ])('shows %s as %j', (_case, text, record) => {
     const f = createFixture({ records: RECORDS });
     f.tap(record.nid as string);
@@ -213,6 +213,42 @@ describe('opening the overlay', () => {
     loading.resolve();
     await flush();
     expect(f.control.destroy).toHaveBeenCalledTimes(disposals + 1);
+  });
+
+  it('disposes a player whose script arrived after another video was opened', async () => {
+    const slow = deferred();
+    const f = await openVideo('101', {
+      loadStarter: (url) => (url.includes('content=101') ? slow.promise : Promise.resolve()),
+    });
+    f.app.playback.AppExitFullScreen();
+    f.tap('102');
+    await flush();
+    const disposals = f.control.destroy.mock.calls.length;
+
+    slow.resolve();
+    await flush();
+    expect(f.control.destroy).toHaveBeenCalledTimes(disposals + 1);
+    expect(f.overlay().dataset.nid).toBe('102');
+  });
+
+  it('asks for the player after a few hundred ms when the status bar never answers', async () => {
+    const f = await openVideo('101', { hideStatusBar: () => new Promise(() => {}) });
+    await vi.advanceTimersByTimeAsync(299);
+    expect(f.player.loadStarter).not.toHaveBeenCalled();
+
+    await vi.advanceTimersByTimeAsync(1);
+    expect(f.calls).toEqual(['reloadAdvTop', 'hideStatusBar', 'destroy', starter('101', 360, 201)]);
+    expect(f.measurement.screenView).not.toHaveBeenCalled();
+  });
+
+  it('keeps the first answer of a status bar that answers after the wait', async () => {
+    const hiding = deferred();
+    const f = await openVideo('101', { hideStatusBar: () => hiding.promise });
+    await vi.advanceTimersByTimeAsync(300);
+    hiding.resolve();
+    await flush();
+    expect(f.calls.filter((call) => call === 'destroy')).toEqual(['destroy']);
+    expect(f.player.loadStarter).toHaveBeenCalledTimes(1);
   });
 
   it.each(bothFailures('fails to load', 'is refused'))(
