@@ -10,7 +10,7 @@ test('a home tile opens the overlay with its caption over the stand-in player', 
   await expect(overlay).toHaveAttribute('data-nid', nid);
   await expect(overlay.locator('#player #container-video video')).toBeAttached();
   await expect(overlay.locator('h2')).not.toBeEmpty();
-  await expect(overlay.locator('.cont-duration .durata')).toHaveText(/^durata: (\d+:)?\d+:\d\d$|^durata: $/);
+  await expect(overlay.locator('.cont-duration .durata')).toHaveText(/^(durata: (\d+:)?\d+:\d\d)?$/);
   await expect(overlay.locator('.cont-duration .back')).toBeVisible();
   await expect(overlay.locator('.cont-duration .shares')).toBeVisible();
   await expect(overlay.locator('.occhiello p')).toBeAttached();

@@ -5,16 +5,17 @@ import { createBoundedQueue } from './bounded-queue.ts';
 import type { Measurement } from './types.ts';
 import { HOME_VIEW } from './view-names.ts';
 
-/** How often the home screen looks for the analytics tracker... */
-const TRACKER_CHECK_MS = 250;
-/** ...and for the measurement tag. */
-const TAG_CHECK_MS = 100;
-/** How often views and records asked for while their service was missing look for it. */
+/** How often views (the home screen's among them) and records asked for while their service was missing look for it... */
 const QUEUE_CHECK_MS = 250;
+/** ...and how often the home template looks for the measurement tag. */
+const TAG_CHECK_MS = 100;
 /** Views and records kept while their service is missing; older ones are dropped first. */
 const QUEUE_LIMIT = 20;
 
 const FEATURES: MeasurementFeatures = { check_cookie: 0 };
+
+/** A home entry among the waiting views. */
+const HOME_ENTRY = Symbol('home entry');
 
 /** The outside services' own failures are theirs: the screen that records goes on regardless. */
 function quietly(action: () => void): void {
@@ -44,20 +45,38 @@ export function createMeasurement(app: App): Measurement {
   const trackerReady = (): boolean => answers(() => tracker.available());
   const tagReady = (): boolean => answers(() => tag.available());
 
-  const views = createBoundedQueue<string>(QUEUE_LIMIT);
+  /** Views in the order asked; an entry to home stands for the tracker start and "Home". */
+  const views = createBoundedQueue<string | typeof HOME_ENTRY>(QUEUE_LIMIT);
   /** Records are all alike, so waiting ones are only counted. */
   let waitingRecords = 0;
   let queueCheck: TimerHandle | undefined;
 
   const sendView = (name: string): void => quietly(() => tracker.trackView(name));
+  const startTracker = (): void => quietly(() => tracker.start(app.settings.analyticsPropertyId));
+  const enterHome = (): void => {
+    startTracker();
+    sendView(HOME_VIEW);
+  };
   const sendRecord = (): void => {
     quietly(() => tag.removeStorageFrames());
     quietly(() => tag.record(params(), FEATURES));
   };
 
-  /** Each sends what waited, oldest first, once its service is there. */
+  /**
+   * Each sends what waited, oldest first, once its service is there. The
+   * tracker is started before any waiting view goes out when a home entry
+   * waits among them; later home entries start it again in their place.
+   */
   const flushViews = (): void => {
-    if (views.size > 0 && trackerReady()) views.drain().forEach(sendView);
+    if (views.size === 0 || !trackerReady()) return;
+    const waiting = views.drain();
+    const firstHome = waiting.indexOf(HOME_ENTRY);
+    if (firstHome >= 0) startTracker();
+    waiting.forEach((item, index) => {
+      if (item !== HOME_ENTRY) sendView(item);
+      else if (index === firstHome) sendView(HOME_VIEW);
+      else enterHome();
+    });
   };
   const flushRecords = (): void => {
     if (waitingRecords === 0 || !tagReady()) return;
@@ -98,23 +117,21 @@ export function createMeasurement(app: App): Measurement {
     };
   };
 
-  const startTrackerWithHome = whenReady(trackerReady, TRACKER_CHECK_MS, () => {
+  /** Sends a view at once when nothing waits and the tracker is there; else it waits its turn. */
+  const view = (item: string | typeof HOME_ENTRY): void => {
     flushViews();
-    quietly(() => tracker.start(app.settings.analyticsPropertyId));
-    sendView(HOME_VIEW);
-  });
+    if (views.size === 0 && trackerReady()) {
+      if (item === HOME_ENTRY) enterHome();
+      else sendView(item);
+      return;
+    }
+    views.push(item);
+    watchQueues();
+  };
   const recordHome = whenReady(tagReady, TAG_CHECK_MS, () => quietly(() => tag.record(params(), FEATURES)));
 
   return {
-    screenView(name) {
-      flushViews();
-      if (views.size === 0 && trackerReady()) {
-        sendView(name);
-        return;
-      }
-      views.push(name);
-      watchQueues();
-    },
+    screenView: view,
     record() {
       flushRecords();
       if (waitingRecords === 0 && tagReady()) {
@@ -127,7 +144,7 @@ export function createMeasurement(app: App): Measurement {
     removeStorageFrames() {
       quietly(() => tag.removeStorageFrames());
     },
-    homeEntered: startTrackerWithHome,
+    homeEntered: () => view(HOME_ENTRY),
     homeShown: recordHome,
     loadTag() {
       quietly(() => tag.loadScript());

@@ -148,6 +148,30 @@ describe('the home screen’s waits', () => {
     expect(services.calls).toHaveLength(2);
   });
 
+  it.each([
+    ['home, then a video', ['home', 'VIDEO - Uno'], ['start UA-1234567-8', 'view Home', 'view VIDEO - Uno']],
+    ['a listing, then home', ['LISTING A', 'home'], ['start UA-1234567-8', 'view LISTING A', 'view Home']],
+    [
+      'home twice around a video',
+      ['home', 'VIDEO - Uno', 'home'],
+      ['start UA-1234567-8', 'view Home', 'view VIDEO - Uno', 'start UA-1234567-8', 'view Home'],
+    ],
+  ])(
+    'starts the tracker before anything that waited for it and sends %s in the order asked',
+    (_case, asked, sent) => {
+      services.availability.tracker = false;
+      for (const item of asked) {
+        if (item === 'home') m.homeEntered();
+        else m.screenView(item);
+        vi.advanceTimersByTime(100);
+      }
+      services.availability.tracker = true;
+      vi.advanceTimersByTime(250);
+      expect(services.calls).toEqual(sent);
+      expect(vi.getTimerCount()).toBe(0);
+    },
+  );
+
   it('looks for the tag every 100 ms and then records once, without removing a frame', () => {
     services.availability.tag = false;
     m.homeShown();
