@@ -20,7 +20,15 @@ export interface HistoryEntries {
    * may be reported twice (popstate, then hashchange).
    */
   arrived(): boolean;
-  back(): void;
+  /**
+   * Steps back when an entry of this page load is left behind the shown one,
+   * counting the steps asked for that have not happened yet (two presses in
+   * one task step back once each, from where the first one lands); answers
+   * whether it stepped.
+   */
+  back(): boolean;
+  /** A step back has been asked for and has not arrived yet. */
+  movingBack(): boolean;
 }
 
 function isStamp(value: unknown): value is EntryStamp {
@@ -39,6 +47,8 @@ export function createHistoryEntries(win: Window, pageLoad: string): HistoryEntr
   const keyOf = (depth: number): string => `${depth}${win.location.hash}`;
 
   let lastDepth = 0;
+  /** Steps back asked for that the browser has not made yet: it makes them after the current task. */
+  let pendingBacks = 0;
   history.replaceState(stamp(0), '', win.location.href);
   let handled = keyOf(0);
 
@@ -63,9 +73,16 @@ export function createHistoryEntries(win: Window, pageLoad: string): HistoryEntr
       const key = keyOf(depth);
       if (key === handled) return false;
       handled = key;
+      pendingBacks = Math.max(0, pendingBacks - 1);
       return true;
     },
-    back: () => history.back(),
+    back() {
+      if (entries.depth() - pendingBacks <= 0) return false;
+      pendingBacks += 1;
+      history.back();
+      return true;
+    },
+    movingBack: () => pendingBacks > 0,
   };
   return entries;
 }

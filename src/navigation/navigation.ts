@@ -174,12 +174,12 @@ export function createNavigation(app: App): Navigation {
       const loaderWasShown = element('.loader__')?.hidden === false;
       nav.showLoader();
       app.ads.reloadAdvTop();
-      if (history().depth() > 0) {
-        history().back();
-      } else if (screens.current()?.name === 'home') {
+      // A step back, or one already on its way, reaches a screen that hides the loader.
+      const stepping = history().back() || history().movingBack();
+      if (!stepping && screens.current()?.name === 'home') {
         // Nothing before this entry belongs to the app and home is shown: a load it has under way keeps its loader.
         if (!loaderWasShown) nav.hideLoader();
-      } else {
+      } else if (!stepping) {
         // Nothing before this entry belongs to the app: home takes its place.
         nav.hideLoader();
         history().replace(HOME_HASH);
