@@ -25,7 +25,7 @@ function publicAddress(raw: string): string {
 }
 
 function formOf(raw: string): string {
-  if (!raw.includes('http')) return raw.startsWith('/') ? 'path from the root' : 'relative path';
+  if (!/^https?:/i.test(raw)) return raw.startsWith('/') ? 'path from the root' : 'relative path';
   if (raw.includes(`${DEFAULT_BACKOFFICE_HOST}:8080`)) return 'back office with port';
   if (raw.includes(DEFAULT_BACKOFFICE_HOST)) return 'back office';
   return 'public';

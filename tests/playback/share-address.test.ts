@@ -15,6 +15,19 @@ describe('share address', () => {
       `https://${PUBLIC}/video/sketch-42`,
     ],
     ['an empty address', '', `https://${PUBLIC}/`],
+    ['a path that holds "http"', '/video/guida-https-sicuro', `https://${PUBLIC}/video/guida-https-sicuro`],
+    ['a path that holds a whole address', 'v?da=http://x.example', `https://${PUBLIC}/v?da=http://x.example`],
+    ['an upper-case scheme', `HTTP://${PUBLIC}/video/7`, `HTTP://${PUBLIC}/video/7`],
+    [
+      'the back office in capitals with its port',
+      `HTTP://${OFFICE.toUpperCase()}:8080/video/7`,
+      `HTTP://${PUBLIC}/video/7`,
+    ],
+    [
+      'the back office in capitals without port',
+      `Http://${OFFICE.toUpperCase()}/v/7`,
+      `Http://${PUBLIC}/v/7`,
+    ],
     ['a public address', `https://${PUBLIC}/video/7`, `https://${PUBLIC}/video/7`],
     [
       'an address on another host, whatever its scheme',
