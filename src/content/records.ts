@@ -66,22 +66,23 @@ export function readTermRecords(data: unknown): TermRecord[] {
   return data.flatMap((raw) => readTermRecord(raw) ?? []);
 }
 
-function idList(value: unknown): Id[] {
+/** A column of ids; an entry that is no id stays as a hole, so the ids after it keep their rows. */
+function idColumn(value: unknown): Array<Id | undefined> {
   if (!Array.isArray(value)) return [];
-  return value.flatMap((item) => toId(item) ?? []);
+  return Array.from(value, (item: unknown) => toId(item));
 }
 
 /**
- * The home selection. Columns that are absent or not lists are empty; ids that
- * are not ids are left out. `lengths` counts every list member but `vetrina`
+ * The home selection. Columns that are absent or not lists are empty; entries
+ * that are not ids are holes in their column. `lengths` counts every list member but `vetrina`
  * (anything that is not a list counts 0), for the number of rows.
  */
 export function readHomeProperty(data: unknown): HomeProperty {
   const raw = isRecord(data) ? data : {};
   const property: HomeProperty = {
-    col_sx: idList(member(raw, 'col_sx')),
-    col_cx: idList(member(raw, 'col_cx')),
-    col_dx: idList(member(raw, 'col_dx')),
+    col_sx: idColumn(member(raw, 'col_sx')),
+    col_cx: idColumn(member(raw, 'col_cx')),
+    col_dx: idColumn(member(raw, 'col_dx')),
     lengths: Object.keys(raw)
       .filter((key) => key !== 'vetrina')
       .map((key) => {

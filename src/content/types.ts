@@ -35,9 +35,10 @@ export interface MenuTerm extends TermRecord {
 /** What the home property endpoint's record holds, after reading. */
 export interface HomeProperty {
   vetrina?: Id;
-  col_sx: Id[];
-  col_cx: Id[];
-  col_dx: Id[];
+  /** The left, centre and right columns, row by row; a hole is an entry that held no id. */
+  col_sx: Array<Id | undefined>;
+  col_cx: Array<Id | undefined>;
+  col_dx: Array<Id | undefined>;
   /** Lengths of every member but `vetrina`, for the row count. */
   lengths: number[];
 }

@@ -108,11 +108,11 @@ describe('readHomeProperty', () => {
     ['a missing column', { col_sx: [1] }, { col_sx: ['1'], col_cx: [], col_dx: [] }],
     ['a column that is not a list', { col_sx: '1,2', col_cx: null }, { col_sx: [], col_cx: [], col_dx: [] }],
     [
-      'bad ids in a column',
+      'bad ids in a column, each a hole in its row',
       { col_dx: [1, 'x', null, -3, '4'] },
-      { col_sx: [], col_cx: [], col_dx: ['1', '4'] },
+      { col_sx: [], col_cx: [], col_dx: ['1', undefined, undefined, undefined, '4'] },
     ],
-  ])('treats %s as empty entries', (_name, data, columns) => {
+  ])('reads %s', (_name, data, columns) => {
     expect(readHomeProperty(data)).toMatchObject(columns);
   });
 

@@ -111,6 +111,15 @@ describe('the router', () => {
     expect(shownRoutes()).toEqual([{ name: 'home' }, { name: 'taxonomy', id: '5' }]);
   });
 
+  it('builds only the screen a quick back reached, not the one it left before it was built', async () => {
+    await started();
+    t.app.nav.goMenu('taxonomy/5');
+    t.app.nav.back();
+    await settle();
+    expect(hash()).toBe('#!/');
+    expect(shownRoutes()).toEqual([{ name: 'home' }, { name: 'home' }]);
+  });
+
   it('builds the shown screen again, without a new history entry, for its own location', async () => {
     await started('#!/taxonomy/5');
     const entries = t.window.history.length;

@@ -7,7 +7,7 @@ import type { App } from '../../app.ts';
 import { decodeTwice } from '../../content/decode.ts';
 import { homePropertyUrl, nodeUrl, sotravoUrl } from '../../content/endpoints.ts';
 import { readHomeProperty, readNodeRecords } from '../../content/records.ts';
-import { storeNode } from '../../content/service.ts';
+import { storeNode, storeNodes } from '../../content/service.ts';
 import type { Answer, HomeProperty, Id, NodeRecord, Service, Slot } from '../../content/types.ts';
 import { interleave, matchingPass } from './matching-pass.ts';
 
@@ -34,12 +34,13 @@ function setSlot(service: Service, index: number, record: NodeRecord | null): vo
   service.vetrina[index] = record;
 }
 
-/** A node listing answer: its records, each stored under its nid. */
-function storeNodeRecords(service: Service, answer: Answer | undefined): NodeRecord[] {
+/**
+ * A node listing answer's records. Only the records home uses are stored, so a
+ * record further down an answer never takes the place of a fuller cached one.
+ */
+function nodeRecordsOf(answer: Answer | undefined): NodeRecord[] {
   if (!Array.isArray(answer?.data)) throw new MalformedAnswer('node records expected');
-  const records = readNodeRecords(answer.data);
-  for (const record of records) storeNode(service, record);
-  return records;
+  return readNodeRecords(answer.data);
 }
 
 function readProperty(answer: Answer | undefined): HomeProperty {
@@ -60,8 +61,9 @@ async function loadVetrina(app: App, nid: Id | undefined): Promise<boolean> {
   if (nid === undefined) return false;
   try {
     const [answer] = await app.asyncService.loadDataFromUrls([nodeUrl(app.service, [nid])]);
-    const [record] = storeNodeRecords(app.service, answer);
+    const [record] = nodeRecordsOf(answer);
     if (record === undefined) return false;
+    storeNode(app.service, record);
     setSlot(app.service, 0, record);
     return true;
   } catch {
@@ -83,9 +85,10 @@ async function loadHome(
   let records: NodeRecord[] = [];
   if (order.length > 0) {
     const [answer] = await app.asyncService.loadDataFromUrls([nodeUrl(app.service, order)]);
-    records = storeNodeRecords(app.service, answer);
+    records = nodeRecordsOf(answer);
   }
   const pass = matchingPass(order, records);
+  storeNodes(app.service, pass.matched);
   if (pass.slot2 !== undefined) setSlot(app.service, 2, pass.slot2);
   if (pass.slot3 !== undefined) setSlot(app.service, 3, pass.slot3);
   addUltimaPuntata(app.service, pass.list[0]);
@@ -102,7 +105,8 @@ async function loadFirstBatch(app: App): Promise<[HomeProperty, NodeRecord | und
     sotravoUrl(service),
   ]);
   const property = readProperty(propertyAnswer);
-  const [weekly] = storeNodeRecords(service, weeklyAnswer);
+  const [weekly] = nodeRecordsOf(weeklyAnswer);
+  if (weekly !== undefined) storeNode(service, weekly);
   return [property, weekly];
 }
 

@@ -7,7 +7,7 @@ import type { HomeProperty, Id, NodeRecord } from '../../content/types.ts';
 
 /**
  * One id order from the three columns, row by row: left, centre, right, each
- * only where that column reaches the row. The row count is the greatest length
+ * only where that column holds an id in that row (a hole keeps its row). The row count is the greatest length
  * of the record's members; rows past the longest column add nothing, so the
  * walk stops there whatever odd lengths further members report.
  */
@@ -32,6 +32,8 @@ export interface MatchResult {
   readonly slot3: NodeRecord | undefined;
   /** Records found at position 0 or from position 3 on, in the order found. */
   readonly list: NodeRecord[];
+  /** Every record found, in the order found, including the slot finds a later one replaced. */
+  readonly matched: NodeRecord[];
 }
 
 /**
@@ -44,6 +46,7 @@ export interface MatchResult {
 export function matchingPass(order: readonly Id[], answer: readonly NodeRecord[]): MatchResult {
   const rest = [...answer];
   const list: NodeRecord[] = [];
+  const matched: NodeRecord[] = [];
   let slot2: NodeRecord | undefined;
   let slot3: NodeRecord | undefined;
   let next = 0;
@@ -55,11 +58,12 @@ export function matchingPass(order: readonly Id[], answer: readonly NodeRecord[]
       if (position === 1) slot2 = record;
       else if (position === 2) slot3 = record;
       else list.push(record);
+      matched.push(record);
       rest.splice(position, 1);
       next += 1;
       found = true;
     }
     if (!found) next += 1;
   }
-  return { slot2, slot3, list };
+  return { slot2, slot3, list, matched };
 }

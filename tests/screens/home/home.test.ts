@@ -76,9 +76,8 @@ describe('first visit', () => {
     const { service } = home.app;
     expect(service.vetrina?.map((slot) => slot?.nid)).toEqual([VETRINA, R, S, Q].map(String));
     expect(service.homepageListing?.map((record) => record.nid)).toEqual([WEEKLY, T].map(String));
-    expect([...service.pagina.keys()].sort()).toEqual(
-      [VETRINA, P, Q, R, S, T, WEEKLY, 91].map(String).sort(),
-    );
+    // The weekly answer's second record is not home's to keep.
+    expect([...service.pagina.keys()].sort()).toEqual([VETRINA, P, Q, R, S, T, WEEKLY].map(String).sort());
   });
 
   it('shows an answer in the requested order as slot 1 and the rest of the list, slots 2 and 3 left out', async () => {
@@ -319,6 +318,19 @@ describe('odd selections', () => {
     expect(home.app.service.homepageListing?.map((record) => record.nid)).toEqual([undefined, String(T)]);
   });
 
+  it('caches only the records home uses: the first of the weekly and slot 0 answers, and the matched ones', async () => {
+    const catalogue = exampleCatalogue();
+    catalogue.nodes.push({ nid: VETRINA, titolo: 'Copia senza video' }, { nid: 91, titolo: 'Non richiesto' });
+    catalogue.latestOrder = [R, P, T, Q, S, 91];
+    const home = homeApp(catalogue);
+    const fuller = { nid: '91', titolo: 'Video 91', url: '/video/91' };
+    home.app.service.pagina.set('91', fuller);
+    home.visit();
+    await settle();
+    expect(home.app.service.pagina.get(String(VETRINA))?.titolo).toBe(`Video ${VETRINA}`);
+    expect(home.app.service.pagina.get('91')).toBe(fuller);
+  });
+
   it('matches ids sent as numbers to records whose nid is a text', async () => {
     const catalogue = exampleCatalogue();
     catalogue.nodes = catalogue.nodes.map((raw) => ({ ...raw, nid: String(raw.nid) }));
@@ -347,6 +359,19 @@ describe('leaving before the answers', () => {
     expect(home.container.childElementCount).toBe(0);
     expect(home.app.nav.hideLoader).not.toHaveBeenCalled();
     expect(home.app.nav.lazyImages).not.toHaveBeenCalled();
+  });
+
+  it('stores a slot 0 answer that comes after home was left, and draws nothing', async () => {
+    const home = await visitedHome(exampleCatalogue(), (fresh) => fresh.content.hold(isSlotZero));
+    expect(home.nidsOf(LATEST)).toEqual([WEEKLY, T]);
+    home.leave();
+    const lazyLoads = vi.mocked(home.app.nav.lazyImages).mock.calls.length;
+
+    for (const request of home.content.take(isSlotZero)) request.release();
+    await settle();
+    expect(home.app.service.vetrina?.[0]?.nid).toBe(String(VETRINA));
+    expect(home.container.childElementCount).toBe(0);
+    expect(home.app.nav.lazyImages).toHaveBeenCalledTimes(lazyLoads);
   });
 
   it('lets a new first visit show its own answers while an older one is still out', async () => {

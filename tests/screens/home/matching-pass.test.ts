@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { readHomeProperty } from '../../../src/content/records.ts';
 import type { HomeProperty, NodeRecord } from '../../../src/content/types.ts';
 import { interleave, matchingPass } from '../../../src/screens/home/matching-pass.ts';
 
-function property(col_sx: string[], col_cx: string[], col_dx: string[], extra: number[] = []): HomeProperty {
+type Column = Array<string | undefined>;
+
+function property(col_sx: Column, col_cx: Column, col_dx: Column, extra: number[] = []): HomeProperty {
   return { col_sx, col_cx, col_dx, lengths: [col_sx.length, col_cx.length, col_dx.length, ...extra] };
 }
 
@@ -29,8 +32,19 @@ describe('interleave', () => {
       's0 d0',
     ],
     ['a further member longer than every column', property(['s0'], ['c0'], [], [9]), 's0 c0'],
+    ['a hole that keeps its row', property(['1', undefined, '3'], ['10', '20', '30'], []), '1 10 20 3 30'],
+    [
+      'holes in every column of a row',
+      property(['s0', undefined], ['c0', undefined], [undefined, 'd1']),
+      's0 c0 d1',
+    ],
   ])('%s', (_name, input, expected) => {
     expect(interleave(input).join(' ')).toBe(expected);
+  });
+
+  it('keeps the rows of an answer whose column holds a null', () => {
+    const answer = { vetrina: 9, col_sx: [1, null, 3], col_cx: [10, 20, 30], col_dx: [] };
+    expect(interleave(readHomeProperty(answer)).join(' ')).toBe('1 10 20 3 30');
   });
 });
 
@@ -53,6 +67,23 @@ describe('matchingPass', () => {
       slot3: undefined,
       list: 'P Q R S T',
     });
+  });
+
+  it('leaves the record that slid into a matched place to the next scan', () => {
+    const answer: NodeRecord[] = [
+      { nid: '1' },
+      { nid: '2', titolo: 'first' },
+      { nid: '2', titolo: 'second' },
+    ];
+    const pass = matchingPass(['1', '2'], answer);
+    expect({
+      slot2: pass.slot2?.titolo,
+      list: pass.list.map((record) => record.titolo ?? record.nid),
+    }).toEqual({
+      slot2: 'second',
+      list: ['1'],
+    });
+    expect(pass.matched).toEqual([answer[0], answer[2]]);
   });
 
   it('matches the same id written differently', () => {
