@@ -89,6 +89,31 @@ describe('fetch HTTP client', () => {
     const { http } = clientWith(silent);
     await expectGivenUpAt(TIMEOUT_MS, () => http.get('https://content.example.test/x'));
   });
+
+  it.each([
+    ['an answer', async () => new Response('{}', { status: 200 })],
+    [
+      'no answer',
+      async () => {
+        throw new TypeError('Failed to fetch');
+      },
+    ],
+  ])('leaves neither its time limit nor its abort listener behind after %s', async (_case, fetch) => {
+    vi.useFakeTimers();
+    try {
+      const { http, fetchSpy } = clientWith(fetch);
+      const controller = new AbortController();
+      await http.get('https://content.example.test/x', controller.signal).catch(() => undefined);
+      const limit = fetchSpy.mock.calls[0]?.[1]?.signal;
+
+      expect(vi.getTimerCount()).toBe(0);
+      controller.abort(new DOMException('left', 'AbortError'));
+      await vi.advanceTimersByTimeAsync(TIMEOUT_MS);
+      expect(limit?.aborted).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('embedded player host', () => {
