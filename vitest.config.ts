@@ -4,7 +4,7 @@ export default defineConfig({
   test: {
     include: ['tests/**/*.test.ts'],
     environment: 'happy-dom',
-    setupFiles: ['tests/sanitizer-api-stand-in.ts'],
+    setupFiles: ['tests/setup.ts', 'tests/sanitizer-api-stand-in.ts'],
     restoreMocks: true,
   },
 });

@@ -35,8 +35,10 @@ export interface GlobalState {
   timeout_submenu: TimerHandle | undefined;
   /** The search panel is open. */
   ricercaOpen: boolean;
-  /** The connectivity timer, then the lost-connection timer. */
+  /** The connectivity timer of the start. */
   interval: TimerHandle | undefined;
+  /** The lost-connection timer, running while a request that got no answer waits for the connection. */
+  lostConnectionInterval: TimerHandle | undefined;
   /** The connection type read last. */
   networkState: string | undefined;
   /** A connectivity check found no connection; never cleared within a page's life. */
@@ -79,6 +81,7 @@ export function initialState(): GlobalState {
     timeout_submenu: undefined,
     ricercaOpen: false,
     interval: undefined,
+    lostConnectionInterval: undefined,
     networkState: undefined,
     noConnection: false,
     timer: 0,

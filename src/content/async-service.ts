@@ -16,8 +16,8 @@ function addressOf(item: BatchItem): string {
 export function createAsyncService(app: App): AsyncService {
   /** A request that got no answer at all starts the lost-connection check, one at a time. */
   const noAnswer = (): void => {
-    if (app.state.interval !== undefined) return;
-    app.state.interval = app.scheduler.setInterval(
+    if (app.state.lostConnectionInterval !== undefined) return;
+    app.state.lostConnectionInterval = app.scheduler.setInterval(
       () => app.shell.lostConnection(),
       LOST_CONNECTION_CHECK_MS,
     );

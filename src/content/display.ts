@@ -64,10 +64,10 @@ function imageSource(markupText: string): string | undefined {
 }
 
 /**
- * The image address of a video field: its part 1, or, for a field holding an
- * image element (it contains "src", in any letter case), that element's `src`. A
- * "src" field with no such element falls back to its part 1, so the tile still
- * gets a picture.
+ * The image address of a video field: the piece between its first and second
+ * "|" (the one after the player id), or, for a field holding an image element
+ * (it contains "src", in any letter case), that element's `src`. A "src" field
+ * with no such element falls back to that piece, so the tile still gets a picture.
  */
 export function getImageFromField(field: string | undefined): string {
   if (typeof field !== 'string') return '';

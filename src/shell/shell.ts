@@ -31,9 +31,13 @@ export function createShell(app: App): Shell {
   // Set while a lost connection has been seen offline; only then is there a connection to come back.
   let offlineSeen = false;
 
-  const stopTimer = (): void => {
+  const stopConnectivityCheck = (): void => {
     scheduler.clear(state.interval);
     state.interval = undefined;
+  };
+  const stopLostConnectionCheck = (): void => {
+    scheduler.clear(state.lostConnectionInterval);
+    state.lostConnectionInterval = undefined;
   };
 
   const shell: Shell = {
@@ -62,7 +66,7 @@ export function createShell(app: App): Shell {
         showNoConnectionNotice(app.document);
         return;
       }
-      stopTimer();
+      stopConnectivityCheck();
       app.ads.loadOverlay();
       if (state.noConnection) device.reload(false);
     },
@@ -111,7 +115,7 @@ export function createShell(app: App): Shell {
         showNoConnectionNotice(app.document);
         return;
       }
-      stopTimer();
+      stopLostConnectionCheck();
       // A request that got no answer while the device stayed online leaves its screen
       // to offer its own retry; reloading it here would repeat the failure every second.
       if (!offlineSeen) return;

@@ -97,7 +97,7 @@ describe('loadDataFromUrls', () => {
     http.gets[2]?.drop();
     await settle();
     // The request left under way still ends on its own and still reaches the failure hook.
-    expect(app.state.interval).toBeDefined();
+    expect(app.state.lostConnectionInterval).toBeDefined();
   });
 
   it.each([
@@ -111,7 +111,7 @@ describe('loadDataFromUrls', () => {
     http.gets[0]?.answer(status, text);
     await expect(result).rejects.toBeInstanceOf(RequestFailure);
     await expect(result).rejects.toMatchObject({ ...failure, url: 'u' });
-    expect(app.state.interval).toBeUndefined();
+    expect(app.state.lostConnectionInterval).toBeUndefined();
   });
 });
 
@@ -121,13 +121,13 @@ describe('the lost-connection check', () => {
     const result = service.loadDataFromUrls(['u']);
     http.gets[0]?.drop();
     await expect(result).rejects.toMatchObject({ status: -1, reason: 'no-answer', url: 'u' });
-    expect(app.state.interval).toBeDefined();
-    const running = app.state.interval;
+    expect(app.state.lostConnectionInterval).toBeDefined();
+    const running = app.state.lostConnectionInterval;
 
     const again = service.loadDataFromUrls(['v']);
     http.gets[1]?.drop();
     await expect(again).rejects.toMatchObject({ status: -1 });
-    expect(app.state.interval).toBe(running);
+    expect(app.state.lostConnectionInterval).toBe(running);
 
     vi.advanceTimersByTime(999);
     expect(lostConnection).not.toHaveBeenCalled();
@@ -140,12 +140,24 @@ describe('the lost-connection check', () => {
     const first = service.loadDataFromUrls(['u']);
     http.gets[0]?.drop();
     await first.catch(() => undefined);
-    app.scheduler.clear(app.state.interval);
-    app.state.interval = undefined;
+    app.scheduler.clear(app.state.lostConnectionInterval);
+    app.state.lostConnectionInterval = undefined;
     const second = service.loadDataFromUrls(['v']);
     http.gets[1]?.drop();
     await second.catch(() => undefined);
-    expect(app.state.interval).toBeDefined();
+    expect(app.state.lostConnectionInterval).toBeDefined();
+  });
+
+  it('starts while the connectivity check of the start still runs, which it leaves running', async () => {
+    const { http, service, app, lostConnection } = fixture();
+    const connectivity = vi.fn();
+    app.state.interval = app.scheduler.setInterval(connectivity, 500);
+    const result = service.loadDataFromUrls(['u']);
+    http.gets[0]?.drop();
+    await result.catch(() => undefined);
+    vi.advanceTimersByTime(1000);
+    expect(lostConnection).toHaveBeenCalledTimes(1);
+    expect(connectivity).toHaveBeenCalledTimes(2);
   });
 
   it('does not start for a failure with an HTTP status', async () => {
@@ -154,7 +166,7 @@ describe('the lost-connection check', () => {
     http.gets[0]?.answer(404, '');
     await expect(result).rejects.toMatchObject({ status: 404 });
     vi.advanceTimersByTime(5000);
-    expect([app.state.interval, lostConnection.mock.calls.length]).toEqual([undefined, 0]);
+    expect([app.state.lostConnectionInterval, lostConnection.mock.calls.length]).toEqual([undefined, 0]);
   });
 
   it('does not start for a request its caller aborted, which fails with the abort reason', async () => {
@@ -165,7 +177,7 @@ describe('the lost-connection check', () => {
     controller.abort();
     await expect(result).rejects.toMatchObject({ name: 'AbortError' });
     await settle();
-    expect(app.state.interval).toBeUndefined();
+    expect(app.state.lostConnectionInterval).toBeUndefined();
   });
 
   it('sends nothing for a signal aborted before the batch', async () => {

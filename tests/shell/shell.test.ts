@@ -269,7 +269,7 @@ describe('lost connection', () => {
   /** The content layer's hook after a request got no answer. */
   function requestGotNoAnswer(world: ReturnType<typeof readyWorld>) {
     const ticks = vi.fn(() => world.app.shell.lostConnection());
-    world.app.state.interval = world.app.scheduler.setInterval(ticks, 1000);
+    world.app.state.lostConnectionInterval = world.app.scheduler.setInterval(ticks, 1000);
     return ticks;
   }
 
@@ -287,7 +287,7 @@ describe('lost connection', () => {
     expect(notices(world.doc)).toHaveLength(0);
     expect(world.nav.reloadCurrent).toHaveBeenCalledTimes(1);
     expect(world.nav.retryMenu).toHaveBeenCalledTimes(1);
-    expect(world.app.state.interval).toBeUndefined();
+    expect(world.app.state.lostConnectionInterval).toBeUndefined();
     vi.advanceTimersByTime(5000);
     expect(ticks).toHaveBeenCalledTimes(4);
     expect(world.phone.device.reload).not.toHaveBeenCalled();
@@ -299,7 +299,7 @@ describe('lost connection', () => {
     const ticks = requestGotNoAnswer(world);
     vi.advanceTimersByTime(5000);
     expect(ticks).toHaveBeenCalledTimes(1);
-    expect(world.app.state.interval).toBeUndefined();
+    expect(world.app.state.lostConnectionInterval).toBeUndefined();
     expect(world.nav.reloadCurrent).not.toHaveBeenCalled();
     expect(notices(world.doc)).toHaveLength(0);
   });
