@@ -34,6 +34,8 @@ export interface SimulatorControl {
   clearFaults(): void;
   faults(): Partial<Record<FaultEndpoint, Fault>>;
   requests(endpoint?: LoggedEndpoint): LoggedRequest[];
+  /** Resolves once the log holds at least `count` requests (of `endpoint`, when given). */
+  requestsArrived(count: number, endpoint?: LoggedEndpoint): Promise<void>;
   clearRequests(): void;
   /** Clears faults and log, and answers every request a reorder fault still holds. */
   reset(): void;
@@ -52,6 +54,7 @@ export function createControl(faults: FaultTable, log: RequestLog, gate: Reorder
     },
     faults: () => faults.list(),
     requests: (endpoint) => log.list(endpoint),
+    requestsArrived: (count, endpoint) => log.arrived(count, endpoint),
     clearRequests: () => log.clear(),
     reset: () => {
       faults.clear();

@@ -16,19 +16,40 @@ export interface RequestLog {
   add(entry: LoggedRequest): void;
   list(endpoint?: LoggedEndpoint): LoggedRequest[];
   clear(): void;
+  /** Resolves once the log holds at least `count` requests (of `endpoint`, when given). */
+  arrived(count: number, endpoint?: LoggedEndpoint): Promise<void>;
+}
+
+interface Waiter {
+  readonly count: number;
+  readonly endpoint: LoggedEndpoint | undefined;
+  readonly resolve: () => void;
 }
 
 /** Keeps the latest requests; the oldest go first once `limit` is reached, so a long session stays small. */
 export function createRequestLog(limit = 10_000): RequestLog {
   let entries: LoggedRequest[] = [];
+  let waiters: Waiter[] = [];
+  const list = (endpoint?: LoggedEndpoint): LoggedRequest[] =>
+    entries.filter((entry) => endpoint === undefined || entry.endpoint === endpoint);
+  const reached = (waiter: Waiter): boolean => list(waiter.endpoint).length >= waiter.count;
   return {
     add: (entry) => {
       entries.push(entry);
       if (entries.length > limit) entries = entries.slice(entries.length - limit);
+      const done = waiters.filter(reached);
+      waiters = waiters.filter((waiter) => !done.includes(waiter));
+      for (const waiter of done) waiter.resolve();
     },
-    list: (endpoint) => entries.filter((entry) => endpoint === undefined || entry.endpoint === endpoint),
+    list,
     clear: () => {
       entries = [];
     },
+    arrived: (count, endpoint) =>
+      new Promise((resolve) => {
+        const waiter = { count, endpoint, resolve };
+        if (reached(waiter)) resolve();
+        else waiters.push(waiter);
+      }),
   };
 }

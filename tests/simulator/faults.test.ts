@@ -9,14 +9,6 @@ afterEach(() => sim.server().control.reset());
 
 const control = () => sim.server().control;
 
-/** Waits until the simulator has logged `count` requests of an endpoint. */
-async function arrived(endpoint: 'node', count: number): Promise<void> {
-  for (let tries = 0; control().requests(endpoint).length < count; tries++) {
-    if (tries > 200) throw new Error(`only ${control().requests(endpoint).length} requests arrived`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
-
 describe('fault modes', () => {
   it('latency delays the answer by at least the given time', async () => {
     control().setFault('sotravo', { kind: 'latency', ms: 120 });
@@ -70,7 +62,7 @@ describe('fault modes', () => {
     control().setFault('node', { kind: 'reorder', count: 3 });
     const answered: string[] = [];
     const requests = ['11', '12', '13'].map(async (id, position) => {
-      await arrived('node', position);
+      await control().requestsArrived(position, 'node');
       const [record] = (await (await sim.get(paths.node(id))).json()) as Array<{ nid: unknown }>;
       answered.push(String(record?.nid));
     });
@@ -91,7 +83,7 @@ describe('fault modes', () => {
   it('reset answers the requests a reorder still holds', async () => {
     control().setFault('node', { kind: 'reorder', count: 5 });
     const pending = sim.get(paths.node('11'));
-    await arrived('node', 1);
+    await control().requestsArrived(1, 'node');
     control().reset();
     expect((await pending).status).toBe(200);
   });
