@@ -32,24 +32,39 @@ export async function coldStart(page: Page, address = AUTO_START): Promise<void>
 
 export const NO_CONNECTION_TEXT = "Per vedere l'app devi avere una connessione Internet attiva.";
 
-/** Opens the start page with its clock held and nothing started: the test drives every step. */
-export async function openHeld(page: Page): Promise<void> {
+/**
+ * Opens the start page with its clock held and nothing started: the test drives
+ * every step. The clock is held on the blank page before the start page opens,
+ * where no timer exists yet, so the jump to the held time fires nothing; the
+ * start page then begins at exactly that time. The margin only has to outlast
+ * the two calls, however slow the machine.
+ */
+export async function openHeld(page: Page, address = '/index.html'): Promise<void> {
   const start = new Date('2026-03-06T21:30:00Z').getTime();
   await page.clock.install({ time: start });
-  await page.clock.pauseAt(start + 1000);
-  await page.goto('/index.html');
+  await page.clock.pauseAt(start + 60_000);
+  await page.goto(address);
   await page.waitForFunction(() => 'simulator' in window);
+}
+
+/** A cold start to a laid-out home screen, on a clock held from the start: every later timer waits for the test. */
+export async function openHomeHeld(page: Page, address?: string): Promise<void> {
+  await openHeld(page, address);
+  // Device-ready fires once: where the address already fired it, this changes nothing.
+  await simulator(page, (s) => s.deviceReady());
+  await page.clock.runFor(500);
+  await page.locator('.sim-interstitial').getByRole('button', { name: 'Chiudi' }).click();
+  await expect(homeTiles(page).first()).toBeAttached();
+  // The layout pass, 1000 ms after the list is drawn, sizes the tiles and hides the loader.
+  await page.clock.runFor(1000);
+  await expect(page.locator('.loader__')).toBeHidden();
+  await expect(homeTiles(page).first()).toBeVisible();
 }
 
 /** A cold start through the interstitial to a home screen with its tiles. */
 export async function openHome(page: Page): Promise<void> {
   await coldStart(page);
   await expect(homeTiles(page).first()).toBeVisible();
-}
-
-/** Stops the page clock, so the overlay's delayed step runs only when the test says so. */
-export async function holdClock(page: Page): Promise<void> {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
 }
 
 /** Taps the home tile at `index`, waits for the overlay and returns the tile's nid. */

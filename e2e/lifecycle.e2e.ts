@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { homeTiles, NO_CONNECTION_TEXT, openHeld, openHome, openTile, simulator } from './flows.ts';
+import {
+  homeTiles,
+  NO_CONNECTION_TEXT,
+  openHeld,
+  openHome,
+  openHomeHeld,
+  openTile,
+  simulator,
+} from './flows.ts';
 
 type MarkedWindow = Window & { stillTheSamePage?: boolean };
 
@@ -58,10 +66,9 @@ test('back from the background within ten minutes finds the app as it was', asyn
 test('after ten minutes in the background the app starts afresh at the start page, without the hash', async ({
   page,
 }) => {
-  await openHome(page);
+  // Held from the start, so the fresh page can be looked at before it starts its UI again.
+  await openHomeHeld(page, '/index.html?auto');
   expect(new URL(page.url()).hash).not.toBe('');
-  // Held, so the fresh page can be looked at before it starts its UI again.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
 
   const navigated = page.waitForEvent('framenavigated');
   await simulator(page, (s) => {

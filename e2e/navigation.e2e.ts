@@ -95,6 +95,41 @@ test('a section tapped in the menu opens with the back control; back and the har
   await expect(page.locator('#home')).toBeAttached();
 });
 
+test('two hardware back presses at once from a section step back to home and stay in the app', async ({
+  page,
+}) => {
+  const [first] = await sectionsByWeight(page);
+  if (first === undefined) throw new Error('the simulator serves no section');
+  await openHome(page);
+  await openMenu(page);
+  await entry(page, first.name).tap();
+  await expect(page.locator('.placeholder-id')).toHaveText(String(first.tid));
+
+  await simulator(page, (s) => {
+    s.back();
+    s.back();
+  });
+  await expect(page.locator('#home')).toBeAttached();
+  await expect(page.locator('.loader__')).toBeHidden();
+  expect(await hash(page)).toBe('#!/');
+  expect(new URL(page.url()).pathname).toMatch(/^\/(index\.html)?$/);
+});
+
+test('a tap on the page beside the open menu only closes it, and so does Escape', async ({ page }) => {
+  await openHome(page);
+  await openMenu(page);
+  const width = page.viewportSize()?.width ?? 360;
+  // The first home tile lies under the strip of page the open menu leaves uncovered.
+  await page.touchscreen.tap(width - 20, 200);
+  await expect(page.locator('.navmenu')).not.toHaveClass(/canvas-slid/);
+  await expect(page.locator('.contV')).toBeHidden();
+  expect(await page.evaluate(() => getComputedStyle(document.documentElement).overflow)).not.toBe('hidden');
+
+  await openMenu(page);
+  await page.keyboard.press('Escape');
+  await expect(page.locator('.navmenu')).not.toHaveClass(/canvas-slid/);
+});
+
 test('the weekly show’s logo entry opens its listing', async ({ page }) => {
   await openHome(page);
   await openMenu(page);

@@ -1,9 +1,8 @@
 import { expect, test } from './fixtures.ts';
-import { collectDialogs, holdClock, homeTiles, openHome, openTile, simulator } from './flows.ts';
+import { collectDialogs, homeTiles, openHome, openHomeHeld, openTile, simulator } from './flows.ts';
 
 test('a home tile opens the overlay with its caption over the stand-in player', async ({ page }) => {
-  await openHome(page);
-  await holdClock(page);
+  await openHomeHeld(page);
   const nid = await openTile(page);
 
   const overlay = page.locator('.contV');
@@ -39,9 +38,8 @@ test('a home tile opens the overlay with its caption over the stand-in player', 
 test('turning the phone enlarges the player and hides the banner until the next request', async ({
   page,
 }) => {
-  await openHome(page);
+  await openHomeHeld(page);
   await expect(page.locator('.sim-banner')).toBeVisible();
-  await holdClock(page);
   await openTile(page);
 
   await simulator(page, (s) => s.rotate(90));
@@ -102,12 +100,11 @@ test('the caption back control closes the overlay for good and the next tile ope
 
 test('a title carrying an event handler shows as harmless text', async ({ page }) => {
   const dialogs = collectDialogs(page);
-  await openHome(page);
+  await openHomeHeld(page);
   const hostile = homeTiles(page).filter({ hasText: 'Scherzi di carnevale' }).first();
   // Tiles show once their lazily loaded picture came near the screen.
   await hostile.evaluate((tile) => tile.scrollIntoView({ block: 'center' }));
   await expect(hostile).toBeVisible();
-  await holdClock(page);
   await hostile.tap();
   await expect(page.locator('.contV')).toBeVisible();
   await page.clock.runFor(1000);

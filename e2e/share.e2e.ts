@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEFAULT_BACKOFFICE_HOST, DEFAULT_PUBLIC_HOST } from '../src/settings.ts';
 import { expect, test } from './fixtures.ts';
-import { holdClock, homeTiles, openHome, openTile, simulator } from './flows.ts';
+import { homeTiles, openHomeHeld, openTile, simulator } from './flows.ts';
 
 type SharingWindow = Window & { shareUrl?: unknown };
 
@@ -34,8 +34,7 @@ function formOf(raw: string): string {
 test('the caption share control pauses the video and opens the share sheet with the public address', async ({
   page,
 }) => {
-  await openHome(page);
-  await holdClock(page);
+  await openHomeHeld(page);
   const raw = await openTileForSharing(page, 0);
 
   await page.locator('.contV .shares').tap();
@@ -45,8 +44,7 @@ test('the caption share control pauses the video and opens the share sheet with 
 });
 
 test("the player's own share control shares the same address", async ({ page }) => {
-  await openHome(page);
-  await holdClock(page);
+  await openHomeHeld(page);
   await openTileForSharing(page, 0);
 
   await page.locator('.contV .shares').tap();
@@ -59,8 +57,7 @@ test("the player's own share control shares the same address", async ({ page }) 
 });
 
 test('every form of address the player reports is shared on the public site', async ({ page }) => {
-  await openHome(page);
-  await holdClock(page);
+  await openHomeHeld(page);
   const tiles = await homeTiles(page).count();
   const seen = new Map<string, string>();
   for (let index = 0; index < tiles && seen.size < 5; index += 1) {
