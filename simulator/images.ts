@@ -47,40 +47,55 @@ const curtains = (p: Palette): string => `
   <path d="M602 0c-12 80 14 160-4 360M562 0c10 90-16 170 2 360" stroke="${p.fold}" stroke-width="10" fill="none" opacity=".7"/>
   <path d="M0 0h640v26c-40 16-80 16-120 0s-80-16-120 0-80 16-120 0-80-16-120 0-80 16-120 0S40 10 0 26z" fill="${p.fold}"/>`;
 
-/** A microphone on its stand, to the right of the initials. */
-const microphone = (p: Palette): string => `<g transform="translate(520 150)" fill="none"
-  stroke="${p.accent}" stroke-width="6" stroke-linecap="round">
-  <rect x="-14" y="-40" width="28" height="48" rx="14" fill="${p.accent}" fill-opacity=".25"/>
-  <path d="M-24-4a24 24 0 0 0 48 0M0 20v120M-30 140h60"/></g>`;
+/**
+ * What matters sits in the middle of the picture, inside every crop the
+ * screens make of it: home tiles show about the middle half of the width
+ * (26 %-78 %) at full height, video tiles 4 %-87 % of the width, programme
+ * tiles 30 %-70 % of the width and 4 %-81 % of the height. So the motif,
+ * the initials and the caption stand one above the other within x 200-440
+ * and y 36-264 of the 640x360 stage, below the badge a home tile may carry; the curtains and the floor are only
+ * the frame, and may be cut.
+ */
+const SAFE_WIDTH = 220;
 
-/** A speech bubble of laughter. */
-const laughter = (p: Palette): string => `<g transform="translate(486 74)">
-  <path d="M-60-34h120a18 18 0 0 1 18 18v34a18 18 0 0 1-18 18H-10l-22 22 4-22h-32a18 18 0 0 1-18-18v-34a18 18 0 0 1 18-18z"
+/** A microphone on its stand, above the initials. */
+const microphone = (p: Palette): string => `<g transform="translate(320 42)" fill="none"
+  stroke="${p.accent}" stroke-width="5" stroke-linecap="round">
+  <rect x="-11" y="0" width="22" height="36" rx="11" fill="${p.accent}" fill-opacity=".25"/>
+  <path d="M-19 24a19 19 0 0 0 38 0M0 43v14M-16 57h32"/></g>`;
+
+/** A speech bubble of laughter, above the initials. */
+const laughter = (p: Palette): string => `<path transform="translate(320 66)"
+    d="M-58-28h116a14 14 0 0 1 14 14v26a14 14 0 0 1-14 14H-6l-16 16 3-16h-39a14 14 0 0 1-14-14v-26a14 14 0 0 1 14-14z"
     fill="#fff" fill-opacity=".92"/>
-  <text x="0" y="10" text-anchor="middle" font-family="system-ui, sans-serif" font-weight="800" font-size="28"
-    fill="${p.bottom}">AH AH</text></g>`;
+  <text x="320" y="75" text-anchor="middle" font-family="system-ui, sans-serif" font-weight="800" font-size="24"
+    fill="${p.bottom}">AH AH</text>`;
 
-/** Three stars of applause. */
+/** Three stars of applause, in a row above the initials. */
 const applause = (p: Palette): string => `<g fill="${p.accent}">
-  <path d="M480 80l8 20 22 2-17 14 5 21-18-11-18 11 5-21-17-14 22-2z"/>
-  <path d="M520 130l5 12 13 1-10 8 3 13-11-7-11 7 3-13-10-8 13-1z" opacity=".8"/>
-  <path d="M462 150l4 10 11 1-8 7 2 11-9-6-9 6 2-11-8-7 11-1z" opacity=".6"/></g>`;
+  <path d="M320 42l8 20 22 2-17 14 5 21-18-11-18 11 5-21-17-14 22-2z"/>
+  <path d="M272 64l5 12 13 1-10 8 3 13-11-7-11 7 3-13-10-8 13-1z" opacity=".8"/>
+  <path d="M368 64l5 12 13 1-10 8 3 13-11-7-11 7 3-13-10-8 13-1z" opacity=".8"/></g>`;
 
 const MOTIFS: readonly ((p: Palette) => string)[] = [microphone, laughter, applause];
 
-const sofa = (p: Palette): string => `<g transform="translate(320 250) scale(.6)"
-  fill="${p.accent}" fill-opacity=".85">
+/** The weekly show's sofa, above the initials. */
+const sofa = (p: Palette): string => `<g transform="translate(320 74) scale(.5)"
+  fill="${p.accent}" fill-opacity=".9">
   <rect x="-70" y="-40" width="140" height="40" rx="14"/><rect x="-86" y="-16" width="172" height="34" rx="12"/>
   <rect x="-78" y="18" width="10" height="16"/><rect x="68" y="18" width="10" height="16"/></g>`;
 
-function initials(text: string, size: number, y: number, fill: string): string {
-  const font = `font-family="system-ui, 'Segoe UI', Roboto, Arial, sans-serif" font-weight="900" font-size="${size}" text-anchor="middle" letter-spacing="4"`;
+/** Initials as large as the safe width allows: fewer letters stand taller. */
+function initials(text: string): string {
+  const size = Math.min(120, Math.floor(SAFE_WIDTH / (0.78 * text.length)));
+  const font = `font-family="system-ui, 'Segoe UI', Roboto, Arial, sans-serif" font-weight="900" font-size="${size}" text-anchor="middle" letter-spacing="2"`;
+  const y = 208;
   return `<text x="323" y="${y + 4}" ${font} fill="#000" fill-opacity=".45">${text}</text>
-  <text x="320" y="${y}" ${font} fill="${fill}">${text}</text>`;
+  <text x="320" y="${y}" ${font} fill="#fff">${text}</text>`;
 }
 
 function caption(text: string, fill: string): string {
-  return `<text x="320" y="300" text-anchor="middle" font-family="system-ui, sans-serif" font-weight="700" font-size="26" letter-spacing="6" fill="${fill}">${text}</text>`;
+  return `<text x="320" y="258" text-anchor="middle" font-family="system-ui, sans-serif" font-weight="700" font-size="22" letter-spacing="4" fill="${fill}">${text}</text>`;
 }
 
 function stage(p: Palette, body: string): string {
@@ -106,20 +121,17 @@ function draw(kind: ImageKind, seed: number, label: string): string {
   switch (kind) {
     case 'programma': {
       const p = pick(PALETTES, seed);
-      return stage(p, `${initials(label, 150, 215, '#fff')}${caption('BRIVOLO', p.accent)}`);
+      return stage(p, `${applause(p)}${initials(label)}${caption('BRIVOLO', p.accent)}`);
     }
     case 'puntata': {
       const p = pick(PALETTES, seed);
-      return stage(p, `${initials(label, 110, 190, '#fff')}${caption(`PUNTATA ${seed}`, p.accent)}`);
+      return stage(p, `${microphone(p)}${initials(label)}${caption(`PUNTATA ${seed}`, p.accent)}`);
     }
     case 'sotravo':
-      return stage(
-        WEEKLY,
-        `${initials(label, 110, 190, '#fff')}${sofa(WEEKLY)}${caption('SOTRAVO', '#fff')}`,
-      );
+      return stage(WEEKLY, `${sofa(WEEKLY)}${initials(label)}${caption('SOTRAVO', '#fff')}`);
     case 'video': {
       const p = pick(PALETTES, seed);
-      return stage(p, `${initials(label, 120, 205, '#fff')}${pick(MOTIFS, Math.floor(seed / 7))(p)}`);
+      return stage(p, `${pick(MOTIFS, Math.floor(seed / 7))(p)}${initials(label)}`);
     }
   }
 }
