@@ -26,6 +26,8 @@ const SHARED_VIDEO = 'video-content';
 interface Opening {
   readonly nid: Id;
   readonly size: PlayerSize;
+  /** Its player's script has run: a late script of an earlier opening has built over it. */
+  starterLoaded?: boolean;
 }
 
 /** Runs an outside call whose failure, thrown or rejected, changes nothing here; tells whether it succeeded. */
@@ -98,8 +100,20 @@ export function createPlayback(app: App): Playback {
     const url = starterUrl(app.settings.playerHost, opening.nid, opening.size);
     // Without its script the player stays an empty container under the caption.
     void settle(() => app.platform.player.loadStarter(url)).then((loaded) => {
+      if (!loaded) return;
+      if (current === opening) {
+        opening.starterLoaded = true;
+        return;
+      }
       // Closed, or another video opened, while the script was on its way: its player must not play, unseen or in the wrong overlay.
-      if (loaded && current !== opening) app.lv.player.destroy();
+      app.lv.player.destroy();
+      // It built into the one player container, over the video now shown, which therefore gets its player again.
+      const shown = current;
+      if (shown?.starterLoaded) {
+        shown.starterLoaded = false;
+        findOverlay(doc).querySelector('#player')?.replaceWith(emptyPlayerContainer(doc));
+        loadStarter(shown);
+      }
     });
   }
 

@@ -231,6 +231,41 @@ describe('opening the overlay', () => {
     expect(f.overlay().dataset.nid).toBe('102');
   });
 
+  it("gives the video shown its player again when an earlier video's late script built over it", async () => {
+    const slow = deferred();
+    const f = await openVideo('101', {
+      loadStarter: (url) => (url.includes('content=101') ? slow.promise : Promise.resolve()),
+    });
+    f.app.playback.AppExitFullScreen();
+    f.tap('102');
+    await flush();
+    const asked = () => f.calls.filter((call) => call === starter('102', 360, 201)).length;
+    expect(asked()).toBe(1);
+
+    slow.resolve();
+    await flush();
+    expect(asked()).toBe(2);
+    expect(f.overlay().querySelectorAll('#player')).toHaveLength(1);
+    expect(f.overlay().dataset.nid).toBe('102');
+  });
+
+  it('asks only once for the video shown when the earlier script arrives before its own', async () => {
+    const slow = deferred();
+    const own = deferred();
+    const f = await openVideo('101', {
+      loadStarter: (url) => (url.includes('content=101') ? slow.promise : own.promise),
+    });
+    f.app.playback.AppExitFullScreen();
+    f.tap('102');
+    await flush();
+
+    slow.resolve();
+    await flush();
+    own.resolve();
+    await flush();
+    expect(f.calls.filter((call) => call === starter('102', 360, 201))).toHaveLength(1);
+  });
+
   it('asks for the player after a few hundred ms when the status bar never answers', async () => {
     const f = await openVideo('101', { hideStatusBar: () => new Promise(() => {}) });
     await vi.advanceTimersByTimeAsync(299);
