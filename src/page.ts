@@ -1,6 +1,7 @@
 /**
  * Small page helpers that several subsystems share: the page-wide scroll lock
- * (side menu, player overlay) and the match of an event's target by selector.
+ * (side menu, player overlay), the match of an event's target by selector, and
+ * the check on addresses that leave the page for another app.
  */
 
 /** Who holds the page still; each holder locks and frees only its own hold. */
@@ -36,4 +37,16 @@ export function lockPageScrolling(doc: Document, holder: ScrollHolder, locked: b
 export function closestOf(target: EventTarget | null, selector: string): HTMLElement | null {
   const node = target as Partial<Element> | null;
   return typeof node?.closest === 'function' ? node.closest<HTMLElement>(selector) : null;
+}
+
+/** The only schemes an address handed to another app (in-app browser, share sheet) may have. */
+export const WEB_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:']);
+
+/** An absolute http(s) address; anything else (scripts, data, bare paths) is not one. */
+export function isWebAddress(address: string): boolean {
+  try {
+    return WEB_SCHEMES.has(new URL(address).protocol);
+  } catch {
+    return false;
+  }
 }

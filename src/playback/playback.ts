@@ -5,7 +5,7 @@ import { toId } from '../content/ids.ts';
 import { markup } from '../content/markup.ts';
 import { readNodeRecords } from '../content/records.ts';
 import type { Id } from '../content/types.ts';
-import { closestOf, lockPageScrolling } from '../page.ts';
+import { closestOf, isWebAddress, lockPageScrolling } from '../page.ts';
 import { captionTemplate } from './caption.ts';
 import { emptyPlayerContainer, findOverlay, PLAYER_CONTAINER_CLASS, rendered } from './overlay.ts';
 import { type PlayerSize, playerSize } from './player-size.ts';
@@ -221,7 +221,9 @@ export function createPlayback(app: App): Playback {
       app.lv.player.pause(SHARED_VIDEO);
       const raw: unknown = (app.window as Window & { shareUrl?: unknown }).shareUrl;
       if (typeof raw !== 'string') return;
-      device.share(shareAddress(raw, app.settings));
+      const address = shareAddress(raw, app.settings);
+      // The player's address goes to other apps as a link: a script or data address never does.
+      if (isWebAddress(address)) device.share(address);
     },
   };
   return playback;

@@ -1,10 +1,10 @@
+import { WEB_SCHEMES } from '../page.ts';
+
 /** What a tap on a link does: open an outside address, act as a link of the app, or be refused. */
 export type LinkAction =
   | { readonly kind: 'browser'; readonly url: string }
   | { readonly kind: 'app' }
   | { readonly kind: 'refused' };
-
-const WEB_SCHEMES = new Set(['http:', 'https:']);
 
 function parse(address: string, base?: URL): URL | undefined {
   try {

@@ -35,6 +35,11 @@ export const markupText = fc
       '</title>',
       ' title="',
       '<form>',
+      '<svg><script>',
+      '<a xlink:href="javascript:alert(1)">',
+      '\u202e',
+      '\u200b',
+      '\ud83d',
     ),
     { maxLength: 25 },
   )

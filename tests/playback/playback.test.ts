@@ -569,6 +569,9 @@ describe('sharing', () => {
     ['none', undefined],
     ['null', null],
     ['a number', 42],
+    ['a script address', "javascript:alert('http')"],
+    ['a data address', 'data:text/html,<a href=http://x>x</a>'],
+    ['a page of another app', 'intent://http#Intent;scheme=x;end'],
   ])('pauses and shares nothing when the player gave %s', (_case, raw) => {
     const f = createFixture({ records: RECORDS });
     f.win.shareUrl = raw;

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { shareAddress } from '../../src/playback/share-address.ts';
 import { DEFAULT_BACKOFFICE_HOST, DEFAULT_PUBLIC_HOST, defaultSettings } from '../../src/settings.ts';
@@ -60,6 +61,61 @@ describe('share address', () => {
   it('joins with one slash when the public root was configured without its closing slash', () => {
     expect(shareAddress('/v/7', { ...settings, publicRoot: 'https://pub.example' })).toBe(
       'https://pub.example/v/7',
+    );
+  });
+});
+
+describe('share address, whatever the player reports', () => {
+  const pathText = fc
+    .string()
+    .filter((text) => !/^[a-z][a-z\d+.-]*:/i.test(text) && !/redazione/i.test(text));
+  const web = fc.webUrl({ withQueryParameters: true, withFragments: true });
+
+  it.each([
+    [
+      'a path',
+      pathText.map((path) => ({ raw: path, shared: `https://${PUBLIC}/${path.replace(/^\/+/, '')}` })),
+    ],
+    [
+      'the back office with its port',
+      pathText.map((path) => ({
+        raw: `http://${OFFICE}:8080/${path}`,
+        shared: `http://${PUBLIC}/${path}`,
+      })),
+    ],
+    [
+      'an address elsewhere',
+      web
+        .filter((address) => !/redazione/i.test(address) && !address.includes(':8080'))
+        .map((address) => ({ raw: address, shared: address })),
+    ],
+  ])('%s lands where it should', (_case, cases) => {
+    fc.assert(
+      fc.property(cases, ({ raw, shared }) => {
+        expect(shareAddress(raw, settings)).toBe(shared);
+      }),
+    );
+  });
+
+  it('any text, with any settings, gives a text and never throws', () => {
+    const text = fc.oneof(fc.string(), fc.constantFrom(OFFICE, `${OFFICE}:8080`, 'http', '$&', '$1'));
+    fc.assert(
+      fc.property(
+        fc.array(text, { maxLength: 5 }).map((parts) => parts.join('')),
+        fc.record({ publicHost: text, publicRoot: text, backOfficeHost: text, backOfficePort: text }),
+        (raw, odd) => {
+          expect(typeof shareAddress(raw, odd)).toBe('string');
+        },
+      ),
+    );
+  });
+
+  it('a back office address never keeps the back office host where it stood first', () => {
+    fc.assert(
+      fc.property(fc.boolean(), pathText, (port, path) => {
+        const raw = `http://${OFFICE}${port ? ':8080' : ''}/${path}`;
+        expect(shareAddress(raw, settings).startsWith(`http://${PUBLIC}/`)).toBe(true);
+      }),
     );
   });
 });
