@@ -2,7 +2,8 @@
  * Browser-test fixtures: each worker runs its own simulator serving the built
  * app from dist/ (the e2e run builds it first) and points `baseURL` at it.
  * `sim` steers that simulator; faults and the request log are cleared before
- * every test, so tests never see each other's.
+ * every test, so tests never see each other's. `test.use({ catalogue: FILE })`
+ * serves another catalogue file (in workers of its own).
  */
 import { test as base, expect } from '@playwright/test';
 import {
@@ -10,6 +11,7 @@ import {
   type FaultEndpoint,
   type LoggedEndpoint,
   type LoggedRequest,
+  loadCatalogue,
   type SimulatorServer,
   startSimulatorServer,
 } from '../simulator/server.ts';
@@ -23,11 +25,18 @@ export interface Sim {
   clearRequests(): void;
 }
 
-export const test = base.extend<{ sim: Sim; cleanSimulator: undefined }, { simulator: SimulatorServer }>({
+export const test = base.extend<
+  { sim: Sim; cleanSimulator: undefined },
+  { simulator: SimulatorServer; catalogue: string | undefined }
+>({
+  catalogue: [undefined, { scope: 'worker', option: true }],
   simulator: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern
-    async ({}, use) => {
-      const server = await startSimulatorServer({ port: 0, staticDir: 'dist' });
+    async ({ catalogue }, use) => {
+      const server = await startSimulatorServer({
+        port: 0,
+        staticDir: 'dist',
+        ...(catalogue === undefined ? {} : { catalogue: loadCatalogue(catalogue) }),
+      });
       await use(server);
       await server.close();
     },

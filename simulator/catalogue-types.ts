@@ -1,28 +1,34 @@
 /**
  * The simulator's data set. Records are kept exactly as the content service
  * sends them (ids as numbers or digit texts, markup in texts); the listings name
- * records by `nid` so every record is written once.
+ * records by the key of their `nid` (`recordKey`) so every record is written once.
  */
 
 /** A `nid` or `tid` as the service sends it. */
 export type RawId = number | string;
 
+/**
+ * A record's own id member: what a sound service sends (`RawId`), or, in a
+ * catalogue of faulty answers, any JSON value at all.
+ */
+export type AnyId = unknown;
+
 /** A node record as the service sends it; unknown members pass through untouched. */
 export interface RawNode {
-  nid: RawId;
+  nid: AnyId;
   titolo?: string;
   occhiello?: string;
   data?: string;
   video?: string;
   url?: string;
-  tid?: RawId;
+  tid?: AnyId;
   name_property?: string;
   [member: string]: unknown;
 }
 
 /** A taxonomy term as the service sends it. */
 export interface RawTerm {
-  tid: RawId;
+  tid: AnyId;
   name: string;
   description?: string;
   weight: number | string;
@@ -45,11 +51,11 @@ export interface Catalogue {
   nodes: RawNode[];
   /** Section listing answers: the programme records under a term, by the term's `tid`. */
   programmes: Record<string, RawNode[]>;
-  /** Video listing answers: the `nid`s of a term's videos, newest first, by the term's `tid`. */
+  /** Video listing answers: the keys (`recordKey`) of a term's videos, newest first, by the term's `tid`. */
   videos: Record<string, string[]>;
-  /** The episodes, newest first. */
+  /** The episodes' keys, newest first. */
   episodes: string[];
-  /** The weekly show's home listing, latest first. */
+  /** The keys of the weekly show's home listing, latest first. */
   weeklyHome: string[];
   /** The home property record, served as it stands. */
   home: Record<string, unknown>;

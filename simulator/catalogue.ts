@@ -5,19 +5,24 @@ import type { Catalogue, RawNode, RawTerm, TermEntry } from './catalogue-types.t
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-const isId = (value: unknown): value is number | string =>
-  (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) ||
-  (typeof value === 'string' && /^\d+$/.test(value));
+/**
+ * The text a listing names a record by: a text id as it stands, any other value
+ * as its JSON text, so records whose ids are not ids (as a faulty service sends
+ * them) can be listed too.
+ */
+export function recordKey(id: unknown): string {
+  return typeof id === 'string' ? id : (JSON.stringify(id) ?? String(id));
+}
 
-const isIdList = (value: unknown): value is string[] =>
-  Array.isArray(value) && value.every((id) => typeof id === 'string' && /^\d+$/.test(id));
+const isKeyList = (value: unknown): value is string[] =>
+  Array.isArray(value) && value.every((key) => typeof key === 'string');
 
 function fail(where: string, what: string): never {
   throw new Error(`catalogue: ${where} ${what}`);
 }
 
 function checkNode(value: unknown, where: string): RawNode {
-  if (!isObject(value) || !isId(value.nid)) fail(where, 'is not a node record with a nid');
+  if (!isObject(value) || value.nid === undefined) fail(where, 'is not a node record with a nid');
   for (const member of ['titolo', 'occhiello', 'data', 'video', 'url', 'name_property']) {
     if (value[member] !== undefined && typeof value[member] !== 'string')
       fail(`${where}.${member}`, 'is not text');
@@ -30,7 +35,7 @@ function checkTerm(value: unknown, where: string): TermEntry {
     fail(where, 'has no digit parent');
   }
   const record = value.record;
-  if (!isObject(record) || !isId(record.tid) || typeof record.name !== 'string') {
+  if (!isObject(record) || record.tid === undefined || typeof record.name !== 'string') {
     fail(`${where}.record`, 'is not a term record with tid and name');
   }
   if (typeof record.weight !== 'number' && typeof record.weight !== 'string') {
@@ -42,7 +47,7 @@ function checkTerm(value: unknown, where: string): TermEntry {
 function checkIdLists(value: unknown, where: string): Record<string, string[]> {
   if (!isObject(value)) fail(where, 'is not an object');
   for (const [key, list] of Object.entries(value)) {
-    if (!isIdList(list)) fail(`${where}.${key}`, 'is not a list of digit ids');
+    if (!isKeyList(list)) fail(`${where}.${key}`, 'is not a list of record keys');
   }
   return value as Record<string, string[]>;
 }
@@ -56,11 +61,11 @@ export function parseCatalogue(value: unknown): Catalogue {
   if (!Array.isArray(terms)) fail('terms', 'is not a list');
   if (!Array.isArray(nodes)) fail('nodes', 'is not a list');
   if (!isObject(programmes)) fail('programmes', 'is not an object');
-  if (!isIdList(episodes)) fail('episodes', 'is not a list of digit ids');
-  if (!isIdList(weeklyHome)) fail('weeklyHome', 'is not a list of digit ids');
+  if (!isKeyList(episodes)) fail('episodes', 'is not a list of record keys');
+  if (!isKeyList(weeklyHome)) fail('weeklyHome', 'is not a list of record keys');
   if (!isObject(home)) fail('home', 'is not an object');
-  if (!isObject(listing) || !isIdList(listing.withoutUrl) || !isObject(listing.searchTid)) {
-    fail('listing', 'needs withoutUrl (digit ids) and searchTid (object)');
+  if (!isObject(listing) || !isKeyList(listing.withoutUrl) || !isObject(listing.searchTid)) {
+    fail('listing', 'needs withoutUrl (record keys) and searchTid (object)');
   }
   for (const [nid, tids] of Object.entries(listing.searchTid)) {
     if (typeof tids !== 'string') fail(`listing.searchTid.${nid}`, 'is not text');
@@ -98,7 +103,7 @@ export function loadCatalogue(path: string): Catalogue {
 /** The lookups the endpoints answer from, built once per catalogue. */
 export interface CatalogueIndex {
   readonly catalogue: Catalogue;
-  /** Every record by its `nid` as digits: videos, episodes, weekly show, programmes. */
+  /** Every record by the key of its `nid`: videos, episodes, weekly show, programmes. */
   node(nid: string): RawNode | undefined;
   /** The terms directly under a term, in catalogue order. */
   children(parent: string): RawTerm[];
@@ -127,9 +132,9 @@ const fold = (text: string): string => text.normalize('NFC').toLocaleLowerCase('
 export function indexCatalogue(catalogue: Catalogue): CatalogueIndex {
   const byNid = new Map<string, RawNode>();
   for (const list of Object.values(catalogue.programmes)) {
-    for (const node of list) byNid.set(String(node.nid), node);
+    for (const node of list) byNid.set(recordKey(node.nid), node);
   }
-  for (const node of catalogue.nodes) byNid.set(String(node.nid), node);
+  for (const node of catalogue.nodes) byNid.set(recordKey(node.nid), node);
   const byParent = new Map<string, RawTerm[]>();
   for (const { parent, record } of catalogue.terms) {
     byParent.set(parent, [...(byParent.get(parent) ?? []), record]);

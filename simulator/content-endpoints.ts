@@ -4,7 +4,7 @@
  * property and the term listing).
  */
 import { type Answer, badRequest, doubleJson, json, notFound } from './answer.ts';
-import type { CatalogueIndex } from './catalogue.ts';
+import { type CatalogueIndex, recordKey } from './catalogue.ts';
 import type { RawNode } from './catalogue-types.ts';
 import type { FaultEndpoint } from './faults.ts';
 import { BadQuery, canonicalId, isDigits, pageNumber, parseRawQuery, type RawQuery } from './query.ts';
@@ -85,13 +85,13 @@ export function createContentEndpoints(index: CatalogueIndex): {
 
   /** Listing answers may lack the page address that the multiple-node endpoint always sends. */
   const listed = (record: RawNode): RawNode => {
-    if (!withoutUrl.has(String(record.nid))) return record;
+    if (!withoutUrl.has(recordKey(record.nid))) return record;
     const { url: _url, ...rest } = record;
     return rest;
   };
 
   const searched = (record: RawNode): RawNode => {
-    const tids = catalogue.listing.searchTid[String(record.nid)];
+    const tids = catalogue.listing.searchTid[recordKey(record.nid)];
     return tids === undefined ? listed(record) : { ...listed(record), tid: tids };
   };
 

@@ -5,6 +5,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HOSTILE_CATALOGUE_PATH, hostileCatalogue } from '../../simulator/hostile-catalogue.ts';
+import { HOSTILE_IDS } from '../../simulator/hostile-inputs.ts';
+import { printJson } from '../../simulator/json-print.ts';
 import { DEFAULT_CATALOGUE_PATH, loadCatalogue, startSimulatorServer } from '../../simulator/server.ts';
 import { fixture, twice, useSimulator } from './fixture.ts';
 
@@ -44,6 +47,16 @@ async function pagesOf(load: (page: number) => Promise<unknown[]>): Promise<numb
   }
   return sizes;
 }
+
+describe('the hostile catalogue', () => {
+  it('is what its generator writes, and loads', () => {
+    const generated = printJson(hostileCatalogue(loadCatalogue(DEFAULT_CATALOGUE_PATH)));
+    expect(generated === readFileSync(HOSTILE_CATALOGUE_PATH, 'utf8')).toBe(true);
+    const hostile = loadCatalogue(HOSTILE_CATALOGUE_PATH);
+    expect(hostile.nodes.map(({ nid }) => nid)).toEqual(expect.arrayContaining([...HOSTILE_IDS]));
+    expect(hostile.home.col_sx).toEqual(expect.arrayContaining([HOSTILE_IDS[0]]));
+  });
+});
 
 describe('the shipped catalogue', () => {
   it('is what the generator writes', () => {
@@ -190,6 +203,29 @@ describe('another catalogue file', () => {
     }
   });
 
+  it('serves records and terms whose ids are not ids, as a faulty service would', async () => {
+    const server = await startSimulatorServer({
+      port: 0,
+      catalogue: {
+        ...fixture,
+        terms: [...fixture.terms, { parent: '100', record: { tid: '<b>3</b>', name: 'Gamma', weight: 1 } }],
+        nodes: [...fixture.nodes, { nid: null, titolo: 'Senza id' }, { nid: '1 OR 1=1', titolo: 'Strano' }],
+        weeklyHome: ['null', '1 OR 1=1', '13'],
+      },
+    });
+    try {
+      const get = async (path: string) => (await fetch(`${server.url}${path}`)).json();
+      const weekly = (await get(
+        '/appbr/views/app_indice_brivolo/?display_id=brivolo_sotravo_home',
+      )) as NodeRecord[];
+      expect(weekly.map(({ nid }) => nid)).toEqual([null, '1 OR 1=1', '13']);
+      const terms = (await get('/appbr/taxonomy_term/?parameters[vid]=13&parameters[parent]=100')) as Term[];
+      expect(terms.map(({ tid }) => tid)).toContain('<b>3</b>');
+    } finally {
+      await server.close();
+    }
+  });
+
   it.each([
     ['not JSON', '{"rootTid": '],
     ['without nodes', JSON.stringify({ ...fixture, nodes: undefined })],
@@ -198,7 +234,7 @@ describe('another catalogue file', () => {
       'with a term without name',
       JSON.stringify({ ...fixture, terms: [{ parent: '1', record: { tid: 2, weight: 0 } }] }),
     ],
-    ['with a listing of non-digit ids', JSON.stringify({ ...fixture, episodes: ['12a'] })],
+    ['with a listing that names records by number', JSON.stringify({ ...fixture, episodes: [12] })],
   ])('is refused with a clear message when it is %s', (_name, content) => {
     const file = join(folder, 'rotto.json');
     writeFileSync(file, content);
