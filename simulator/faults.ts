@@ -33,6 +33,12 @@ export type Fault = (
   | { kind: 'bad-second-decoding' }
   /** Holds answers until `count` requests have come (or `holdMs` passed), then answers them last-first. */
   | { kind: 'reorder'; count: number; holdMs?: number }
+  /** An empty list in place of what the answer holds (inside the text, on the double-encoded endpoints). */
+  | { kind: 'empty' }
+  /** Every record keeps only its ids (`nid`, `tid`, and `vetrina` of the home selection). */
+  | { kind: 'missing-members' }
+  /** Every id the answer holds, as a JSON number or as a text of digits. */
+  | { kind: 'ids'; as: 'number' | 'text' }
 ) & {
   /** How many requests the fault applies to; absent: every request until cleared. */
   times?: number;
@@ -68,7 +74,12 @@ export function parseFault(endpoint: FaultEndpoint, value: unknown): Fault {
       return { kind: 'status', status: whole(fields.status, 'status', 200, 599), ...times };
     case 'drop':
     case 'malformed':
+    case 'empty':
+    case 'missing-members':
       return { kind: fields.kind, ...times };
+    case 'ids':
+      if (fields.as !== 'number' && fields.as !== 'text') throw new BadFault('as must be number or text');
+      return { kind: 'ids', as: fields.as, ...times };
     case 'bad-second-decoding':
       if (!DOUBLE_ENCODED.includes(endpoint)) {
         throw new BadFault(`bad-second-decoding applies only to ${DOUBLE_ENCODED.join(' and ')}`);
@@ -79,7 +90,9 @@ export function parseFault(endpoint: FaultEndpoint, value: unknown): Fault {
       return { kind: 'reorder', count: whole(fields.count, 'count', 2, 100), ...hold, ...times };
     }
     default:
-      throw new BadFault('kind must be latency, status, drop, malformed, bad-second-decoding or reorder');
+      throw new BadFault(
+        'kind must be latency, status, drop, malformed, bad-second-decoding, reorder, empty, missing-members or ids',
+      );
   }
 }
 

@@ -8,7 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { getRequestListener, RequestError } from '@hono/node-server';
 import { Hono } from 'hono';
-import { type Answer, notFound, text } from './answer.ts';
+import { type Answer, JSON_TYPE, notFound, text } from './answer.ts';
 import { indexCatalogue, loadCatalogue } from './catalogue.ts';
 import type { Catalogue } from './catalogue-types.ts';
 import { CONTENT_PREFIX, createContentEndpoints } from './content-endpoints.ts';
@@ -23,6 +23,7 @@ import {
 } from './faults.ts';
 import { IMAGE_PREFIX, renderImage } from './images.ts';
 import { createRequestLog, type LoggedEndpoint } from './request-log.ts';
+import { isReshapeFault, reshape } from './reshape.ts';
 import { createStandIns, PLAYER_PREFIX, TAG_PREFIX } from './stand-ins.ts';
 import { createStaticFiles } from './static-files.ts';
 
@@ -163,6 +164,7 @@ export function createSimulator(options: SimulatorOptions = {}): {
     if (fault?.kind === 'malformed') return truncated(answer);
     if (fault?.kind === 'bad-second-decoding' && DOUBLE_ENCODED.includes(endpoint))
       return badSecondDecoding(answer);
+    if (isReshapeFault(fault) && answer.contentType === JSON_TYPE) return reshape(answer, endpoint, fault);
     return answer;
   };
 

@@ -29,11 +29,16 @@ export function byWeight<T extends Pick<TermRecord, 'weight'>>(terms: readonly T
     .map(({ term }) => term);
 }
 
-/** The menu, top to bottom: home, the sections by weight, the episodes, the weekly show. */
+/** The sections the menu can list: one without a name would be an entry with nothing to read or tap on. */
+export function namedSections<T extends Pick<TermRecord, 'name'>>(sections: readonly T[]): T[] {
+  return sections.filter((term) => term.name !== undefined && term.name.trim() !== '');
+}
+
+/** The menu, top to bottom: home, the named sections by weight, the episodes, the weekly show. */
 export function menuEntries(sections: readonly TermRecord[]): MenuEntry[] {
   return [
     HOME_ENTRY,
-    ...byWeight(sections).map((term) => ({
+    ...byWeight(namedSections(sections)).map((term) => ({
       name: term.name ?? '',
       link: `taxonomy/${term.tid}`,
       tid: term.tid,

@@ -6,7 +6,7 @@ import { childTermsUrl, topTermsUrl } from '../content/endpoints.ts';
 import { readTermRecords } from '../content/records.ts';
 import { storeChildren, storeTopTerms } from '../content/service.ts';
 import type { Id, TermRecord } from '../content/types.ts';
-import { byWeight, type MenuEntry, menuEntries } from './menu-entries.ts';
+import { byWeight, type MenuEntry, menuEntries, namedSections } from './menu-entries.ts';
 import { linkToHash } from './routes.ts';
 
 /** The sections are never shown sooner than this after they were asked for. */
@@ -83,6 +83,12 @@ export function createMenuController(app: App, options: MenuControllerOptions): 
     if (state === 'done' || (state === 'failed' && built === 'none')) controller.injectMenu();
   };
 
+  /** Without the taxonomy the menu still offers the entries that need none, until a retry brings the sections. */
+  const topFailed = (): void => {
+    top = 'failed';
+    if (built === 'none') controller.injectMenu();
+  };
+
   const fetchTop = (): void => {
     top = 'pending';
     app.asyncService.loadDataFromUrls([topTermsUrl(app.service)]).then(
@@ -90,7 +96,7 @@ export function createMenuController(app: App, options: MenuControllerOptions): 
         const terms = byWeight(readTermRecords(answer?.data));
         const main = terms[0];
         if (main === undefined) {
-          top = 'failed';
+          topFailed();
           return;
         }
         top = 'done';
@@ -98,9 +104,7 @@ export function createMenuController(app: App, options: MenuControllerOptions): 
         storeTopTerms(app.service, terms);
         for (const tid of firstOfEach(terms)) controller.loadMenu(tid);
       },
-      () => {
-        top = 'failed';
-      },
+      () => topFailed(),
     );
   };
 
@@ -115,7 +119,9 @@ export function createMenuController(app: App, options: MenuControllerOptions): 
         ([answer]) => {
           const terms = readTermRecords(answer?.data);
           storeChildren(app.service, tid, terms);
-          children.set(tid, 'done');
+          // Sections that came without a name to show are as good as none: a retry asks again.
+          const shown = !main || namedSections(terms).length > 0;
+          children.set(tid, shown ? 'done' : 'failed');
           if (main) {
             mainOrder = firstOfEach(terms);
             buildWhenReady();
@@ -136,12 +142,12 @@ export function createMenuController(app: App, options: MenuControllerOptions): 
     },
     injectMenu() {
       const target = list();
+      if (target === null) return;
       const main = app.state.main_tid_menu;
-      if (target === null || main === undefined) return;
-      const submenu = app.service.menu_principale.get(main)?.submenu;
+      const submenu = main === undefined ? undefined : app.service.menu_principale.get(main)?.submenu;
       const sections = mainOrder.flatMap((tid) => submenu?.get(tid) ?? []);
       const first = built === 'none';
-      built = children.get(main) === 'done' ? 'with-sections' : 'without-sections';
+      built = main !== undefined && children.get(main) === 'done' ? 'with-sections' : 'without-sections';
       render(
         html`${repeat(
           menuEntries(sections),

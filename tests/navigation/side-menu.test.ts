@@ -168,19 +168,39 @@ describe('when the menu is built', () => {
     expect(names()).toEqual(['HOME', 'Sketch', 'Personaggi', 'puntate', '(logo)']);
   });
 
-  it('builds nothing while the top-level terms fail or come empty, and asks again when retried', async () => {
+  it('shows the fixed entries while the top-level terms fail or come empty, and asks again when retried', async () => {
     t.requests.fail(TOP);
-    await vi.advanceTimersByTimeAsync(2000);
-    expect(entries()).toEqual([]);
+    await settle();
+    expect(names()).toEqual(['HOME', 'puntate', '(logo)']);
     expect(t.app.state.main_tid_menu).toBeUndefined();
     t.app.nav.retryMenu();
     await topTermsAnswered([]);
     await vi.advanceTimersByTimeAsync(2000);
-    expect(entries()).toEqual([]);
+    expect(names()).toEqual(['HOME', 'puntate', '(logo)']);
     t.app.nav.retryMenu();
     await menuBuilt();
     expect(names()).toEqual(['HOME', 'Sketch', 'Personaggi', 'puntate', '(logo)']);
+    expect(selected()).toEqual([entries()[0]]);
   });
+
+  it('leaves out sections that have no name to show', async () => {
+    await menuBuilt([{ tid: '103' }, { tid: '104', name: '  ' }, ...SECTIONS]);
+    expect(names()).toEqual(['HOME', 'Sketch', 'Personaggi', 'puntate', '(logo)']);
+  });
+
+  it.each([
+    ['no sections', []],
+    ['only sections without names', [{ tid: '103' }, { tid: '104', name: '' }]],
+  ])(
+    'shows the fixed entries when the main term has %s, and asks again when retried',
+    async (_case, sections) => {
+      await menuBuilt(sections);
+      expect(names()).toEqual(['HOME', 'puntate', '(logo)']);
+      t.app.nav.retryMenu();
+      await sectionsAnswered();
+      expect(names()).toEqual(['HOME', 'Sketch', 'Personaggi', 'puntate', '(logo)']);
+    },
+  );
 
   it('shows the fixed entries when the sections fail, and the sections once a retry brings them', async () => {
     await topTermsAnswered();

@@ -2,6 +2,7 @@ import { Window as HappyWindow } from 'happy-dom';
 import { describe, expect, it, vi } from 'vitest';
 import { TAG_GLOBAL } from '../../src/platform/outside-paths.ts';
 import type { AdEvent, Platform } from '../../src/platform/ports.ts';
+import { SLOW_AD_MS } from '../../src/platform/simulator/ad-network.ts';
 import { createSimulatorPlatform, type SimulatorControl } from '../../src/platform/simulator/platform.ts';
 import { defaultSettings } from '../../src/settings.ts';
 
@@ -178,6 +179,23 @@ describe('simulated ad network', () => {
     await answers();
     expect(events).toEqual(expected);
     expect(doc.querySelector('.sim-interstitial')).toBeNull();
+  });
+
+  it('in mode slow the interstitial loads and shows three seconds after the request', async () => {
+    const { doc, platform, simulator } = simulatorAt();
+    const timers: Array<{ run: () => void; ms: number }> = [];
+    vi.spyOn(doc.defaultView as Window, 'setTimeout').mockImplementation(((run: () => void, ms: number) => {
+      timers.push({ run, ms });
+      return 0;
+    }) as never);
+    const events = listenToAds(platform);
+    simulator.ads.mode('slow', 'interstitial');
+    platform.ads.requestInterstitial('/1/x/brivolo/homepage/Overlay');
+    await answers();
+    expect([events, timers.map(({ ms }) => ms)]).toEqual([[], [SLOW_AD_MS]]);
+    timers[0]?.run();
+    expect(events).toEqual(['loaded']);
+    expect(doc.querySelector('.sim-interstitial')).not.toBeNull();
   });
 
   it('an interstitial that loads after the start went on without it is reported but not shown', async () => {

@@ -10,6 +10,37 @@ afterEach(() => sim.server().control.reset());
 const control = () => sim.server().control;
 
 describe('fault modes', () => {
+  const body = async (path: string, double = false): Promise<unknown> => {
+    const outer: unknown = await (await sim.get(path)).json();
+    return double ? JSON.parse(outer as string) : outer;
+  };
+
+  it.each([
+    ['a list of records', 'node', paths.node('12'), false],
+    ['the text of a term listing', 'tassonomia_interna', paths.listing('31|0|10'), true],
+    ['the text of the home selection', 'home_property', paths.home(), true],
+  ] as const)('empty answers an empty list in place of %s', async (_name, endpoint, path, double) => {
+    control().setFault(endpoint, { kind: 'empty' });
+    expect(await body(path, double)).toEqual([]);
+  });
+
+  it('missing-members leaves every record only its ids', async () => {
+    control().setFault('node', { kind: 'missing-members', times: 1 });
+    expect(await body(paths.node('12'))).toEqual([{ nid: 12, tid: 31 }]);
+    control().setFault('home_property', { kind: 'missing-members', times: 1 });
+    expect(await body(paths.home(), true)).toEqual({ vetrina: 11 });
+  });
+
+  it.each([
+    ['number', { vetrina: 11, col_sx: [12, 13], col_cx: [], col_dx: [14] }, [{ nid: 13 }, 31]],
+    ['text', { vetrina: '11', col_sx: ['12', '13'], col_cx: [], col_dx: ['14'] }, [{ nid: '13' }, '31']],
+  ] as const)('ids as %s turns every id into that form', async (as, home, [node, tid]) => {
+    control().setFault('home_property', { kind: 'ids', as });
+    expect(await body(paths.home(), true)).toEqual(home);
+    control().setFault('node', { kind: 'ids', as });
+    expect(await body(paths.node('13'))).toEqual([expect.objectContaining({ ...node, tid })]);
+  });
+
   it('latency delays the answer by at least the given time', async () => {
     control().setFault('sotravo', { kind: 'latency', ms: 120 });
     const started = performance.now();

@@ -1,8 +1,14 @@
 import type { AdEvent, AdSdk } from '../ports.ts';
 
 export type AdKind = 'interstitial' | 'banner';
-/** `load`: the ad loads and shows; `fail`: it fails to load; `silent`: the network never answers. */
-export type AdMode = 'load' | 'fail' | 'silent';
+/**
+ * `load`: the ad loads and shows; `slow`: the same, `SLOW_AD_MS` after the request;
+ * `fail`: it fails to load; `silent`: the network never answers.
+ */
+export type AdMode = 'load' | 'slow' | 'fail' | 'silent';
+
+/** How long a slow network takes to answer: within the start's wait for the interstitial. */
+export const SLOW_AD_MS = 3000;
 
 export interface AdRequest {
   readonly kind: AdKind;
@@ -85,9 +91,14 @@ export function createFakeAdNetwork(win: Window): { sdk: AdSdk; controls: AdNetw
 
   const answer = (kind: AdKind, show: () => void): void => {
     const mode = modes[kind];
-    if (mode === 'load') {
+    const load = (): void => {
       show();
       emit('loaded');
+    };
+    if (mode === 'load') {
+      load();
+    } else if (mode === 'slow') {
+      win.setTimeout(load, SLOW_AD_MS);
     } else if (mode === 'fail') {
       emit('failed');
     }

@@ -22,9 +22,9 @@ import { showShareSheet } from './share-sheet.ts';
  *   lock holds (unlocking then turns the screen to the angle the phone is held at).
  *
  * Ad network:
- * - `ads.mode('load' | 'fail' | 'silent', kind?)` answers the next requests of
- *   `kind` ('interstitial' or 'banner', both when left out): load and show, fail
- *   to load, or never answer. Both load at start.
+ * - `ads.mode('load' | 'slow' | 'fail' | 'silent', kind?)` answers the next requests of
+ *   `kind` ('interstitial' or 'banner', both when left out): load and show, the same
+ *   three seconds later, fail to load, or never answer. Both load at start.
  * - `ads.dismiss()` closes the interstitial, as its close control does, and fires the dismissed event.
  *
  * Analytics: `analytics.available(flag)` makes the tracker present or missing (present at start).
