@@ -1,4 +1,5 @@
 import type { App } from '../app.ts';
+import { type FocusTrap, trapFocus } from '../focus-trap.ts';
 import { closestOf, lockPageScrolling } from '../page.ts';
 import type { TimerHandle } from '../scope.ts';
 import type { RicercaController } from '../screens/search/types.ts';
@@ -27,6 +28,7 @@ export function createNavigation(app: App): Navigation {
   let entries: HistoryEntries | undefined;
   let pendingShow: TimerHandle | undefined;
   let searchPanel: SearchPanel | undefined;
+  let menuTrap: FocusTrap | undefined;
 
   const pageLoad = `${app.scheduler.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
   const history = (): HistoryEntries => {
@@ -77,6 +79,14 @@ export function createNavigation(app: App): Navigation {
     element('.navbar')?.classList.toggle(SLID, open);
     // Fixing the body's height instead would clip the page to its first screen and lose the viewer's place.
     lockPageScrolling(doc, 'menu', open);
+    // While open, the keyboard goes round the entries and the button that closes them, then back to that button.
+    const toggle = element('.navbar-toggle');
+    if (open && menuTrap === undefined && menuPanel) {
+      menuTrap = trapFocus(toggle ? [menuPanel, toggle] : [menuPanel], { returnTo: toggle });
+    } else if (!open) {
+      menuTrap?.release();
+      menuTrap = undefined;
+    }
   };
 
   const searchField = (): HTMLInputElement | undefined => searchPanel?.field;

@@ -5,6 +5,7 @@ import { toId } from '../content/ids.ts';
 import { markup } from '../content/markup.ts';
 import { readNodeRecords } from '../content/records.ts';
 import type { Id } from '../content/types.ts';
+import { type FocusTrap, trapFocus } from '../focus-trap.ts';
 import { closestOf, isWebAddress, lockPageScrolling } from '../page.ts';
 import { captionTemplate } from './caption.ts';
 import { emptyPlayerContainer, findOverlay, PLAYER_CONTAINER_CLASS, rendered } from './overlay.ts';
@@ -42,10 +43,9 @@ function settle(call: () => Promise<void>): Promise<boolean> {
   }
 }
 
-/** The `nid` of the tapped tile: the element the handler sits on, else the nearest tile around the target. */
-function tappedNid(event: Event): Id | undefined {
-  const tile = closestOf(event.currentTarget, '[data-nid]') ?? closestOf(event.target, '[data-nid]');
-  return toId(tile?.dataset.nid);
+/** The tapped tile: the element the handler sits on, else the nearest tile around the target. */
+function tappedTile(event: Event): HTMLElement | null {
+  return closestOf(event.currentTarget, '[data-nid]') ?? closestOf(event.target, '[data-nid]');
 }
 
 function heightOf(element: Element | null): number {
@@ -57,6 +57,8 @@ export function createPlayback(app: App): Playback {
   const device = app.platform.device;
   /** The opening the overlay shows now; none while it is closed. */
   let current: Opening | undefined;
+  /** Keeps the keyboard in the open overlay and gives the focus back to the tile that opened it. */
+  let overlayFocus: FocusTrap | undefined;
 
   function fillTitle(titolo: string | undefined): void {
     for (const element of doc.querySelectorAll('.title_brivolo')) {
@@ -134,7 +136,8 @@ export function createPlayback(app: App): Playback {
 
   const playback: Playback = {
     buildPlayer(_video, event) {
-      const nid = tappedNid(event);
+      const tile = tappedTile(event);
+      const nid = toId(tile?.dataset.nid);
       const record = nid === undefined ? undefined : app.service.pagina.get(nid);
       if (nid === undefined || record === undefined || current !== undefined) return;
       const overlay = findOverlay(doc);
@@ -166,7 +169,10 @@ export function createPlayback(app: App): Playback {
       });
       overlay.hidden = false;
       // Keyboard and screen-reader users land in the overlay, not on the tile hidden beneath it.
-      overlay.querySelector<HTMLElement>('.back')?.focus({ preventScroll: true });
+      overlayFocus = trapFocus([overlay], {
+        initial: overlay.querySelector<HTMLElement>('.back'),
+        returnTo: tile,
+      });
       app.scheduler.setTimeout(() => settleOpening(opening), SETTLE_MS);
     },
 
@@ -193,6 +199,8 @@ export function createPlayback(app: App): Playback {
       overlay.removeAttribute('data-nid');
       overlay.replaceChildren(emptyPlayerContainer(doc));
       overlay.hidden = true;
+      overlayFocus?.release();
+      overlayFocus = undefined;
     },
 
     closeFromBack(event) {

@@ -74,7 +74,7 @@ function tile(
 ): TemplateResult {
   const height = model.tileHeight === undefined ? {} : { height: `${model.tileHeight}px` };
   return html`<div
-    class=${options.separator ? 'item separator' : 'item'}
+    class=${['item', ...(options.separator ? ['separator'] : []), ...(options.weekly ? ['weekly'] : [])].join(' ')}
     role="button"
     tabindex="0"
     data-nid=${record.nid ?? ''}

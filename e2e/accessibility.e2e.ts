@@ -1,0 +1,194 @@
+/**
+ * The landed screens as a keyboard or screen-reader user meets them: the
+ * checker on every screen and panel, tiles and menu entries reached and worked
+ * by keyboard, the focus kept inside an open panel and handed back on close,
+ * a visible ring on every tile, motion turned off on request, and the weekly
+ * show's title clear of the artwork at the narrow phone widths.
+ */
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import { accessibilityViolations, homeTiles, openHome } from './flows.ts';
+
+/** Tiles a viewer can see: their picture has loaded. */
+const shownTiles = (page: Page) => homeTiles(page).filter({ has: page.locator('img.success') });
+
+async function seriousViolations(page: Page, selector: string): Promise<string[]> {
+  return (await accessibilityViolations(page, selector))
+    .filter((violation) => ['serious', 'critical'].includes(violation.impact))
+    .map((violation) => `${violation.id}: ${violation.targets.join(', ')}`);
+}
+
+/** Presses Tab `times` times and tells where the focus was after each press. */
+async function tabbing(page: Page, times: number, within: string): Promise<boolean[]> {
+  const inside: boolean[] = [];
+  for (let press = 0; press < times; press++) {
+    await page.keyboard.press(press % 3 === 2 ? 'Shift+Tab' : 'Tab');
+    inside.push(
+      await page.evaluate((selector) => document.activeElement?.closest(selector) !== null, within),
+    );
+  }
+  return inside;
+}
+
+const focused = (page: Page) => page.evaluate(() => document.activeElement?.outerHTML.slice(0, 80) ?? '');
+
+async function hasFocus(locator: Locator): Promise<boolean> {
+  return locator.evaluate((element) => element === document.activeElement);
+}
+
+test.describe('the checker finds no serious or critical violation', () => {
+  for (const [screen, open, selector] of [
+    ['home', async () => {}, '#home'],
+    [
+      'the side menu',
+      async (page: Page) => {
+        await page.locator('.navbar-toggle').tap();
+        await expect(page.locator('.navmenu-nav a').nth(2)).toBeVisible();
+      },
+      '.navmenu',
+    ],
+    [
+      'the player overlay',
+      async (page: Page) => {
+        await shownTiles(page).first().tap();
+        await page.clock.runFor(1000);
+        await expect(page.locator('.contV #container-video')).toBeAttached();
+      },
+      '.contV',
+    ],
+    [
+      'the search panel',
+      async (page: Page) => {
+        await page.locator('.lens').tap();
+        await expect(page.locator('#ricerca')).toHaveClass(/active/);
+      },
+      '#ricerca',
+    ],
+  ] as const) {
+    test(`on ${screen}`, async ({ page }) => {
+      await openHome(page);
+      await open(page);
+      expect(await seriousViolations(page, selector)).toEqual([]);
+    });
+  }
+});
+
+test('a tile is reached by keyboard, named by its title, opens the overlay and gets the focus back on close', async ({
+  page,
+}) => {
+  await openHome(page);
+  const tile = shownTiles(page).first();
+  const title = (await tile.locator('.item-title').innerText()).trim();
+  await expect(tile).toHaveAccessibleName(
+    new RegExp(title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').slice(0, 30)),
+  );
+  await page.locator('.navbar-toggle').focus();
+  for (let press = 0; press < 10 && !(await hasFocus(tile)); press++) await page.keyboard.press('Tab');
+  expect(await hasFocus(tile)).toBe(true);
+
+  await page.keyboard.press('Enter');
+  await expect(page.locator('.contV')).toBeVisible();
+  await page.clock.runFor(1000);
+  expect(await focused(page)).toContain('class="back"');
+  expect(await tabbing(page, 12, '.contV')).not.toContain(false);
+
+  await page.locator('.contV .back').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('.contV')).toBeHidden();
+  expect(await hasFocus(tile)).toBe(true);
+});
+
+test('the menu is worked by keyboard: Tab stays in it while open, and the focus goes back to its button', async ({
+  page,
+}) => {
+  await openHome(page);
+  // The menu is built a moment after the start.
+  await expect(page.locator('.navmenu-nav a').nth(2)).toBeAttached();
+  const toggle = page.locator('.navbar-toggle');
+  await toggle.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('.navmenu')).toHaveClass(/canvas-slid/);
+  expect(await focused(page)).toContain('navmenu-link');
+  expect(await tabbing(page, 14, '.navmenu, .navbar-toggle')).not.toContain(false);
+  await toggle.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('.navmenu')).not.toHaveClass(/canvas-slid/);
+  expect(await hasFocus(toggle)).toBe(true);
+
+  await page.keyboard.press('Enter');
+  const entry = page.locator('.navmenu-nav a').nth(1);
+  await entry.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#home')).toHaveCount(0);
+  await expect(page.locator('.navmenu')).not.toHaveClass(/canvas-slid/);
+});
+
+test('every tile shows its focus ring above its picture, shadow and band', async ({ page }) => {
+  await openHome(page);
+  const tiles = await shownTiles(page).count();
+  expect(tiles).toBeGreaterThan(1);
+  for (let index = 0; index < tiles; index++) {
+    const tile = shownTiles(page).nth(index);
+    // Reached from the keyboard, as the ring is meant for keyboard users.
+    await tile.focus();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    const ring = await tile.evaluate((element) => {
+      const after = getComputedStyle(element, '::after');
+      const above = [...element.querySelectorAll<HTMLElement>('*')].map(
+        (child) => Number(getComputedStyle(child).zIndex) || 0,
+      );
+      return { shadow: after.boxShadow, ringAbove: Number(after.zIndex) > Math.max(...above) };
+    });
+    expect(ring).toEqual({ shadow: expect.stringMatching(/inset/), ringAbove: true });
+  }
+});
+
+test('asking for less motion makes the menu slide and the home fade instant', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openHome(page);
+  const durations = (selector: string) =>
+    page
+      .locator(selector)
+      .first()
+      .evaluate((element) => getComputedStyle(element).transitionDuration);
+  await page.locator('.navbar-toggle').tap();
+  for (const selector of ['body', '.navbar', '.navmenu', '.navmenu .sfondo', '.home', '#home .item']) {
+    expect([selector, await durations(selector)]).toEqual([selector, expect.stringMatching(/^0s(, 0s)*$/)]);
+  }
+});
+
+for (const width of [320, 360, 412]) {
+  test(`at ${width} px the weekly show's title stays clear of its mark and of the artwork`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 640 });
+    await openHome(page);
+    const weekly = page.locator('.ultimi .item.weekly');
+    await weekly.scrollIntoViewIfNeeded();
+    const boxes = await weekly.evaluate((tile) => {
+      const box = (element: Element | null) => {
+        const rect = element?.getBoundingClientRect();
+        return rect ? { top: rect.top, bottom: rect.bottom, left: rect.left, right: rect.right } : undefined;
+      };
+      const part = (selector: string) => box(tile.querySelector(selector));
+      return {
+        tile: box(tile),
+        title: part('.item-title'),
+        mark: part('.sotravo'),
+        picture: part('.item-picture'),
+      };
+    });
+    const { tile, title, mark, picture } = boxes;
+    if (!tile || !title || !mark || !picture)
+      throw new Error(`the weekly tile lacks a part: ${JSON.stringify(boxes)}`);
+    const apart = title.right <= mark.left || title.bottom <= mark.top || title.top >= mark.bottom;
+    expect({ apart, belowArtwork: title.top >= picture.bottom, inside: title.bottom <= tile.bottom }).toEqual(
+      {
+        apart: true,
+        belowArtwork: true,
+        inside: true,
+      },
+    );
+  });
+}
