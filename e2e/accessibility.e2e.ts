@@ -192,3 +192,40 @@ for (const width of [320, 360, 412]) {
     );
   });
 }
+
+test('text at 200 % leaves nothing cut off on home, in the menu or in the overlay', async ({ page }) => {
+  await openHome(page);
+  // The web view's text zoom follows the phone's font size; in the browser the root size stands in for it.
+  await page.addStyleTag({ content: 'html { font-size: 200% }' });
+  await expect(shownTiles(page).first().locator('.item-title')).toHaveCSS('font-size', '36px');
+  const cut = (selector: string) =>
+    page.locator(selector).evaluateAll((elements) =>
+      elements
+        .filter((element) => element.getClientRects().length > 0)
+        .filter(
+          (element) =>
+            element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1,
+        )
+        .map((element) => `${element.className}: ${element.textContent?.trim().slice(0, 40)}`),
+    );
+  const bandsOutside = () =>
+    shownTiles(page).evaluateAll(
+      (tiles) =>
+        tiles.filter((tile) => {
+          const band = tile.querySelector('.item-band')?.getBoundingClientRect();
+          return band === undefined || band.top < tile.getBoundingClientRect().top;
+        }).length,
+    );
+
+  expect(await cut('#home .item-title, #home .item-meta, .ultimi-label')).toEqual([]);
+  expect(await bandsOutside()).toBe(0);
+
+  await page.locator('.navbar-toggle').tap();
+  await expect(page.locator('.navmenu-nav a').nth(2)).toBeVisible();
+  expect(await cut('.navmenu-link')).toEqual([]);
+  await page.locator('.navbar-toggle').tap();
+
+  await shownTiles(page).first().tap();
+  await page.clock.runFor(1000);
+  expect(await cut('.contV h2, .contV .cont-duration, .contV .data, .contV .durata')).toEqual([]);
+});
