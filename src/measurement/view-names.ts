@@ -8,9 +8,6 @@ export const HOME_VIEW = 'Home';
 export const WEEKLY_SHOW_LISTING_VIEW = 'LISTING SOTRAVO';
 export const EPISODES_LISTING_VIEW = 'LISTING PUNTATE';
 
-/** Route parent of the weekly show's listing. */
-const WEEKLY_SHOW_PARENT = -2;
-
 export function removeNonWord(text: string | null | undefined): string {
   return (text ?? '').replace(/[^A-Za-z0-9_]/g, '');
 }
@@ -24,13 +21,6 @@ export function listingName(
   const selected = removeNonWord(selectedTab);
   const tab = selected === '' ? removeNonWord(firstTab) : selected;
   return `LISTING ${removeNonWord(sezione)} - ${tab}`;
-}
-
-/** The view on entering a video listing, if its kind has one: programmes have none. */
-export function entryListingName(parent: string): string | undefined {
-  const value = Number.parseInt(parent, 10);
-  if (value === WEEKLY_SHOW_PARENT) return WEEKLY_SHOW_LISTING_VIEW;
-  return value > 0 ? undefined : EPISODES_LISTING_VIEW;
 }
 
 /** Programme view of a video listing; the header title goes in as shown. */

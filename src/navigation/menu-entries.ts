@@ -1,6 +1,7 @@
 import { WEEKLY_SHOW_TID } from '../content/endpoints.ts';
 import { weightOf } from '../content/records.ts';
 import type { Id, TermRecord } from '../content/types.ts';
+import { EPISODES_LINK, HOME_LINK, sectionLink, WEEKLY_SHOW_LINK } from './routes.ts';
 
 export interface MenuEntry {
   /** The text shown. */
@@ -12,11 +13,11 @@ export interface MenuEntry {
   readonly logo?: true;
 }
 
-const HOME_ENTRY: MenuEntry = { name: 'HOME', link: 'home' };
-const EPISODES_ENTRY: MenuEntry = { name: 'puntate', link: 'taxonomy_interna/puntate/parent/-1' };
+const HOME_ENTRY: MenuEntry = { name: 'HOME', link: HOME_LINK };
+const EPISODES_ENTRY: MenuEntry = { name: 'puntate', link: EPISODES_LINK };
 const WEEKLY_SHOW_ENTRY: MenuEntry = {
   name: 'sotravo',
-  link: `taxonomy_interna/${WEEKLY_SHOW_TID}/parent/-2`,
+  link: WEEKLY_SHOW_LINK,
   tid: WEEKLY_SHOW_TID,
   logo: true,
 };
@@ -40,7 +41,7 @@ export function menuEntries(sections: readonly TermRecord[]): MenuEntry[] {
     HOME_ENTRY,
     ...byWeight(namedSections(sections)).map((term) => ({
       name: term.name ?? '',
-      link: `taxonomy/${term.tid}`,
+      link: sectionLink(term.tid),
       tid: term.tid,
     })),
     EPISODES_ENTRY,

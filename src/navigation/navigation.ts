@@ -5,13 +5,12 @@ import type { TimerHandle } from '../scope.ts';
 import type { RicercaController } from '../screens/search/types.ts';
 import { createHistoryEntries, type HistoryEntries } from './history-entries.ts';
 import { createLazyImages } from './lazy-images.ts';
-import { HOME_HASH, LOCATION_PREFIX, linkToHash, parseLocation } from './routes.ts';
+import { HOME_HASH, HOME_LINK, LOCATION_PREFIX, linkToHash, parseLocation } from './routes.ts';
 import { createScreenHost } from './screen-host.ts';
 import { renderSearchPanel, type SearchPanel } from './search-panel.ts';
 import { createMenuController } from './side-menu.ts';
 import type { Navigation } from './types.ts';
 
-const HOME_LINK = 'home';
 const SLID = 'canvas-slid';
 const MENU_OPEN = 'in';
 const SEARCH_OPEN = 'active';

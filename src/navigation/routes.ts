@@ -1,16 +1,50 @@
+import { EPISODES_ID, WEEKLY_SHOW_TID } from '../content/endpoints.ts';
+import type { Id } from '../content/types.ts';
 import type { Route } from './types.ts';
 
 /** Every location is this prefix followed by a path. */
 export const LOCATION_PREFIX = '#!';
 export const HOME_HASH = '#!/';
 
+/** The link of the home screen; its location names no path and falls back to "#!/". */
+export const HOME_LINK = 'home';
+
+const SECTION_WORD = 'taxonomy';
+const VIDEO_LISTING_WORD = 'taxonomy_interna';
+const PARENT_WORD = 'parent';
+
+/** Route parents of the two video listings the side menu opens directly. */
+const EPISODES_PARENT = '-1';
+const WEEKLY_SHOW_PARENT = '-2';
+
 const DIGITS = /^\d+$/;
 const WHOLE_NUMBER = /^-?\d+$/;
-/** The episodes listing has no term id; it is named by this word. */
-const EPISODES_WORD = 'puntate';
 
-const TAXONOMY = /^\/taxonomy\/([^/]+)$/;
-const TAXONOMY_INTERNA = /^\/taxonomy_interna\/([^/]+)\/parent\/([^/]+)$/;
+const TAXONOMY = new RegExp(`^/${SECTION_WORD}/([^/]+)$`);
+const TAXONOMY_INTERNA = new RegExp(`^/${VIDEO_LISTING_WORD}/([^/]+)/${PARENT_WORD}/([^/]+)$`);
+
+/** A section listing: the programmes of the section `tid`. */
+export function sectionLink(tid: Id): string {
+  return `${SECTION_WORD}/${tid}`;
+}
+
+/** A video listing of `id` (a programme's term or the episodes word) reached from `parent`. */
+export function videoListingLink(id: Id, parent: Id): string {
+  return `${VIDEO_LISTING_WORD}/${id}/${PARENT_WORD}/${parent}`;
+}
+
+export const EPISODES_LINK = videoListingLink(EPISODES_ID, EPISODES_PARENT);
+export const WEEKLY_SHOW_LINK = videoListingLink(WEEKLY_SHOW_TID, WEEKLY_SHOW_PARENT);
+
+/** The three kinds of video listing, told apart by the route's parent. */
+export type VideoListingMode = 'section' | 'weekly' | 'episodes';
+
+/** Above 0, a programme of a section; -2, the weekly show; anything else, the episodes. */
+export function videoListingMode(parent: string): VideoListingMode {
+  const value = Number.parseInt(parent, 10);
+  if (value > 0) return 'section';
+  return String(value) === WEEKLY_SHOW_PARENT ? 'weekly' : 'episodes';
+}
 
 /**
  * Reads a location hash into a route. Parameters stay the texts of the path,
@@ -31,7 +65,7 @@ export function parseLocation(hash: string): Route | undefined {
   const id = listing?.[1];
   const parent = listing?.[2];
   if (id === undefined || parent === undefined) return undefined;
-  if (!(DIGITS.test(id) || id === EPISODES_WORD) || !WHOLE_NUMBER.test(parent)) return undefined;
+  if (!(DIGITS.test(id) || id === EPISODES_ID) || !WHOLE_NUMBER.test(parent)) return undefined;
   return { name: 'taxonomy_interna', id, parent };
 }
 

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  entryListingName,
   listingName,
   programmeName,
   removeNonWord,
@@ -57,16 +56,6 @@ describe('screen view names', () => {
     ],
   ])('%s', (_, build, name) => {
     expect(build()).toBe(name);
-  });
-
-  it.each([
-    ['-2', 'LISTING SOTRAVO'],
-    ['-1', 'LISTING PUNTATE'],
-    ['0', 'LISTING PUNTATE'],
-    ['-7', 'LISTING PUNTATE'],
-    ['25458', undefined],
-  ])('on entering a video listing with parent %s sends %j', (parent, name) => {
-    expect(entryListingName(parent)).toBe(name);
   });
 });
 

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { linkToHash, parseLocation } from '../../src/navigation/routes.ts';
+import {
+  EPISODES_LINK,
+  linkToHash,
+  parseLocation,
+  sectionLink,
+  videoListingLink,
+  videoListingMode,
+  WEEKLY_SHOW_LINK,
+} from '../../src/navigation/routes.ts';
 
 describe('parseLocation', () => {
   it.each([
@@ -51,5 +59,28 @@ describe('linkToHash', () => {
     ['taxonomy_interna/puntate/parent/-1', '#!/taxonomy_interna/puntate/parent/-1'],
   ])('turns the link %s into the location %s', (link, hash) => {
     expect(linkToHash(link)).toBe(hash);
+  });
+});
+
+describe('the links the screens and the menu build', () => {
+  it.each([
+    [sectionLink('25470'), { name: 'taxonomy', id: '25470' }],
+    [videoListingLink('30101', '25466'), { name: 'taxonomy_interna', id: '30101', parent: '25466' }],
+    [EPISODES_LINK, { name: 'taxonomy_interna', id: 'puntate', parent: '-1' }],
+    [WEEKLY_SHOW_LINK, { name: 'taxonomy_interna', id: '59515', parent: '-2' }],
+  ])('the router reads %s back as the route it names', (link, route) => {
+    expect(parseLocation(linkToHash(link))).toEqual(route);
+  });
+
+  it.each([
+    ['25458', 'section'],
+    ['1', 'section'],
+    ['-2', 'weekly'],
+    ['-02', 'weekly'],
+    ['-1', 'episodes'],
+    ['0', 'episodes'],
+    ['-7', 'episodes'],
+  ] as const)('a video listing with parent %s is the %s listing', (parent, mode) => {
+    expect(videoListingMode(parent)).toBe(mode);
   });
 });
