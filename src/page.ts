@@ -50,3 +50,12 @@ export function isWebAddress(address: string): boolean {
     return false;
   }
 }
+
+/** A key handler for an element that acts like a button: Enter and Space run `action`. */
+export function activateOnKey(action: (event: KeyboardEvent) => void): (event: KeyboardEvent) => void {
+  return (event) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    action(event);
+  };
+}

@@ -10,6 +10,7 @@ export function createService(host: string): Service {
     pagina: new Map(),
     taxonomy: new Map(),
     menu_principale: createIdMap(),
+    pending: new Map(),
     homepageListing: undefined,
     vetrina: undefined,
   };
@@ -39,6 +40,36 @@ export interface Placeholder {
   readonly entry: TaxonomyEntry;
   readonly page: number;
   readonly records: NodeRecord[];
+}
+
+function pendingKey(key: string, page: number): string {
+  return `${key}|${page}`;
+}
+
+/**
+ * Notes that the answer to a placeholder is under way until `answer` settles
+ * (either way). Nothing is noted for a load that stored no placeholder.
+ */
+export function notePending(
+  service: Service,
+  placeholder: Placeholder | undefined,
+  answer: Promise<unknown>,
+): void {
+  if (placeholder === undefined) return;
+  const key = pendingKey(placeholder.key, placeholder.page);
+  const settled = answer.then(
+    () => undefined,
+    () => undefined,
+  );
+  service.pending.set(key, settled);
+  void settled.then(() => {
+    if (service.pending.get(key) === settled) service.pending.delete(key);
+  });
+}
+
+/** Settles once the answer to the placeholder of `id`'s page is in; none when no such answer is under way. */
+export function pendingAnswer(service: Service, id: Id, page = 0): Promise<void> | undefined {
+  return service.pending.get(pendingKey(listingKey(id), page));
 }
 
 /** The programmes of a section, if a section listing is stored for it. */

@@ -76,6 +76,12 @@ export interface Service extends Endpoints {
   readonly pagina: Map<Id, NodeRecord>;
   readonly taxonomy: Map<string, TaxonomyEntry>;
   readonly menu_principale: IdMap<MenuTerm>;
+  /**
+   * Answers still under way for the listing placeholders stored above, by listing
+   * key and page: a visit that finds a placeholder waits for its answer instead
+   * of taking it for an empty listing or asking a second time.
+   */
+  readonly pending: Map<string, Promise<void>>;
   /** Absent until the home screen's latest list is first stored. */
   homepageListing: NodeRecord[] | undefined;
   /** Absent until a home load starts; then four slots. */

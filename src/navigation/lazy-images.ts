@@ -1,3 +1,4 @@
+import placeholderTile from '../../img/placeholder_tile.svg';
 import type { App } from '../app.ts';
 import type { Scope } from '../scope.ts';
 
@@ -13,7 +14,9 @@ type LoadImages = (scope: Scope, root: ParentNode) => void;
 /**
  * Tile images carry their address in `data-src` and get it only when they come
  * near the visible page. A loaded image shows its tile (the image's
- * grandparent); one that fails stays marked and its tile stays hidden.
+ * grandparent). One that fails is marked and takes the show's placeholder
+ * picture, and its tile shows all the same: a hidden tile would hide a video
+ * the viewer could not reach otherwise.
  */
 export function createLazyImages(app: App): LoadImages {
   const observers = new WeakMap<Scope, IntersectionObserver>();
@@ -29,16 +32,24 @@ export function createLazyImages(app: App): LoadImages {
     const address = image.dataset.src;
     if (address === undefined) return;
     delete image.dataset.src;
-    const loaded = scope.guard(() => {
-      image.classList.add('success');
+    const showTile = (): void => {
       const tile = image.parentElement?.parentElement;
       if (tile) {
         tile.style.opacity = '1';
         tile.style.visibility = 'visible';
       }
       if (app.document.getElementById('home') !== null) scope.setTimeout(fadeInHome, HOME_FADE_DELAY_MS);
+    };
+    const loaded = scope.guard(() => {
+      image.classList.add('success');
+      showTile();
     });
-    const failed = scope.guard(() => image.classList.add('error'));
+    const failed = scope.guard(() => {
+      image.removeEventListener('load', loaded);
+      image.classList.add('error');
+      image.src = placeholderTile;
+      showTile();
+    });
     image.addEventListener('load', loaded, { once: true, signal: scope.signal });
     image.addEventListener('error', failed, { once: true, signal: scope.signal });
     image.src = address;

@@ -40,7 +40,7 @@ export function createNavigation(app: App): Navigation {
   const lazyImages = createLazyImages(app);
 
   /** Shows the screen the location names; a location that names none becomes home, in its place. */
-  const showLocation = (): void => {
+  const showLocation = (returning = false): void => {
     app.scheduler.clear(pendingShow);
     pendingShow = undefined;
     let route = parseLocation(app.window.location.hash);
@@ -49,12 +49,12 @@ export function createNavigation(app: App): Navigation {
       route = { name: 'home' };
     }
     menu.retry();
-    screens.show(route);
+    screens.show(route, returning);
   };
 
   /** Like a location change, the screen follows once the tap that moved has been handled. */
   const showSoon = (): void => {
-    pendingShow ??= app.scheduler.setTimeout(showLocation, 0);
+    pendingShow ??= app.scheduler.setTimeout(() => showLocation(), 0);
   };
 
   const setLocation = (link: string): void => {
@@ -66,7 +66,7 @@ export function createNavigation(app: App): Navigation {
   };
 
   const onHistoryMove = (): void => {
-    if (history().arrived()) showLocation();
+    if (history().arrived()) showLocation(true);
   };
 
   const setSlid = (open: boolean): void => {

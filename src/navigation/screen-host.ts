@@ -5,8 +5,12 @@ import { loadError } from '../screens/load-error.ts';
 import type { Route } from './types.ts';
 
 export interface ScreenHost {
-  /** Leaves the shown screen and builds `route`'s screen in a fresh screen area. */
-  show(route: Route): void;
+  /**
+   * Leaves the shown screen and builds `route`'s screen in a fresh screen area.
+   * `returning`: the viewer came back through the history (back control,
+   * hardware back), so the screen may put them back where they were.
+   */
+  show(route: Route, returning?: boolean): void;
   /** Builds the shown screen again with the same route. */
   reload(): void;
   current(): Route | undefined;
@@ -23,6 +27,9 @@ export interface ScreenHostOptions {
  */
 export function createScreenHost(app: App, options: ScreenHostOptions): ScreenHost {
   let shown: { route: Route; scope: Scope } | undefined;
+  /** Where the viewer stood on each location when they last left it (page scroll, px). */
+  const places = new Map<string, number>();
+  const placeKey = (route: Route): string => JSON.stringify(route);
 
   const freshArea = (): HTMLElement | undefined => {
     const old = app.document.getElementById('uiview');
@@ -32,29 +39,33 @@ export function createScreenHost(app: App, options: ScreenHostOptions): ScreenHo
     return area;
   };
 
-  const build = (route: Route, scope: Scope, container: HTMLElement): void => {
+  const build = (route: Route, scope: Scope, container: HTMLElement, returnTo: number | undefined): void => {
     switch (route.name) {
       case 'home':
-        app.screens.home({ app, route, scope, container });
+        app.screens.home({ app, route, scope, container, returnTo });
         break;
       case 'taxonomy':
-        app.screens.taxonomy({ app, route, scope, container });
+        app.screens.taxonomy({ app, route, scope, container, returnTo });
         break;
       case 'taxonomy_interna':
-        app.screens.taxonomy_interna({ app, route, scope, container });
+        app.screens.taxonomy_interna({ app, route, scope, container, returnTo });
         break;
     }
   };
 
   const host: ScreenHost = {
-    show(route) {
-      shown?.scope.dispose();
+    show(route, returning = false) {
+      if (shown) {
+        places.set(placeKey(shown.route), app.window.scrollY);
+        shown.scope.dispose();
+      }
       const scope = createScope(app.scheduler);
       shown = { route, scope };
       const container = freshArea();
       if (container === undefined) return;
+      const returnTo = returning ? places.get(placeKey(route)) : undefined;
       try {
-        build(route, scope, container);
+        build(route, scope, container, returnTo);
       } catch {
         // A screen that cannot be built must not leave the loader turning over an empty area.
         scope.dispose();

@@ -6,6 +6,7 @@ import { childTermsUrl, topTermsUrl } from '../content/endpoints.ts';
 import { readTermRecords } from '../content/records.ts';
 import { storeChildren, storeTopTerms } from '../content/service.ts';
 import type { Id, TermRecord } from '../content/types.ts';
+import { activateOnKey } from '../page.ts';
 import { byWeight, type MenuEntry, menuEntries, namedSections } from './menu-entries.ts';
 import { linkToHash } from './routes.ts';
 
@@ -35,14 +36,6 @@ const SELECTED = 'selected';
 /** Each `tid` once, where it first appears; the record is the one stored last. */
 function firstOfEach(terms: readonly TermRecord[]): Id[] {
   return [...new Set(terms.map((term) => term.tid))];
-}
-
-function activateOnKey(action: () => void) {
-  return (event: KeyboardEvent): void => {
-    if (event.key !== 'Enter' && event.key !== ' ') return;
-    event.preventDefault();
-    action();
-  };
 }
 
 function entryTemplate(entry: MenuEntry, goMenu: (link: string) => void) {

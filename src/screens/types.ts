@@ -10,6 +10,11 @@ export interface ScreenContext<R extends Route = Route> {
   readonly scope: Scope;
   /** The screen area (`uiview`), emptied for this screen. */
   readonly container: HTMLElement;
+  /**
+   * Where the viewer stood on this screen when they left it (page scroll, px),
+   * given only when they came back to it through the history.
+   */
+  readonly returnTo?: number | undefined;
 }
 
 /** A screen's controller: builds the screen into the container and runs its load. */

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import placeholderTile from '../../img/placeholder_tile.svg';
 import { createScope, type Scope } from '../../src/scope.ts';
 import { installObservers, type TestApp, testApp } from './fixture.ts';
 
@@ -55,15 +56,26 @@ describe('lazy tile images', () => {
     expect(image.parentElement?.getAttribute('style')).toBeNull();
   });
 
-  it('leave the tile hidden and the image marked when it fails', () => {
+  it('show the tile with the placeholder picture, the image marked, when it fails', () => {
     const [image] = page(`<div id="home">${TILES}</div>`) as [HTMLImageElement];
     observers.near(image);
     fire(image, 'error');
-    vi.advanceTimersByTime(2000);
+    expect(image.getAttribute('src')).toBe(placeholderTile);
+    fire(image, 'load');
+    vi.advanceTimersByTime(600);
     expect(image.classList.contains('error')).toBe(true);
     expect(image.classList.contains('success')).toBe(false);
-    expect(tileOf(image).style.visibility).toBe('hidden');
-    expect(homeList().style.opacity).toBe('0');
+    expect(tileOf(image).style.visibility).toBe('visible');
+    expect(homeList().style.opacity).toBe('1');
+  });
+
+  it('try the placeholder picture only once, so a missing placeholder cannot loop', () => {
+    const [image] = page(`<div id="home">${TILES}</div>`) as [HTMLImageElement];
+    observers.near(image);
+    fire(image, 'error');
+    const placeholder = image.getAttribute('src');
+    fire(image, 'error');
+    expect(image.getAttribute('src')).toBe(placeholder);
   });
 
   it('fade the home list in 600 ms after a tile image loaded on home', () => {

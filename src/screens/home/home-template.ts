@@ -10,6 +10,7 @@ import shadowTile from '../../../img/shadow_tile.svg';
 import { getDurationFromField, getImageFromField } from '../../content/display.ts';
 import { markup } from '../../content/markup.ts';
 import type { NodeRecord, Slot } from '../../content/types.ts';
+import { activateOnKey } from '../../page.ts';
 import { loadError } from '../load-error.ts';
 
 export interface HomeModel {
@@ -51,14 +52,6 @@ function drawable(records: readonly (NodeRecord | null)[]): Drawn[] {
   return drawn;
 }
 
-function openOnKey(actions: HomeActions, record: NodeRecord) {
-  return (event: KeyboardEvent) => {
-    if (event.key !== 'Enter' && event.key !== ' ') return;
-    event.preventDefault();
-    actions.open(record, event);
-  };
-}
-
 function homeHeader(): TemplateResult {
   return html`<header class="home-header">
     <img class="home-header-picture" src=${headerHome} alt="" />
@@ -81,7 +74,7 @@ function tile(
     data-slot=${options.slot ?? nothing}
     style=${styleMap(height)}
     @click=${(event: Event) => actions.open(record, event)}
-    @keydown=${openOnKey(actions, record)}
+    @keydown=${activateOnKey((event) => actions.open(record, event))}
   >
     <div class="item-picture"><img data-src=${getImageFromField(record.video)} alt="" /></div>
     ${options.weekly ? nothing : html`<img class="item-shadow" src=${shadowTile} alt="" />`}

@@ -1,0 +1,14 @@
+import { decodeTwice } from '../../content/decode.ts';
+import { readNodeRecords } from '../../content/records.ts';
+import { type Answer, RequestFailure } from '../../content/types.ts';
+
+/**
+ * The records of a listing answer. The term listing endpoint sends a JSON text
+ * holding the list, the episodes endpoint the list itself; anything that is not
+ * a list fails like an undecodable body, so the screen offers to try again.
+ */
+export function listingRecords(answer: Answer | undefined, url: string, encodedTwice: boolean) {
+  const data = encodedTwice ? decodeTwice(answer?.data, url) : answer?.data;
+  if (!Array.isArray(data)) throw new RequestFailure(0, url, 'decode');
+  return readNodeRecords(data);
+}

@@ -1,0 +1,14 @@
+import { keepAllowed } from '../../content/markup-allow-list.ts';
+
+/**
+ * The text a record's markup shows, for view names. The markup is read in an
+ * inert document (nothing in it loads or runs) and cut down to what the screen
+ * would keep, so a script's or a style's content never counts as text.
+ */
+export function plainText(html: string | undefined): string {
+  if (typeof html !== 'string' || html === '') return '';
+  const parsed = new DOMParser().parseFromString(html, 'text/html');
+  const fragment = parsed.createDocumentFragment();
+  fragment.append(...parsed.body.childNodes);
+  return keepAllowed(fragment).textContent ?? '';
+}

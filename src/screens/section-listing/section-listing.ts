@@ -1,0 +1,223 @@
+import { render } from 'lit-html';
+import type { App } from '../../app.ts';
+import { capitalizeFirstLetter, getDescriptionOrName } from '../../content/display.ts';
+import { pendingAnswer, sectionEntry } from '../../content/service.ts';
+import type { Id, NodeRecord } from '../../content/types.ts';
+import { listingName } from '../../measurement/view-names.ts';
+import { videoListingLink } from '../../navigation/routes.ts';
+import { createLayoutCheck } from '../listing/layout-check.ts';
+import { markupTab, type StripFactory } from '../listing/strip-source.ts';
+import type { Strip, StripTab } from '../strip/types.ts';
+import type { ScreenContext, ScreenController } from '../types.ts';
+import { sectionOfSameName } from './same-name.ts';
+import { fetchSection, type SectionLoadOptions } from './section-load.ts';
+import { type GridState, type SectionActions, sectionTemplate } from './section-template.ts';
+
+/** Width-to-height ratio of a programme tile's picture holder. */
+export const aspect_crop_square = 0.91509;
+/** The section listing's view is recorded this long after its list was asked for or shown. */
+const VIEW_DELAY_MS = 600;
+/** The strip's first tab is marked this long after the opening. */
+const FIRST_SELECTION_MS = 800;
+/** After the layout, the grid is revealed... */
+const REVEAL_MS = 300;
+/** ...and the filler of a last row takes the height of a tile. */
+const FILLER_MS = 500;
+
+type SectionContext = ScreenContext<{ name: 'taxonomy'; id: string }>;
+
+/** The top-level term the section listing's strip shows selected; its tiles open their programmes under it. */
+export function getCurrentTid(app: App): Id | undefined {
+  return app.state.current_tid;
+}
+
+function createSectionScreen(
+  { app, route, scope, container, returnTo }: SectionContext,
+  strips: StripFactory,
+) {
+  const { state, service } = app;
+  const root = app.document.createElement('div');
+  root.className = 'pagina-screen';
+  container.append(root);
+  const layout = createLayoutCheck(scope);
+  let title = '';
+  let grid: GridState = { kind: 'loading' };
+  /** Each load of the grid; an answer or a timer of an older one draws nothing. */
+  let load = 0;
+  let placeRestored = returnTo === undefined;
+  let strip: Strip | undefined;
+  let tabs: StripTab[] = [];
+
+  const actions: SectionActions = {
+    open(record) {
+      if (record.tid === undefined) return;
+      // Opened before the side menu knew the main term, the programme's listing is reached through its section.
+      const parent = getCurrentTid(app) ?? state.main_tid_menu ?? route.id;
+      app.nav.go(videoListingLink(record.tid, parent));
+    },
+    retry: () => loadCategory(state.tid_sezione ?? route.id, { placeholder: false }),
+  };
+
+  const draw = (): void => {
+    render(sectionTemplate({ title, grid }, actions), root);
+  };
+  const gridSection = (): HTMLElement | null => root.querySelector<HTMLElement>('.pagina');
+  const setOpacity = (value: '0' | '1'): void => {
+    const section = gridSection();
+    if (section) section.style.opacity = value;
+  };
+
+  const recordView = (): void => {
+    app.measurement.screenView(listingName(state.sezione, strip?.selectedText(), tabs[0]?.text));
+    app.measurement.record();
+  };
+
+  const showEmpty = (): void => {
+    layout.stop();
+    grid = { kind: 'empty' };
+    draw();
+    setOpacity('1');
+    app.nav.hideLoader();
+  };
+
+  const showFailed = (retryWith: SectionLoadOptions, tid: Id): void => {
+    layout.stop();
+    grid = { kind: 'failed' };
+    actions.retry = () => loadCategory(tid, retryWith);
+    draw();
+    setOpacity('1');
+    app.nav.hideLoader();
+  };
+
+  /** Lays the grid out once its tiles exist: picture heights, the strip, the filler, then the reveal. */
+  const adjustPagina = (drawn: number): void => {
+    layout.start(
+      () => root.querySelector('.pagina .item:not(.void)') !== null,
+      () => {
+        const first = root.querySelector<HTMLElement>('.pagina .item:not(.void)');
+        const holder = first?.querySelector<HTMLElement>('.imageHolder');
+        const section = gridSection();
+        if (!first || !holder || !section) return;
+        const width = first.getBoundingClientRect().width;
+        const margin = Number.parseFloat(app.window.getComputedStyle(holder).marginLeft) || 0;
+        section.style.setProperty(
+          '--holder-h',
+          `${Math.max(0, (width - 2 * margin) / aspect_crop_square)}px`,
+        );
+        strip?.show();
+        if (!placeRestored) {
+          placeRestored = true;
+          app.window.scrollTo(0, returnTo ?? 0);
+        }
+        scope.setTimeout(() => {
+          const filler = root.querySelector<HTMLElement>('.pagina .void');
+          if (filler && drawn === load) filler.style.height = `${first.getBoundingClientRect().height}px`;
+        }, FILLER_MS);
+        scope.setTimeout(() => {
+          if (drawn !== load) return;
+          app.nav.hideLoader();
+          setOpacity('1');
+        }, REVEAL_MS);
+      },
+    );
+  };
+
+  const showList = (records: readonly NodeRecord[], drawn: number): void => {
+    const shown = records.filter((record) => record.tid !== undefined);
+    if (shown.length === 0) {
+      showEmpty();
+      return;
+    }
+    grid = { kind: 'shown', records: shown };
+    draw();
+    app.nav.lazyImages(scope, root.querySelector('.pagina') ?? root);
+    adjustPagina(drawn);
+  };
+
+  /** A stored list: drawn at once, with its view 600 ms later; an empty one records nothing. */
+  const showStored = (tid: Id, drawn: number, retryWith: SectionLoadOptions): void => {
+    const stored = sectionEntry(service, tid);
+    if (stored === undefined) {
+      showFailed(retryWith, tid);
+      return;
+    }
+    showList(stored, drawn);
+    if (grid.kind === 'shown') scope.setTimeout(recordView, VIEW_DELAY_MS);
+  };
+
+  /** A placeholder whose answer is under way: that answer is what this visit shows, without asking again. */
+  const showStoredWhenIn = (tid: Id, drawn: number, retryWith: SectionLoadOptions): void => {
+    const waiting = pendingAnswer(service, tid);
+    if (waiting === undefined) showStored(tid, drawn, retryWith);
+    else void waiting.then(scope.guard(() => drawn === load && showStored(tid, drawn, retryWith)));
+  };
+
+  function loadCategory(tid: Id, options: SectionLoadOptions): void {
+    load += 1;
+    const drawn = load;
+    setOpacity('0');
+    app.nav.showLoader();
+    grid = { kind: 'loading' };
+    draw();
+    if (sectionEntry(service, tid) !== undefined) {
+      showStoredWhenIn(tid, drawn, options);
+      return;
+    }
+    scope.setTimeout(recordView, VIEW_DELAY_MS);
+    fetchSection(app, tid, options).then(
+      scope.guard((records: NodeRecord[]) => {
+        if (drawn === load) showList(records, drawn);
+      }),
+      scope.guard(() => {
+        if (drawn === load) showFailed(options, tid);
+      }),
+    );
+  }
+
+  const onTabChange = (): void => {
+    // Whatever the previous tab still has under way must not draw into the faded grid.
+    load += 1;
+    layout.stop();
+    setOpacity('0');
+  };
+
+  const onTabLoad = (_index: number, tab: StripTab): void => {
+    state.current_tid = tab.tid;
+    const section = sectionOfSameName(service.menu_principale.get(tab.tid), title);
+    if (section !== undefined) state.tid_sezione = section;
+    loadCategory(section ?? tab.tid, { placeholder: false });
+    app.window.scrollTo(0, 0);
+  };
+
+  function start(): void {
+    state.current_tid = state.main_tid_menu;
+    state.tid_sezione = route.id;
+    const main =
+      state.main_tid_menu === undefined ? undefined : service.menu_principale.get(state.main_tid_menu);
+    title = capitalizeFirstLetter(main?.submenu.get(route.id)?.name);
+    state.sezione = title;
+    tabs = service.menu_principale.entries().map(([tid, term]) => markupTab(tid, getDescriptionOrName(term)));
+    app.window.scrollTo(0, 0);
+    draw();
+    const band = root.querySelector<HTMLElement>('.menu_interno');
+    if (band) {
+      strip = strips(app, { kind: 'section', band, tabs, scope, onChange: onTabChange, onLoad: onTabLoad });
+    }
+    if (sectionEntry(service, route.id) === undefined) {
+      loadCategory(route.id, { placeholder: true });
+    } else {
+      // Shown from the cache without fading the grid: the loader the navigation showed ends with the reveal.
+      load += 1;
+      showStoredWhenIn(route.id, load, { placeholder: true });
+    }
+    state.previusIndex = undefined;
+    scope.setTimeout(() => strip?.markFirst(), FIRST_SELECTION_MS);
+  }
+
+  return { start };
+}
+
+/** The section listing (`taxonomyController`, template `pagina`), built over the given strip. */
+export function sectionListing(strips: StripFactory): ScreenController<{ name: 'taxonomy'; id: string }> {
+  return (context) => createSectionScreen(context, strips).start();
+}

@@ -1,0 +1,36 @@
+/**
+ * The section listing's fetch. It writes the catalogue cache whether or not the
+ * screen is still shown; the screen decides what it draws.
+ */
+import type { App } from '../../app.ts';
+import { sectionListingUrl } from '../../content/endpoints.ts';
+import { beginSectionLoad, failSectionLoad, finishSectionLoad, notePending } from '../../content/service.ts';
+import type { Id, NodeRecord } from '../../content/types.ts';
+import { listingRecords } from '../listing/listing-answer.ts';
+
+export interface SectionLoadOptions {
+  /** The opening's first request stores an empty list at once; a strip's tab load stores nothing before its answer. */
+  readonly placeholder: boolean;
+}
+
+/**
+ * Asks for the programmes of `tid` and stores them (each also under its `nid`);
+ * resolves with the stored list. A failure takes back the placeholder it stored,
+ * so the next visit asks again.
+ */
+export async function fetchSection(app: App, tid: Id, options: SectionLoadOptions): Promise<NodeRecord[]> {
+  const url = sectionListingUrl(app.service, tid);
+  const sent = app.asyncService.loadDataFromUrls([url]);
+  const placeholder = options.placeholder ? beginSectionLoad(app.service, tid) : undefined;
+  const stored = (async () => {
+    try {
+      const [answer] = await sent;
+      return finishSectionLoad(app.service, tid, listingRecords(answer, url, true));
+    } catch (failure) {
+      failSectionLoad(app.service, placeholder);
+      throw failure;
+    }
+  })();
+  notePending(app.service, placeholder, stored);
+  return stored;
+}

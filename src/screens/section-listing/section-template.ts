@@ -1,0 +1,87 @@
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
+import headerCopertura from '../../../img/header_copertura.svg';
+import listingTrasmissioni from '../../../img/listing_trasmissioni.svg';
+import ombraSotravo from '../../../img/ombra_sotravo.svg';
+import { getImageFromField } from '../../content/display.ts';
+import { markup } from '../../content/markup.ts';
+import type { NodeRecord } from '../../content/types.ts';
+import { activateOnKey } from '../../page.ts';
+import { noResults } from '../listing/empty-state.ts';
+import { loadError } from '../load-error.ts';
+import { gridMarks } from './marking.ts';
+
+/** What the grid shows under the header. */
+export type GridState =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'shown'; readonly records: readonly NodeRecord[] }
+  | { readonly kind: 'empty' }
+  | { readonly kind: 'failed' };
+
+export interface SectionModel {
+  readonly title: string;
+  readonly grid: GridState;
+}
+
+export interface SectionActions {
+  open(record: NodeRecord): void;
+  retry(): void;
+}
+
+/** The header band, its cover picture and the shadow under it, with the section's name. */
+function header(title: string): TemplateResult {
+  return html`<header class="listing-header">
+      <div class="listing_trasmissioni"><img src=${listingTrasmissioni} alt="" /></div>
+      <img class="header_copertura" src=${headerCopertura} alt="" />
+      <h1 class="menu_principale">${title}</h1>
+    </header>
+    <img class="ombra_sotravo" src=${ombraSotravo} alt="" style="top: 128px" />`;
+}
+
+function tile(record: NodeRecord, mark: string | undefined, actions: SectionActions): TemplateResult {
+  const open = () => actions.open(record);
+  return html`<div
+    class=${mark === undefined ? 'item' : `item ${mark}`}
+    role="link"
+    tabindex="0"
+    data-tid=${record.tid ?? ''}
+    data-nid=${record.nid ?? ''}
+    @click=${open}
+    @keydown=${activateOnKey(open)}
+  >
+    <div class="imageHolder"><img data-src=${getImageFromField(record.video)} alt="" /></div>
+    <div class="contInfo"><span class="contInfo-name">${markup(record.name_property)}</span></div>
+  </div>`;
+}
+
+function tiles(records: readonly NodeRecord[], actions: SectionActions): TemplateResult {
+  const { marks, filler } = gridMarks(records.length);
+  return html`<div class="griglia">
+    ${repeat(
+      records,
+      // A malformed answer may list one programme twice; the position keeps keys unique.
+      (record, index) => `${index}:${record.nid ?? ''}:${record.tid ?? ''}`,
+      (record, index) => tile(record, marks.get(index), actions),
+    )}
+    ${filler ? html`<div class="item void" aria-hidden="true"></div>` : nothing}
+  </div>`;
+}
+
+function grid(state: GridState, actions: SectionActions): TemplateResult | typeof nothing {
+  switch (state.kind) {
+    case 'loading':
+      return nothing;
+    case 'shown':
+      return tiles(state.records, actions);
+    case 'empty':
+      return noResults();
+    case 'failed':
+      return loadError(actions.retry);
+  }
+}
+
+export function sectionTemplate(model: SectionModel, actions: SectionActions): TemplateResult {
+  return html`${header(model.title)}
+    <nav class="menu_interno" aria-label="Stagioni" hidden></nav>
+    <section class="pagina">${grid(model.grid, actions)}</section>`;
+}

@@ -1,0 +1,291 @@
+import { render } from 'lit-html';
+import { capitalizeFirstLetter, getDescriptionOrName } from '../../content/display.ts';
+import { pendingAnswer, sectionEntry, videoPages } from '../../content/service.ts';
+import type { Id, NodeRecord } from '../../content/types.ts';
+import {
+  programmeName,
+  sectionAllowsProgrammeView,
+  tabAllowsProgrammeView,
+} from '../../measurement/view-names.ts';
+import { videoListingMode } from '../../navigation/routes.ts';
+import { noResults } from '../listing/empty-state.ts';
+import { watchEndOfList } from '../listing/end-of-list.ts';
+import { createLayoutCheck } from '../listing/layout-check.ts';
+import { plainText } from '../listing/plain-text.ts';
+import { markupTab, type StripFactory, tabless } from '../listing/strip-source.ts';
+import { loadError } from '../load-error.ts';
+import type { Strip, StripTab } from '../strip/types.ts';
+import type { ScreenContext, ScreenController } from '../types.ts';
+import { MODES } from './modes.ts';
+import {
+  ASKING_FIRST,
+  afterCachedDisplay,
+  afterFailedPage,
+  afterPage,
+  mayAsk,
+  OPENED,
+  type Paging,
+} from './paging.ts';
+import { fetchPage, type PageLoadOptions } from './video-load.ts';
+import { appendPage, type VideoActions, videoScreenTemplate } from './video-template.ts';
+
+/** Width-to-height ratio of a video tile's picture holder. */
+export const aspect_crop = 1.52292;
+/** A listing found in the cache is shown this long after the opening. */
+const REVISIT_MS = 2000;
+/** The programme's tab is selected this long after a load showed the first page. */
+const SELECTION_MS = 800;
+
+type VideoRoute = { name: 'taxonomy_interna'; id: string; parent: string };
+
+function createVideoScreen(
+  { app, route, scope, container, returnTo }: ScreenContext<VideoRoute>,
+  strips: StripFactory,
+) {
+  const { state, service } = app;
+  const mode = videoListingMode(route.parent);
+  const setup = MODES[mode];
+  const root = app.document.createElement('div');
+  root.className = `paginainterna-screen ${mode}-mode`;
+  container.append(root);
+  const layout = createLayoutCheck(scope);
+  const actions: VideoActions = { open: (record, event) => app.playback.buildPlayer(record.video, event) };
+
+  let title = '';
+  let ctid: Id = route.id;
+  let paging: Paging = OPENED;
+  let setselected = false;
+  /** Each first-page load and each tab change; answers and timers of an older one draw nothing. */
+  let load = 0;
+  /** A tab change has faded the list out and its load has not started yet. */
+  let changing = false;
+  let placeRestored = returnTo === undefined;
+  let strip: Strip = tabless(app);
+
+  const listSection = (): HTMLElement | null => root.querySelector<HTMLElement>('.paginainterna');
+  const list = (): HTMLElement | null => root.querySelector<HTMLElement>('.paginainterna .lista');
+  const status = (): HTMLElement | null => root.querySelector<HTMLElement>('.paginainterna .stato');
+  const setOpacity = (value: '0' | '1'): void => {
+    const section = listSection();
+    if (section) section.style.opacity = value;
+  };
+  const setStatus = (content: Parameters<typeof render>[0]): void => {
+    const target = status();
+    if (target) render(content, target);
+  };
+
+  let endOfList: { recheck(): void } | undefined;
+
+  /** Lays the list out once its tiles exist: picture heights, the strip, the reveal; then looks at the end again. */
+  const adjustPaginaInterna = (): void => {
+    layout.start(
+      () => root.querySelector('.paginainterna .item') !== null,
+      () => {
+        const first = root.querySelector<HTMLElement>('.paginainterna .item');
+        const section = listSection();
+        if (!first || !section) return;
+        section.style.setProperty('--holder-h', `${first.getBoundingClientRect().width / aspect_crop}px`);
+        strip.show();
+        app.nav.hideLoader();
+        setOpacity('1');
+        if (!placeRestored) {
+          placeRestored = true;
+          app.window.scrollTo(0, returnTo ?? 0);
+        }
+        endOfList?.recheck();
+      },
+    );
+  };
+
+  const drawPage = (records: readonly NodeRecord[]): void => {
+    const target = list();
+    if (!target || records.length === 0) return;
+    setStatus(null);
+    app.nav.lazyImages(scope, appendPage(target, records, actions));
+    adjustPaginaInterna();
+  };
+
+  const drawFirst = (records: readonly NodeRecord[]): void => {
+    list()?.replaceChildren();
+    if (records.some((record) => record.nid !== undefined)) {
+      drawPage(records);
+      return;
+    }
+    layout.stop();
+    setStatus(noResults());
+    setOpacity('1');
+    app.nav.hideLoader();
+    endOfList?.recheck();
+  };
+
+  const drawFailed = (retry: () => void): void => {
+    layout.stop();
+    list()?.replaceChildren();
+    setStatus(loadError(retry));
+    setOpacity('1');
+    app.nav.hideLoader();
+  };
+
+  function setSelectedMenu(tid: Id): void {
+    strip.select(tid);
+    const tab = strip.selectedText() ?? '';
+    if (!tabAllowsProgrammeView(tab)) return;
+    app.measurement.removeStorageFrames();
+    app.measurement.screenView(programmeName(plainText(title), state.sezione, tab));
+  }
+
+  /** The programme's tab is selected once per screen; a tab change made meanwhile has selected its own. */
+  const scheduleSelection = (delay: number): void => {
+    if (setselected) return;
+    setselected = true;
+    const scheduled = load;
+    const select = (): void => {
+      if (scheduled === load) setSelectedMenu(route.id);
+    };
+    if (delay === 0) select();
+    else scope.setTimeout(select, delay);
+  };
+
+  /** The stored first page of `key` (every record stored for it), once an answer still under way is in. */
+  const showStored = (key: Id, drawn: number, selectionDelay: number, retry: () => void): void => {
+    const show = (): void => {
+      if (drawn !== load) return;
+      const pages = videoPages(service, key);
+      if (pages === undefined) {
+        drawFailed(retry);
+        return;
+      }
+      paging = afterCachedDisplay(pages, (page) => pendingAnswer(service, key, page) !== undefined);
+      drawFirst(pages[0] ?? []);
+      scheduleSelection(selectionDelay);
+    };
+    const waiting = pendingAnswer(service, key, 0);
+    if (waiting === undefined) show();
+    else void waiting.then(scope.guard(show));
+  };
+
+  function loadCategory(options: PageLoadOptions): void {
+    load += 1;
+    changing = false;
+    const drawn = load;
+    const key = ctid;
+    const retry = (): void => loadCategory(options);
+    setOpacity('0');
+    app.nav.showLoader();
+    list()?.replaceChildren();
+    setStatus(null);
+    paging = ASKING_FIRST;
+    if (videoPages(service, key) !== undefined) {
+      showStored(key, drawn, SELECTION_MS, retry);
+      return;
+    }
+    fetchPage(app, key, 0, options).then(
+      scope.guard(({ records }: { records: NodeRecord[] }) => {
+        if (drawn !== load) return;
+        paging = afterPage(0, records.length);
+        drawFirst(records);
+        scheduleSelection(SELECTION_MS);
+      }),
+      scope.guard(() => {
+        if (drawn === load) drawFailed(retry);
+      }),
+    );
+  }
+
+  /** The end of the list came near: the next page, from the cache when it is stored, else asked for. */
+  function REloadCategory(): void {
+    if (changing || !mayAsk(paging)) return;
+    const drawn = load;
+    const key = ctid;
+    const page = paging.counter;
+    paging = { counter: page, busy: true };
+    const shown = (records: readonly NodeRecord[]): void => {
+      if (drawn !== load) return;
+      paging = afterPage(page, records.length);
+      drawPage(records);
+    };
+    const failed = (): void => {
+      if (drawn === load) paging = afterFailedPage(page);
+    };
+    if (videoPages(service, key)?.[page] !== undefined) {
+      const whenIn = pendingAnswer(service, key, page) ?? Promise.resolve();
+      void whenIn.then(
+        scope.guard(() => {
+          const records = videoPages(service, key)?.[page];
+          if (records === undefined) failed();
+          else shown(records);
+        }),
+      );
+      return;
+    }
+    fetchPage(app, key, page, { placeholder: true }).then(
+      scope.guard(({ records }: { records: NodeRecord[] }) => shown(records)),
+      scope.guard(failed),
+    );
+  }
+
+  const onTabChange = (_index: number, tab: StripTab): void => {
+    load += 1;
+    changing = true;
+    layout.stop();
+    setOpacity('0');
+    ctid = tab.tid;
+    if (!sectionAllowsProgrammeView(state.sezione)) return;
+    app.measurement.screenView(programmeName(plainText(title), state.sezione, tab.text));
+    app.measurement.record();
+  };
+
+  const onTabLoad = (): void => {
+    loadCategory({ placeholder: false });
+    app.window.scrollTo(0, 0);
+  };
+
+  const programmeTabs = (): StripTab[] => {
+    const programmes = state.tid_sezione === undefined ? undefined : sectionEntry(service, state.tid_sezione);
+    return (programmes ?? []).flatMap((record) =>
+      record.tid === undefined ? [] : [markupTab(record.tid, record.name_property ?? '')],
+    );
+  };
+
+  function start(): void {
+    if (setup.titled) {
+      // The description alone: a term without one leaves the title empty.
+      const description = service.menu_principale.get(route.parent)?.description ?? '';
+      title = capitalizeFirstLetter(getDescriptionOrName({ description }));
+    }
+    app.window.scrollTo(0, 0);
+    render(videoScreenTemplate(setup, title), root);
+    setOpacity('0');
+    const tabs = setup.strip ? programmeTabs() : [];
+    const band = root.querySelector<HTMLElement>('.menu_interno2');
+    if (band && tabs.length > 0) {
+      strip = strips(app, { kind: 'video', band, tabs, scope, onChange: onTabChange, onLoad: onTabLoad });
+    }
+    const sentinel = root.querySelector('.fine-lista');
+    if (sentinel) endOfList = watchEndOfList(app, scope, sentinel, REloadCategory);
+    if (setup.entryView !== undefined) {
+      app.measurement.screenView(setup.entryView);
+      app.measurement.record();
+    }
+    ctid = route.id;
+    paging = OPENED;
+    if (videoPages(service, route.id) === undefined) {
+      loadCategory({ placeholder: true });
+      return;
+    }
+    scope.setTimeout(() => {
+      // A tab change made meanwhile shows its own listing instead.
+      if (load !== 0 || changing) return;
+      load += 1;
+      paging = ASKING_FIRST;
+      showStored(route.id, load, 0, () => loadCategory({ placeholder: true }));
+    }, REVISIT_MS);
+  }
+
+  return { start };
+}
+
+/** The video listing (`taxonomyinternaController`, template `paginainterna`), built over the given strip. */
+export function videoListing(strips: StripFactory): ScreenController<VideoRoute> {
+  return (context) => createVideoScreen(context, strips).start();
+}

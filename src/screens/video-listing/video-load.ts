@@ -1,0 +1,53 @@
+/**
+ * The video listing's page fetches. They write the catalogue cache whether or
+ * not the screen is still shown; the screen decides what it draws.
+ */
+import type { App } from '../../app.ts';
+import { EPISODES_ID, videoListingUrl } from '../../content/endpoints.ts';
+import { beginPageLoad, failPageLoad, finishPageLoad, notePending } from '../../content/service.ts';
+import type { Id, NodeRecord } from '../../content/types.ts';
+import { listingRecords } from '../listing/listing-answer.ts';
+
+export interface PageAnswer {
+  /** The records of the page asked for, in answer order. */
+  readonly records: NodeRecord[];
+}
+
+export interface PageLoadOptions {
+  /**
+   * Page 0 stores its placeholder only at the opening; a later page always does,
+   * so a revisit finds it.
+   */
+  readonly placeholder: boolean;
+}
+
+/**
+ * Asks for page `page` of the listing `id` and stores it (each record also under
+ * its `nid`). A failure takes back the placeholder it stored, so that page is
+ * asked for again.
+ */
+export async function fetchPage(
+  app: App,
+  id: Id,
+  page: number,
+  options: PageLoadOptions,
+): Promise<PageAnswer> {
+  const url = videoListingUrl(app.service, id, page);
+  // A later page's placeholder stands before it is asked for; the opening's first page's right after.
+  const early = page > 0 && options.placeholder ? beginPageLoad(app.service, id, page) : undefined;
+  const sent = app.asyncService.loadDataFromUrls([url]);
+  const placeholder = page === 0 && options.placeholder ? beginPageLoad(app.service, id, 0) : early;
+  const stored = (async () => {
+    try {
+      const [answer] = await sent;
+      const records = listingRecords(answer, url, id !== EPISODES_ID);
+      finishPageLoad(app.service, id, page, records);
+      return { records };
+    } catch (failure) {
+      failPageLoad(app.service, placeholder);
+      throw failure;
+    }
+  })();
+  notePending(app.service, placeholder, stored);
+  return stored;
+}

@@ -1,0 +1,87 @@
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
+import headerCopertura from '../../../img/header_copertura.svg';
+import headerLogoSotravo from '../../../img/header_logo_sotravo.svg';
+import headerPuntate from '../../../img/header_puntate.svg';
+import headerSotravo from '../../../img/header_sotravo.svg';
+import listingVideo from '../../../img/listing_video.svg';
+import ombraSotravo from '../../../img/ombra_sotravo.svg';
+import { getDurationFromField, getImageFromField } from '../../content/display.ts';
+import { markup } from '../../content/markup.ts';
+import type { NodeRecord } from '../../content/types.ts';
+import { activateOnKey } from '../../page.ts';
+import { type HeaderElement, isLongTitle, type ModeSetup } from './modes.ts';
+
+export interface VideoActions {
+  open(record: NodeRecord, event: Event): void;
+}
+
+const HEADER_PICTURES: Readonly<Record<HeaderElement, { readonly src: string; readonly alt: string }>> = {
+  listing_video: { src: listingVideo, alt: '' },
+  header_copertura: { src: headerCopertura, alt: '' },
+  header_sotravo: { src: headerSotravo, alt: '' },
+  header_logo_sotravo: { src: headerLogoSotravo, alt: 'Sotravo' },
+  header_puntate: { src: headerPuntate, alt: 'Le puntate' },
+  ombra_sotravo: { src: ombraSotravo, alt: '' },
+};
+
+function headerPicture(element: HeaderElement, setup: ModeSetup): TemplateResult {
+  const picture = HEADER_PICTURES[element];
+  const style = element === 'ombra_sotravo' ? `top: ${setup.shadowTop}px` : nothing;
+  return html`<img class=${element} src=${picture.src} alt=${picture.alt} style=${style} />`;
+}
+
+/** The header, the title, the strip's band and the list with its end-of-list sentinel. */
+export function videoScreenTemplate(setup: ModeSetup, title: string): TemplateResult {
+  const headers = setup.headers.filter((element) => element !== 'ombra_sotravo');
+  const listTop = setup.listTop === undefined ? nothing : `top: ${setup.listTop}px`;
+  return html`<header class="listing-header">
+      ${headers.map((element) => headerPicture(element, setup))}
+      ${setup.titled ? html`<h1 class=${isLongTitle(title) ? 'menu_principale lungo' : 'menu_principale'}>${markup(title)}</h1>` : nothing}
+    </header>
+    ${setup.headers.includes('ombra_sotravo') ? headerPicture('ombra_sotravo', setup) : nothing}
+    ${setup.puntateLabel ? html`<p class="puntate">Puntate</p>` : nothing}
+    <nav class="menu_interno2" aria-label="Programmi" hidden></nav>
+    <section class=${setup.dates ? 'paginainterna' : 'paginainterna senza-date'} style=${listTop}>
+      <div class="lista"></div>
+      <div class="stato"></div>
+      <div class="fine-lista" aria-hidden="true"></div>
+    </section>`;
+}
+
+function tile(record: NodeRecord, actions: VideoActions): TemplateResult {
+  const open = (event: Event) => actions.open(record, event);
+  const duration = getDurationFromField(record.video);
+  return html`<div class="item" role="button" tabindex="0" data-nid=${record.nid ?? ''} @click=${open} @keydown=${activateOnKey(open)}>
+    <div class="imageHolder"><img data-src=${getImageFromField(record.video)} alt="" /></div>
+    <div class="contInfo">
+      <span class="play" aria-hidden="true"></span>
+      ${duration === '' ? nothing : html`<span class="durata">${duration}</span>`}
+      <div class="titolo">${markup(record.titolo)}</div>
+      <div class="data">${markup(record.data)}</div>
+    </div>
+  </div>`;
+}
+
+/**
+ * Draws one page of tiles in a block of its own, after the pages already shown:
+ * earlier tiles are never rendered again, so a late page costs what the first did.
+ */
+export function appendPage(
+  list: HTMLElement,
+  records: readonly NodeRecord[],
+  actions: VideoActions,
+): HTMLElement {
+  const page = list.ownerDocument.createElement('div');
+  page.className = 'pagina-video';
+  render(
+    html`${repeat(
+      records.filter((record) => record.nid !== undefined),
+      (record, index) => `${index}:${record.nid}`,
+      (record) => tile(record, actions),
+    )}`,
+    page,
+  );
+  list.append(page);
+  return page;
+}
