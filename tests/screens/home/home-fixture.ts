@@ -5,10 +5,11 @@
 import { vi } from 'vitest';
 import type { App } from '../../../src/app.ts';
 import { createService } from '../../../src/content/service.ts';
-import { type AsyncService, type BatchItem, RequestFailure } from '../../../src/content/types.ts';
+import { RequestFailure } from '../../../src/content/types.ts';
 import { createScheduler, createScope, type Scope } from '../../../src/scope.ts';
 import { homeController } from '../../../src/screens/home/home.ts';
 import { fakeMeasurement, fakeNavigation, fakePlayback } from '../../app-fixture.ts';
+import { fakeContent } from '../content-fixture.ts';
 
 export const HOST = 'http://content.test';
 export const PROPERTY_URL = `${HOST}/appbr/HpProperty/retrieve?tid=25457;pippo`;
@@ -60,20 +61,8 @@ export function exampleCatalogue(): Catalogue {
   };
 }
 
-interface Pending {
-  readonly url: string;
-  release(): void;
-  fail(status?: number): void;
-}
-
-export function fakeContent(catalogue: Catalogue) {
-  const requests: string[] = [];
-  const holds: Array<(url: string) => boolean> = [];
-  const failures: Array<(url: string) => boolean> = [];
-  const pending: Pending[] = [];
-
-  const answerFor = (url: string): unknown => {
-    if (failures.some((failing) => failing(url))) throw new RequestFailure(500, url);
+function homeAnswers(catalogue: Catalogue) {
+  return (url: string): unknown => {
     if (url === PROPERTY_URL) {
       return 'propertyAnswer' in catalogue ? catalogue.propertyAnswer : JSON.stringify(catalogue.property);
     }
@@ -85,57 +74,6 @@ export function fakeContent(catalogue: Catalogue) {
     }
     throw new RequestFailure(404, url);
   };
-
-  const one = (url: string): Promise<{ data: unknown }> =>
-    new Promise((resolve, reject) => {
-      const answer = () => {
-        try {
-          resolve({ data: structuredClone(answerFor(url)) });
-        } catch (error) {
-          reject(error);
-        }
-      };
-      if (holds.some((held) => held(url))) {
-        pending.push({
-          url,
-          release: answer,
-          fail: (status = 500) => reject(new RequestFailure(status, url)),
-        });
-      } else {
-        void Promise.resolve().then(answer);
-      }
-    });
-
-  const asyncService: AsyncService = {
-    loadDataFromUrls(batch: readonly BatchItem[]) {
-      const urls = batch.map((item) => (typeof item === 'string' ? item : item.url));
-      requests.push(...urls);
-      return Promise.all(urls.map(one));
-    },
-  };
-
-  return {
-    asyncService,
-    requests,
-    /** Holds back every later request whose address passes the test, until it is taken. */
-    hold(test: (url: string) => boolean): void {
-      holds.push(test);
-    },
-    /** The held requests whose address passes the test, to answer or fail now. */
-    take(test: (url: string) => boolean): Pending[] {
-      const taken = pending.filter((request) => test(request.url));
-      for (const request of taken) pending.splice(pending.indexOf(request), 1);
-      return taken;
-    },
-    /** Fails every later request whose address passes the test; `recover` ends it. */
-    fail(test: (url: string) => boolean): void {
-      failures.push(test);
-    },
-    recover(): void {
-      failures.splice(0);
-      holds.splice(0);
-    },
-  };
 }
 
 export const isLatest = (url: string): boolean => url.startsWith(NODE_PREFIX) && url.includes('+');
@@ -143,7 +81,7 @@ export const isSlotZero = (url: string): boolean => url === nodeUrl(String(VETRI
 
 /** The parts of the app context the home screen reaches, the rest left out. */
 export function homeApp(catalogue: Catalogue = exampleCatalogue()) {
-  const content = fakeContent(catalogue);
+  const content = fakeContent(homeAnswers(catalogue));
   const parts: Partial<App> = {
     document,
     window,

@@ -1,0 +1,293 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { gridMarks } from '../../../src/screens/section-listing/marking.ts';
+import { dragBy } from '../strip/fixture.ts';
+import {
+  exampleCatalogue,
+  GUESTS,
+  holdsUrl,
+  type Listing,
+  listingApp,
+  MAIN,
+  OLD,
+  OLD_SKETCH,
+  SKETCH,
+  sectionUrl,
+  settle,
+} from './fixture.ts';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.replaceChildren();
+});
+
+const sectionRoute = (id: string) => ({ name: 'taxonomy', id }) as const;
+const heading = (t: Listing) => t.find('.nessun-risultato')?.textContent ?? null;
+const marksOf = (t: Listing) =>
+  [...t.container.querySelectorAll<HTMLElement>('.pagina .item')].map((tile) =>
+    [...tile.classList].filter((name) => name !== 'item').join(' '),
+  );
+
+/** A section listing with `count` programmes, opened and laid out. */
+async function sectionOf(count: number): Promise<Listing> {
+  const catalogue = exampleCatalogue();
+  catalogue.programmes[SKETCH] = Array.from({ length: count }, (_, index) => ({
+    nid: 100 + index,
+    tid: 300 + index,
+    name_property: `Programma ${index}`,
+    video: 'p0|/p.svg|0',
+  }));
+  const t = listingApp(catalogue);
+  t.visit(sectionRoute(SKETCH));
+  await settle();
+  await vi.advanceTimersByTimeAsync(500);
+  return t;
+}
+
+describe('the grid marks', () => {
+  it.each([
+    [0, [], false],
+    [1, ['lonely'], false],
+    [2, ['coppia1', 'coppia2'], false],
+    [3, ['', '', 'last-lonely'], true],
+    [4, ['', '', 'lastodd1', 'lastodd2'], false],
+    [5, ['', '', '', '', 'last-lonely'], true],
+    [6, ['', '', '', '', 'lastodd1', 'lastodd2'], false],
+  ])('%i programmes: marks %j, filler %s', (count, marks, filler) => {
+    const table = gridMarks(count);
+    expect(Array.from({ length: count }, (_, index) => table.marks.get(index) ?? '')).toEqual(marks);
+    expect(table.filler).toBe(filler);
+  });
+
+  it.each([
+    [3, ['', '', 'last-lonely', 'void']],
+    [4, ['', '', 'lastodd1', 'lastodd2']],
+    [5, ['', '', '', '', 'last-lonely', 'void']],
+  ])('a grid of %i tiles is drawn with those marks and at most one filler', async (count, marks) => {
+    const t = await sectionOf(count);
+    expect(marksOf(t)).toEqual(marks);
+  });
+
+  it('lays a grid out again after a tab change with one filler only', async () => {
+    const t = await sectionOf(3);
+    // The first tab, the older season, whose "Sketch" has two programmes.
+    dragBy(t.band(), 200);
+    await vi.advanceTimersByTimeAsync(500);
+    await settle();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(marksOf(t)).toEqual(['coppia1', 'coppia2']);
+    expect(t.container.querySelectorAll('.void')).toHaveLength(0);
+  });
+});
+
+describe('opening a section', () => {
+  it('asks for its programmes once, stores a placeholder at once and shows the grid laid out', async () => {
+    const t = listingApp();
+    t.visit(sectionRoute(SKETCH));
+    expect(t.content.requests).toEqual([sectionUrl(SKETCH)]);
+    expect(t.app.service.taxonomy.get(SKETCH)).toEqual({ kind: 'section', items: [] });
+    expect(t.app.state).toMatchObject({ sezione: 'Sketch', current_tid: MAIN, tid_sezione: SKETCH });
+    expect(t.find('.menu_principale')?.textContent).toBe('Sketch');
+    await settle();
+    expect(t.tiles()).toEqual(['31', '32', '33']);
+    expect(t.band().hidden).toBe(true);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(t.band().hidden).toBe(false);
+    expect(t.app.nav.hideLoader).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(t.app.nav.hideLoader).toHaveBeenCalled();
+    expect(t.opacity('.pagina')).toBe('1');
+  });
+
+  it('labels the strip with every top-level term in tid order and marks the first at 800 ms', async () => {
+    const t = listingApp();
+    t.visit(sectionRoute(SKETCH));
+    await settle();
+    const labels = [...t.band().querySelectorAll('#submenu > li')].map((tab) => tab.textContent?.trim());
+    expect(labels).toEqual(['Stagione 2024', 'Stagione 2026', 'Le sognorie di mezzanotte']);
+    await vi.advanceTimersByTimeAsync(799);
+    expect(t.band().querySelector('.selected')).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.band().querySelector('.selected')?.textContent?.trim()).toBe('Stagione 2024');
+  });
+
+  it('records its view 600 ms after the request with the first tab, whatever the answer', async () => {
+    const t = listingApp();
+    t.content.hold(holdsUrl(sectionUrl(SKETCH)));
+    t.visit(sectionRoute(SKETCH));
+    await vi.advanceTimersByTimeAsync(599);
+    expect(t.views()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.views()).toEqual(['LISTING Sketch - Stagione2024']);
+    expect(t.records()).toBe(1);
+  });
+
+  it('opens a programme under the top-level term the strip shows', async () => {
+    const t = listingApp();
+    t.visit(sectionRoute(SKETCH));
+    await settle();
+    t.find('.item[data-tid="32"]')?.click();
+    expect(t.app.nav.go).toHaveBeenCalledWith(`taxonomy_interna/32/parent/${MAIN}`);
+  });
+});
+
+describe('a section without programmes', () => {
+  it('shows "NESSUN RISULTATO" with no tiles, no strip and no loader; a revisit asks nothing and records nothing', async () => {
+    const t = listingApp();
+    t.visit(sectionRoute('230'));
+    await settle();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect([heading(t), t.tiles(), t.band().hidden, t.opacity('.pagina')]).toEqual([
+      'NESSUN RISULTATO',
+      [],
+      true,
+      '1',
+    ]);
+    expect(t.app.nav.hideLoader).toHaveBeenCalled();
+    expect(t.views()).toHaveLength(1);
+
+    t.visit(sectionRoute('230'));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(heading(t)).toBe('NESSUN RISULTATO');
+    expect(t.content.requests).toHaveLength(1);
+    expect(t.views()).toHaveLength(1);
+  });
+});
+
+describe('coming back to a section', () => {
+  it('shows the stored grid without a request or a fade, its view 600 ms later', async () => {
+    const t = listingApp();
+    t.visit(sectionRoute(SKETCH));
+    await settle();
+    await vi.advanceTimersByTimeAsync(1000);
+    t.visit(sectionRoute(SKETCH));
+    expect(t.tiles()).toEqual(['31', '32', '33']);
+    expect(t.opacity('.pagina')).toBe('');
+    await vi.advanceTimersByTimeAsync(600);
+    expect(t.content.requests).toEqual([sectionUrl(SKETCH)]);
+    expect(t.views()).toEqual(['LISTING Sketch - Stagione2024', 'LISTING Sketch - Stagione2024']);
+  });
+
+  it('puts the viewer back where they were once the grid is laid out', async () => {
+    const t = listingApp();
+    t.visit(sectionRoute(SKETCH));
+    await settle();
+    t.visit(sectionRoute(SKETCH), 420);
+    expect(t.scrolls).not.toHaveBeenLastCalledWith(0, 420);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(t.scrolls).toHaveBeenLastCalledWith(0, 420);
+  });
+
+  it('waits for the answer still under way instead of asking again or showing "NESSUN RISULTATO"', async () => {
+    const t = listingApp();
+    t.content.hold(holdsUrl(sectionUrl(SKETCH)));
+    t.visit(sectionRoute(SKETCH));
+    await settle();
+    t.visit(sectionRoute(SKETCH));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([heading(t), t.tiles()]).toEqual([null, []]);
+    expect(t.app.nav.hideLoader).not.toHaveBeenCalled();
+    for (const request of t.content.take(() => true)) request.release();
+    await settle();
+    expect(t.tiles()).toEqual(['31', '32', '33']);
+    expect(t.content.requests).toEqual([sectionUrl(SKETCH)]);
+  });
+});
+
+describe('a failed load', () => {
+  it('offers to try again, and takes its placeholder back so the next visit asks again', async () => {
+    const t = listingApp();
+    t.content.fail(holdsUrl(sectionUrl(SKETCH)));
+    t.visit(sectionRoute(SKETCH));
+    await settle();
+    expect(t.find('.load-error')?.textContent).toContain('Non è stato possibile caricare i contenuti.');
+    expect(t.app.nav.hideLoader).toHaveBeenCalled();
+    expect(t.app.service.taxonomy.has(SKETCH)).toBe(false);
+    t.content.recover();
+    t.find<HTMLButtonElement>('.riprova')?.click();
+    await settle();
+    expect(t.tiles()).toEqual(['31', '32', '33']);
+    expect(t.content.requests).toEqual([sectionUrl(SKETCH), sectionUrl(SKETCH)]);
+  });
+});
+
+describe('a tab change on the strip', () => {
+  /**
+   * Opens the section, lets its first selection come, then drags to the right: the
+   * strip cannot move past its first tab, the older season, which is chosen (no tab
+   * counts as selected yet on a fresh section listing).
+   */
+  async function draggedOnce(id: string): Promise<Listing> {
+    const t = listingApp();
+    t.visit(sectionRoute(id));
+    await settle();
+    await vi.advanceTimersByTimeAsync(1000);
+    dragBy(t.band(), 200);
+    return t;
+  }
+
+  it.each([
+    ['the section of the same name under the chosen term', SKETCH, OLD, OLD_SKETCH, OLD_SKETCH],
+    ['the term itself when it has no section of that name', GUESTS, OLD, OLD, GUESTS],
+  ])('loads %s, 500 ms after the finger lifts', async (_case, id, chosen, loaded, sectionAfter) => {
+    const t = await draggedOnce(id);
+    expect(t.opacity('.pagina')).toBe('0');
+    await vi.advanceTimersByTimeAsync(499);
+    expect(t.content.requests).toEqual([sectionUrl(id)]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.content.requests).toEqual([sectionUrl(id), sectionUrl(loaded)]);
+    expect(t.app.state).toMatchObject({ current_tid: chosen, tid_sezione: sectionAfter });
+    expect(t.scrolls).toHaveBeenLastCalledWith(0, 0);
+    expect(t.find('.menu_principale')?.textContent).toBe(id === SKETCH ? 'Sketch' : 'Ospiti');
+  });
+
+  it('opens programmes under the chosen term from then on', async () => {
+    const t = await draggedOnce(SKETCH);
+    await vi.advanceTimersByTimeAsync(500);
+    await settle();
+    t.find('.item[data-tid="51"]')?.click();
+    expect(t.app.nav.go).toHaveBeenCalledWith(`taxonomy_interna/51/parent/${OLD}`);
+  });
+
+  it('stores no placeholder before its answer, so a failed tab is asked for again', async () => {
+    const t = await draggedOnce(SKETCH);
+    t.content.hold(holdsUrl(sectionUrl(OLD_SKETCH)));
+    await vi.advanceTimersByTimeAsync(500);
+    expect(t.app.service.taxonomy.has(OLD_SKETCH)).toBe(false);
+  });
+
+  it('never draws a late answer for the tab it left', async () => {
+    const t = listingApp();
+    t.content.hold(holdsUrl(sectionUrl(SKETCH)));
+    t.visit(sectionRoute(SKETCH));
+    await vi.advanceTimersByTimeAsync(1000);
+    dragBy(t.band(), 200);
+    await vi.advanceTimersByTimeAsync(500);
+    await settle();
+    expect(t.tiles()).toEqual(['51', '52']);
+    for (const request of t.content.take(() => true)) request.release();
+    await settle();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.tiles()).toEqual(['51', '52']);
+    expect(t.app.service.taxonomy.get(SKETCH)).toMatchObject({
+      items: [{ tid: '31' }, { tid: '32' }, { tid: '33' }],
+    });
+  });
+
+  it('shows a stored tab without a request and records its view 600 ms later', async () => {
+    const t = await draggedOnce(SKETCH);
+    await vi.advanceTimersByTimeAsync(500);
+    await settle();
+    await vi.advanceTimersByTimeAsync(1000);
+    dragBy(t.band(), -200);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(t.app.state.current_tid).toBe(MAIN);
+    expect(t.content.requests).toEqual([sectionUrl(SKETCH), sectionUrl(OLD_SKETCH)]);
+    expect(t.tiles()).toEqual(['31', '32', '33']);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(t.views().at(-1)).toBe('LISTING Sketch - Stagione2026');
+  });
+});
