@@ -6,7 +6,13 @@
  */
 import { vi } from 'vitest';
 import { type App, initialState } from '../../../src/app.ts';
-import { createService, storeChildren, storeTopTerms } from '../../../src/content/service.ts';
+import { readNodeRecords } from '../../../src/content/records.ts';
+import {
+  createService,
+  finishSectionLoad,
+  storeChildren,
+  storeTopTerms,
+} from '../../../src/content/service.ts';
 import { RequestFailure } from '../../../src/content/types.ts';
 import type { Route } from '../../../src/navigation/types.ts';
 import { createScheduler, createScope, type Scope } from '../../../src/scope.ts';
@@ -79,6 +85,7 @@ export function exampleCatalogue(): Catalogue {
       '31': videos(1000, 25, '31'),
       '32': videos(2000, 10, '32'),
       '33': videos(3000, 3, '33'),
+      '61': videos(6000, 5, '61'),
       '59515': videos(5000, 12, '59515'),
       puntate: videos(9000, 14, '999'),
     },
@@ -159,6 +166,11 @@ export function listingApp(catalogue: Catalogue = exampleCatalogue()) {
       const context = { app, scope, container, returnTo };
       if (route.name === 'taxonomy') section({ ...context, route });
       else video({ ...context, route });
+    },
+    /** The section listing of `tid` has been shown: its programmes are the video listing's tabs. */
+    sectionShown(tid: string): void {
+      finishSectionLoad(app.service, tid, readNodeRecords(catalogue.programmes[tid] ?? []));
+      app.state.tid_sezione = tid;
     },
     leave(): void {
       scope?.dispose();
