@@ -37,20 +37,30 @@ test('home starts the tracker, sends "Home" and makes one record with the config
   await expect.poll(() => records(page)).toEqual([PARAMS]);
 });
 
+/** A section listing opened from the menu, up to its own view and record. */
+async function visitSection(page: Page): Promise<void> {
+  const viewsBefore = (await views(page)).length;
+  await goMenu(page, (p) => p.locator('.navmenu-nav a').nth(1));
+  await expect(page.locator('.pagina .item').first()).toBeVisible();
+  await expect
+    .poll(async () => (await views(page)).slice(viewsBefore))
+    .toEqual([expect.stringMatching(/^LISTING \S+ - \S+$/)]);
+}
+
 test('every entry to home starts the tracker again, sends "Home" again and records again', async ({
   page,
 }) => {
   await startApp(page);
   await expect.poll(() => records(page)).toHaveLength(1);
   for (let visit = 0; visit < 2; visit += 1) {
-    await goMenu(page, (p) => p.locator('.navmenu-nav a').nth(1));
-    await expect(page.locator('.placeholder-screen')).toBeAttached();
+    await visitSection(page);
     await goMenu(page, (p) => p.locator('.navmenu-nav a').first());
     await expect(page.locator('#home')).toBeAttached();
   }
-  await expect.poll(() => views(page)).toEqual(['Home', 'Home', 'Home']);
+  await expect.poll(async () => (await views(page)).filter((name) => name === 'Home')).toHaveLength(3);
   await expect.poll(() => starts(page)).toHaveLength(3);
-  await expect.poll(() => records(page)).toHaveLength(3);
+  // Three home records and the two section listings' own.
+  await expect.poll(() => records(page)).toHaveLength(5);
 });
 
 test('home waits for a tracker that comes late and sends "Home" once it is there', async ({ page }) => {
@@ -70,9 +80,9 @@ test('a tag that failed to load is loaded by the next screen, and the waiting ho
   await startApp(page);
   await page.clock.runFor(1000);
   expect(await records(page)).toEqual([]);
-  await goMenu(page, (p) => p.locator('.navmenu-nav a').nth(1));
-  await expect(page.locator('.placeholder-screen')).toBeAttached();
-  await expect.poll(() => records(page)).toEqual([PARAMS]);
+  await visitSection(page);
+  // The home record that waited for the tag, then the section listing's own.
+  await expect.poll(() => records(page)).toEqual([PARAMS, PARAMS]);
 });
 
 test('a video record first takes away the storage frame the home record left, which carries no mark of ours', async ({

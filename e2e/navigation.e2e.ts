@@ -32,6 +32,11 @@ async function openMenu(page: Page): Promise<void> {
 const hash = (page: Page) => page.evaluate(() => location.hash);
 const hardwareBack = (page: Page) => simulator(page, (s) => s.back());
 const entry = (page: Page, name: string) => page.locator('.navmenu-nav a', { hasText: name }).first();
+/** The section listing shows the section's name with a capital initial. */
+const sectionTitle = (page: Page, term: Term) =>
+  expect(page.locator('.pagina-screen .menu_principale')).toHaveText(
+    term.name.charAt(0).toUpperCase() + term.name.slice(1),
+  );
 
 test('the menu opens at a touch and lists home, the sections by weight, the episodes and the weekly show', async ({
   page,
@@ -70,18 +75,18 @@ test('a section tapped in the menu opens with the back control; back and the har
   await entry(page, first.name).tap();
   await expect(page.locator('.navmenu')).not.toHaveClass(/canvas-slid/);
   expect(await hash(page)).toBe(`#!/taxonomy/${first.tid}`);
-  await expect(page.locator('.placeholder-id')).toHaveText(String(first.tid));
+  await sectionTitle(page, first);
   await expect(page.locator('.backEV')).toBeVisible();
   await expect(page.locator('.loader__')).toBeHidden();
   await expect(page.locator('.navmenu-nav > li.selected a')).toHaveText(first.name);
 
   await openMenu(page);
   await entry(page, second.name).tap();
-  await expect(page.locator('.placeholder-id')).toHaveText(String(second.tid));
+  await sectionTitle(page, second);
   await expect(page.locator('.backEV')).toBeVisible();
 
   await page.locator('.backEV').tap();
-  await expect(page.locator('.placeholder-id')).toHaveText(String(first.tid));
+  await sectionTitle(page, first);
   expect(await hash(page)).toBe(`#!/taxonomy/${first.tid}`);
 
   await hardwareBack(page);
@@ -134,7 +139,7 @@ test('the weekly show’s logo entry opens its listing', async ({ page }) => {
   await openHome(page);
   await openMenu(page);
   await page.locator('.navmenu-nav > li').last().locator('img').tap();
-  await expect(page.locator('.placeholder-parent')).toHaveText('-2');
+  await expect(page.locator('.paginainterna-screen .header_logo_sotravo')).toBeVisible();
   expect(await hash(page)).toBe('#!/taxonomy_interna/59515/parent/-2');
   await expect(page.locator('.navmenu-nav > li.selected')).toHaveCount(0);
 });

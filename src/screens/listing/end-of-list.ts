@@ -2,7 +2,7 @@ import type { App } from '../../app.ts';
 import type { Scope } from '../../scope.ts';
 
 /** The next page is asked for when the end of the list comes this close to the bottom of the window. */
-const END_MARGIN = '0px 0px 200px 0px';
+const END_MARGIN_PX = 200;
 
 export interface EndOfList {
   /**
@@ -15,11 +15,14 @@ export interface EndOfList {
 /** Watches the sentinel after the last tile; `reached` runs each time it comes near. Ends with the scope. */
 export function watchEndOfList(app: App, scope: Scope, sentinel: Element, reached: () => void): EndOfList {
   const Observer = (app.window as Window & typeof globalThis).IntersectionObserver;
+  // A report is delivered a little after it was taken: a page appended meanwhile has moved the end away.
+  const stillNear = (): boolean =>
+    sentinel.getBoundingClientRect().top <= app.window.innerHeight + END_MARGIN_PX;
   const observer = new Observer(
     (changes) => {
-      if (changes.some((change) => change.isIntersecting)) reached();
+      if (changes.some((change) => change.isIntersecting) && stillNear()) reached();
     },
-    { rootMargin: END_MARGIN },
+    { rootMargin: `0px 0px ${END_MARGIN_PX}px 0px` },
   );
   scope.own(() => observer.disconnect());
   if (scope.active) observer.observe(sentinel);

@@ -1,0 +1,193 @@
+/**
+ * The two listings in a phone-sized Chromium against the simulator: the strip
+ * dragged by a finger, by the mouse and stepped with the keys; a programme paged
+ * to its end; a section shown again from the cache where the viewer left it; the
+ * episodes and the weekly show; and tiles whose pictures fail.
+ */
+import type { Page } from '@playwright/test';
+import { expect, type Sim, test } from './fixtures.ts';
+import { coldStart } from './flows.ts';
+
+const SKETCH = '25470';
+const PARODIE = '25474';
+/** The same-named section under the first top-level term, "Stagione 2024". */
+const SKETCH_2024 = '25485';
+/** The second top-level term: no sections of its own, only programmes. */
+const SPECIALI = '25459';
+/** A programme of 125 videos: thirteen pages of ten and an empty fourteenth. */
+const LONG_PROGRAMME = '30101';
+const MAIN_TERM = '25466';
+
+const tiles = (page: Page) => page.locator('#uiview .item:not(.void)');
+const band = (page: Page) => page.locator('.menu_interno, .menu_interno2');
+const selectedTab = (page: Page) => band(page).locator('#submenu > li.selected');
+
+/** The term listing addresses the simulator was asked for, as their `tid` argument. */
+const listingArguments = (sim: Sim) =>
+  sim.requests('tassonomia_interna').map(({ path }) => decodeURIComponent(path.split('tid=')[1] ?? ''));
+
+async function openAt(page: Page, path: string): Promise<void> {
+  await coldStart(page, `/index.html?auto#!/${path}`);
+  await expect(tiles(page).first()).toBeVisible();
+}
+
+/** Home, then the side menu's entry. */
+async function openMenuEntry(page: Page, entry: (page: Page) => ReturnType<Page['locator']>): Promise<void> {
+  await coldStart(page);
+  await expect(page.locator('#home .item').first()).toBeVisible();
+  await page.locator('.navbar-toggle').tap();
+  await expect(page.locator('.navmenu')).toHaveClass(/canvas-slid/);
+  await entry(page).tap();
+}
+
+/** A section listing opened from the side menu, laid out, with its first tab marked. */
+async function openSection(page: Page, name: string): Promise<void> {
+  await openMenuEntry(page, (p) => p.locator('.navmenu-nav a').getByText(name, { exact: true }));
+  await expect(tiles(page).first()).toBeVisible();
+  await expect(band(page)).toBeVisible();
+  await expect(selectedTab(page)).toHaveCount(1);
+}
+
+/** A finger drag across the strip, reported by the browser as touch pointer events. */
+async function touchDrag(page: Page, distance: number): Promise<void> {
+  const box = await band(page).boundingBox();
+  if (box === null) throw new Error('the strip is not on screen');
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
+    });
+  await touch('touchStart', from);
+  for (let step = 1; step <= 8; step += 1) await touch('touchMove', from + (distance * step) / 8);
+  await touch('touchEnd', from + distance);
+  await cdp.detach();
+}
+
+async function mouseDrag(page: Page, distance: number): Promise<void> {
+  const box = await band(page).boundingBox();
+  if (box === null) throw new Error('the strip is not on screen');
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width / 2;
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  await page.mouse.move(from + distance, y, { steps: 8 });
+  await page.mouse.up();
+}
+
+test.describe('the section listing strip', () => {
+  test('a finger drag to the first season loads that season’s section of the same name', async ({
+    page,
+    sim,
+  }) => {
+    await openSection(page, 'Sketch');
+    await expect(tiles(page)).toHaveCount(4);
+    await touchDrag(page, 200);
+    await expect(selectedTab(page)).toHaveText(/Stagione 2024/i);
+    await expect(tiles(page).first()).toContainText(/La famiglia Scaglione 2024/i);
+    await expect(tiles(page)).toHaveCount(1);
+    await expect(page.locator('.pagina .item.lonely')).toHaveCount(1);
+    expect(listingArguments(sim)).toEqual([`${SKETCH}|0|200|1`, `${SKETCH_2024}|0|200|1`]);
+    await expect(page.locator('.menu_principale')).toHaveText('Sketch');
+  });
+
+  test('a mouse drag to the next term shows its own programmes when it has no section of that name', async ({
+    page,
+    sim,
+  }) => {
+    await openSection(page, 'Sketch');
+    await mouseDrag(page, -200);
+    await expect(selectedTab(page)).toHaveText(/sognorie/i);
+    await expect(tiles(page).first()).toContainText(/Capodanno col Brivolo/i);
+    await expect(tiles(page)).toHaveCount(3);
+    expect(listingArguments(sim)).toEqual([`${SKETCH}|0|200|1`, `${SPECIALI}|0|200|1`]);
+  });
+
+  test('the arrow keys on the focused strip switch tabs and load them', async ({ page, sim }) => {
+    await openSection(page, 'Sketch');
+    await selectedTab(page).focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(selectedTab(page)).toHaveText(/sognorie/i);
+    await expect(tiles(page).first()).toContainText(/Capodanno col Brivolo/i);
+    expect(listingArguments(sim)).toContain(`${SPECIALI}|0|200|1`);
+  });
+});
+
+test('a programme pages to its end, asking for every page once', async ({ page, sim }) => {
+  await openAt(page, `taxonomy_interna/${LONG_PROGRAMME}/parent/${MAIN_TERM}`);
+  await expect(tiles(page)).toHaveCount(10);
+  const pages = Array.from({ length: 14 }, (_, page) => `${LONG_PROGRAMME}|${page}|10`);
+  // Each scroll to the end brings the next page, up to the empty one that ends the paging.
+  await expect(async () => {
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    expect(listingArguments(sim)).toEqual(pages);
+  }).toPass({ timeout: 20_000 });
+  await expect(tiles(page)).toHaveCount(125);
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+  await expect(tiles(page).last()).toBeInViewport();
+  expect(listingArguments(sim)).toEqual(pages);
+});
+
+test('back from a programme shows the section from the cache where the viewer left it', async ({
+  page,
+  sim,
+}) => {
+  await openSection(page, 'Parodie');
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+  const place = await page.evaluate(() => window.scrollY);
+  expect(place).toBeGreaterThan(0);
+  await tiles(page).last().tap();
+  await expect(page.locator('.paginainterna .item').first()).toBeVisible();
+  await page.locator('.backEV').tap();
+  await expect(page.locator('.pagina-screen .menu_principale')).toHaveText('Parodie');
+  await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(place);
+  expect(listingArguments(sim).filter((argument) => argument.startsWith(PARODIE))).toHaveLength(1);
+});
+
+test.describe('the side menu’s own listings', () => {
+  async function openMenuEntry(
+    page: Page,
+    entry: (page: Page) => ReturnType<Page['locator']>,
+  ): Promise<void> {
+    await coldStart(page);
+    await expect(page.locator('#home .item').first()).toBeVisible();
+    await page.locator('.navbar-toggle').tap();
+    await expect(page.locator('.navmenu')).toHaveClass(/canvas-slid/);
+    await entry(page).tap();
+  }
+
+  test('the episodes list their videos, without dates, under their own header', async ({ page, sim }) => {
+    await openMenuEntry(page, (p) => p.locator('.navmenu-nav a', { hasText: 'puntate' }));
+    await expect(page.locator('.header_puntate')).toBeVisible();
+    await expect(page.locator('.paginainterna-screen .puntate')).toHaveText('Puntate');
+    await expect(tiles(page)).toHaveCount(10);
+    await expect(tiles(page).first().locator('.titolo')).toContainText('Puntata 52');
+    await expect(tiles(page).first().locator('.data')).toBeHidden();
+    expect(sim.requests('puntate').map(({ path }) => path)).toEqual([
+      '/appbr/views/app_indice_brivolo/?display_id=elenco_puntate_brivolo&page=0',
+    ]);
+  });
+
+  test('the weekly show lists its videos, with dates, under its logo', async ({ page }) => {
+    await openMenuEntry(page, (p) => p.locator('.navmenu-nav > li').last().locator('img'));
+    await expect(page.locator('.header_logo_sotravo')).toBeVisible();
+    await expect(tiles(page)).toHaveCount(10);
+    await expect(tiles(page).first().locator('.titolo')).toContainText('Sotravo del');
+    await expect(tiles(page).first().locator('.data')).toBeVisible();
+    await expect(band(page)).toBeHidden();
+  });
+});
+
+test('tiles whose pictures fail show the show’s placeholder picture', async ({ page, sim }) => {
+  sim.setFault('image', { kind: 'status', status: 404 });
+  await coldStart(page, `/index.html?auto#!/taxonomy_interna/${LONG_PROGRAMME}/parent/${MAIN_TERM}`);
+  const first = tiles(page).first();
+  await expect(first).toBeVisible();
+  await expect(first).toHaveCSS('opacity', '1');
+  await expect(first.locator('img')).toHaveClass(/error/);
+  expect(
+    await first.locator('img').evaluate((image: HTMLImageElement) => image.naturalWidth),
+  ).toBeGreaterThan(0);
+});
