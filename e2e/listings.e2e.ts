@@ -115,6 +115,23 @@ test.describe('the section listing strip', () => {
   });
 });
 
+test('a finger drag on a programme’s strip shows the next programme of its section', async ({
+  page,
+  sim,
+}) => {
+  await openSection(page, 'Sketch');
+  await tiles(page).first().tap();
+  await expect(page.locator('.paginainterna .item').first()).toBeVisible();
+  await expect(selectedTab(page)).toHaveText(/La famiglia Scaglione/i);
+  await touchDrag(page, -200);
+  await expect(selectedTab(page)).toHaveText(/Il condominio/i);
+  const answer = await page.request.get('/appbr/TaxonomyQuery/retrieve?tid=30102|0|10');
+  const [first] = JSON.parse(await answer.json()) as Array<{ nid: number | string }>;
+  await expect(tiles(page).first()).toHaveAttribute('data-nid', String(first?.nid));
+  await expect(page.locator('.paginainterna')).toHaveCSS('opacity', '1');
+  expect(listingArguments(sim)).toContain('30102|0|10');
+});
+
 test('a programme pages to its end, asking for every page once', async ({ page, sim }) => {
   await openAt(page, `taxonomy_interna/${LONG_PROGRAMME}/parent/${MAIN_TERM}`);
   await expect(tiles(page)).toHaveCount(10);
