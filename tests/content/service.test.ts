@@ -7,6 +7,8 @@ import {
   failSectionLoad,
   finishPageLoad,
   finishSectionLoad,
+  notePending,
+  pendingAnswer,
   sectionEntry,
   storeChildren,
   storeNode,
@@ -217,5 +219,28 @@ describe('main menu tree', () => {
     const service = createService('h');
     storeChildren(service, '77', [{ tid: '31' }]);
     expect(service.menu_principale.size).toBe(0);
+  });
+});
+
+describe('answers under way for placeholders', () => {
+  it.each([
+    ['an answer', () => Promise.resolve([])],
+    ['a failure', () => Promise.reject(new Error('no answer'))],
+  ])('are noted until %s comes in', async (_case, answer) => {
+    const service = createService('h');
+    const promise = answer();
+    notePending(service, beginPageLoad(service, '812', 0), promise);
+    const waiting = pendingAnswer(service, '0812');
+    expect(waiting).toBeDefined();
+    await promise.catch(() => undefined);
+    await waiting;
+    await Promise.resolve();
+    expect(pendingAnswer(service, '812')).toBeUndefined();
+  });
+
+  it('notes nothing for a load that stored no placeholder', () => {
+    const service = createService('h');
+    notePending(service, undefined, new Promise(() => undefined));
+    expect(service.pending.size).toBe(0);
   });
 });

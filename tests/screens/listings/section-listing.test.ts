@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createIdMap } from '../../../src/content/id-map.ts';
+import type { MenuTerm, TermRecord } from '../../../src/content/types.ts';
 import { gridMarks } from '../../../src/screens/section-listing/marking.ts';
+import { sectionOfSameName } from '../../../src/screens/section-listing/same-name.ts';
 import { dragBy } from '../strip/fixture.ts';
 import {
   exampleCatalogue,
@@ -289,5 +292,26 @@ describe('a tab change on the strip', () => {
     expect(t.tiles()).toEqual(['31', '32', '33']);
     await vi.advanceTimersByTimeAsync(600);
     expect(t.views().at(-1)).toBe('LISTING Sketch - Stagione2026');
+  });
+});
+
+describe('the section of the same name under another term', () => {
+  const termWith = (...children: TermRecord[]): MenuTerm => {
+    const submenu = createIdMap<TermRecord>();
+    for (const child of children) submenu.set(child.tid, child);
+    return { tid: '1', submenu };
+  };
+
+  it.each([
+    ['matches the name whatever the letter case', termWith({ tid: '7', name: 'SKETCH' }), '7'],
+    [
+      'takes the last match in tid order',
+      termWith({ tid: '30', name: 'sketch' }, { tid: '4', name: 'Sketch' }, { tid: '12', name: 'x' }),
+      '30',
+    ],
+    ['finds none among other names', termWith({ tid: '7', name: 'Sketch 2024' }, { tid: '8' }), undefined],
+    ['finds none under a term not stored', undefined, undefined],
+  ])('%s', (_case, term, found) => {
+    expect(sectionOfSameName(term, 'Sketch')).toBe(found);
   });
 });
