@@ -108,7 +108,7 @@ test('two hardware back presses at once from a section step back to home and sta
   await openHome(page);
   await openMenu(page);
   await entry(page, first.name).tap();
-  await expect(page.locator('.placeholder-id')).toHaveText(String(first.tid));
+  await sectionTitle(page, first);
 
   await simulator(page, (s) => {
     s.back();
