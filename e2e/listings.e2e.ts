@@ -6,7 +6,7 @@
  */
 import type { Page } from '@playwright/test';
 import { expect, type Sim, test } from './fixtures.ts';
-import { coldStart } from './flows.ts';
+import { accessibilityViolations, coldStart } from './flows.ts';
 
 const SKETCH = '25470';
 const PARODIE = '25474';
@@ -207,4 +207,13 @@ test('tiles whose pictures fail show the show’s placeholder picture', async ({
   expect(
     await first.locator('img').evaluate((image: HTMLImageElement) => image.naturalWidth),
   ).toBeGreaterThan(0);
+});
+
+test('both listings pass the accessibility checks', async ({ page }) => {
+  await openSection(page, 'Parodie');
+  expect(await accessibilityViolations(page, '#uiview')).toEqual([]);
+  await tiles(page).first().tap();
+  await expect(page.locator('.paginainterna .item').first()).toBeVisible();
+  await expect(selectedTab(page)).toHaveCount(1);
+  expect(await accessibilityViolations(page, '#uiview')).toEqual([]);
 });
