@@ -47,6 +47,8 @@ function createSectionScreen(
   let placeRestored = returnTo === undefined;
   let strip: Strip | undefined;
   let tabs: StripTab[] = [];
+  /** The load that failed last, which "Riprova" runs again. */
+  let failedLoad: { readonly tid: Id; readonly options: SectionLoadOptions } | undefined;
 
   const actions: SectionActions = {
     open(record) {
@@ -55,7 +57,9 @@ function createSectionScreen(
       const parent = getCurrentTid(app) ?? state.main_tid_menu ?? route.id;
       app.nav.go(videoListingLink(record.tid, parent));
     },
-    retry: () => loadCategory(state.tid_sezione ?? route.id, { placeholder: false }),
+    retry() {
+      if (failedLoad) loadCategory(failedLoad.tid, failedLoad.options);
+    },
   };
 
   const draw = (): void => {
@@ -83,7 +87,7 @@ function createSectionScreen(
   const showFailed = (retryWith: SectionLoadOptions, tid: Id): void => {
     layout.stop();
     grid = { kind: 'failed' };
-    actions.retry = () => loadCategory(tid, retryWith);
+    failedLoad = { tid, options: retryWith };
     draw();
     setOpacity('1');
     app.nav.hideLoader();
