@@ -6,6 +6,7 @@ import type { Id, NodeRecord } from '../../content/types.ts';
 import { listingName } from '../../measurement/view-names.ts';
 import { videoListingLink } from '../../navigation/routes.ts';
 import { createLayoutCheck } from '../listing/layout-check.ts';
+import { whenMenuKnows } from '../listing/menu-known.ts';
 import { markupTab, type StripFactory } from '../listing/strip-source.ts';
 import type { Strip, StripTab } from '../strip/types.ts';
 import type { ScreenContext, ScreenController } from '../types.ts';
@@ -45,6 +46,9 @@ function createSectionScreen(
   /** Each load of the grid; an answer or a timer of an older one draws nothing. */
   let load = 0;
   let placeRestored = returnTo === undefined;
+  /** The grid has been laid out and the first tab's time has come: a strip built later catches up. */
+  let laidOut = false;
+  let firstMarked = false;
   let strip: Strip | undefined;
   let tabs: StripTab[] = [];
   /** The load that failed last, which "Riprova" runs again. */
@@ -108,6 +112,7 @@ function createSectionScreen(
           '--holder-h',
           `${Math.max(0, (width - 2 * margin) / aspect_crop_square)}px`,
         );
+        laidOut = true;
         strip?.show();
         if (!placeRestored) {
           placeRestored = true;
@@ -193,20 +198,29 @@ function createSectionScreen(
     app.window.scrollTo(0, 0);
   };
 
+  const mainTerm = () =>
+    state.main_tid_menu === undefined ? undefined : service.menu_principale.get(state.main_tid_menu);
+
+  /** The title and the strip come from the side menu's tree. */
+  const applyMenu = (): void => {
+    state.current_tid ??= state.main_tid_menu;
+    title = capitalizeFirstLetter(mainTerm()?.submenu.get(route.id)?.name);
+    state.sezione = title;
+    tabs = service.menu_principale.entries().map(([tid, term]) => markupTab(tid, getDescriptionOrName(term)));
+    draw();
+    const band = root.querySelector<HTMLElement>('.menu_interno');
+    if (!band) return;
+    strip = strips(app, { kind: 'section', band, tabs, scope, onChange: onTabChange, onLoad: onTabLoad });
+    if (laidOut) strip.show();
+    if (firstMarked) strip.markFirst();
+  };
+
   function start(): void {
     state.current_tid = state.main_tid_menu;
     state.tid_sezione = route.id;
-    const main =
-      state.main_tid_menu === undefined ? undefined : service.menu_principale.get(state.main_tid_menu);
-    title = capitalizeFirstLetter(main?.submenu.get(route.id)?.name);
-    state.sezione = title;
-    tabs = service.menu_principale.entries().map(([tid, term]) => markupTab(tid, getDescriptionOrName(term)));
     app.window.scrollTo(0, 0);
     draw();
-    const band = root.querySelector<HTMLElement>('.menu_interno');
-    if (band) {
-      strip = strips(app, { kind: 'section', band, tabs, scope, onChange: onTabChange, onLoad: onTabLoad });
-    }
+    whenMenuKnows(scope, () => (mainTerm()?.submenu.size ?? 0) > 0, applyMenu);
     if (sectionEntry(service, route.id) === undefined) {
       loadCategory(route.id, { placeholder: true });
     } else {
@@ -215,7 +229,10 @@ function createSectionScreen(
       showStoredWhenIn(route.id, load, { placeholder: true });
     }
     state.previusIndex = undefined;
-    scope.setTimeout(() => strip?.markFirst(), FIRST_SELECTION_MS);
+    scope.setTimeout(() => {
+      firstMarked = true;
+      strip?.markFirst();
+    }, FIRST_SELECTION_MS);
   }
 
   return { start };

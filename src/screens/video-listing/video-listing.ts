@@ -11,6 +11,7 @@ import { videoListingMode } from '../../navigation/routes.ts';
 import { noResults } from '../listing/empty-state.ts';
 import { watchEndOfList } from '../listing/end-of-list.ts';
 import { createLayoutCheck } from '../listing/layout-check.ts';
+import { whenMenuKnows } from '../listing/menu-known.ts';
 import { plainText } from '../listing/plain-text.ts';
 import { markupTab, type StripFactory, tabless } from '../listing/strip-source.ts';
 import { loadError } from '../load-error.ts';
@@ -248,14 +249,21 @@ function createVideoScreen(
   };
 
   function start(): void {
-    if (setup.titled) {
-      // The description alone: a term without one leaves the title empty.
-      const description = service.menu_principale.get(route.parent)?.description ?? '';
-      title = capitalizeFirstLetter(getDescriptionOrName({ description }));
-    }
     app.window.scrollTo(0, 0);
     render(videoScreenTemplate(setup, title), root);
     setOpacity('0');
+    if (setup.titled) {
+      whenMenuKnows(
+        scope,
+        () => service.menu_principale.size > 0,
+        () => {
+          // The description alone: a term without one leaves the title empty.
+          const description = service.menu_principale.get(route.parent)?.description ?? '';
+          title = capitalizeFirstLetter(getDescriptionOrName({ description }));
+          render(videoScreenTemplate(setup, title), root);
+        },
+      );
+    }
     const tabs = setup.strip ? programmeTabs() : [];
     const band = root.querySelector<HTMLElement>('.menu_interno2');
     if (band && tabs.length > 0) {

@@ -125,7 +125,12 @@ function storeMenu(app: App): void {
 
 type ListingRoute = Extract<Route, { name: 'taxonomy' | 'taxonomy_interna' }>;
 
-export function listingApp(catalogue: Catalogue = exampleCatalogue()) {
+export interface ListingOptions {
+  /** The side menu's tree is stored before the screen opens (else `menuArrives` stores it). */
+  readonly menu?: boolean;
+}
+
+export function listingApp(catalogue: Catalogue = exampleCatalogue(), options: ListingOptions = {}) {
   const content = fakeContent(answers(catalogue));
   const observers = installObservers(window);
   const parts: Partial<App> = {
@@ -139,7 +144,7 @@ export function listingApp(catalogue: Catalogue = exampleCatalogue()) {
     playback: fakePlayback(),
   };
   const app = parts as App;
-  storeMenu(app);
+  if (options.menu !== false) storeMenu(app);
   const container = document.createElement('div');
   container.id = 'uiview';
   document.body.append(container);
@@ -167,6 +172,7 @@ export function listingApp(catalogue: Catalogue = exampleCatalogue()) {
       if (route.name === 'taxonomy') section({ ...context, route });
       else video({ ...context, route });
     },
+    menuArrives: () => storeMenu(app),
     /** The section listing of `tid` has been shown: its programmes are the video listing's tabs. */
     sectionShown(tid: string): void {
       finishSectionLoad(app.service, tid, readNodeRecords(catalogue.programmes[tid] ?? []));

@@ -137,6 +137,28 @@ describe('opening a section', () => {
   });
 });
 
+describe('a section opened before the side menu has its tree', () => {
+  it('shows its grid at once, then its title and strip as soon as the tree arrives', async () => {
+    const t = listingApp(exampleCatalogue(), { menu: false });
+    t.visit(sectionRoute(SKETCH));
+    await settle();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([t.tiles(), t.find('.menu_principale')?.textContent, t.band().hidden]).toEqual([
+      ['31', '32', '33'],
+      '',
+      true,
+    ]);
+    t.menuArrives();
+    await vi.advanceTimersByTimeAsync(250);
+    expect(t.find('.menu_principale')?.textContent).toBe('Sketch');
+    expect(t.app.state).toMatchObject({ sezione: 'Sketch', current_tid: MAIN });
+    expect(t.band().hidden).toBe(false);
+    expect(t.band().querySelector('.selected')?.textContent?.trim()).toBe('Stagione 2024');
+    t.find('.item[data-tid="32"]')?.click();
+    expect(t.app.nav.go).toHaveBeenCalledWith(`taxonomy_interna/32/parent/${MAIN}`);
+  });
+});
+
 describe('a section without programmes', () => {
   it('shows "NESSUN RISULTATO" with no tiles, no strip and no loader; a revisit asks nothing and records nothing', async () => {
     const t = listingApp();

@@ -157,6 +157,17 @@ describe('the three kinds of video listing', () => {
     expect(t.views()).toEqual([]);
   });
 
+  it('takes its title from the side menu’s tree once it arrives, when opened before it', async () => {
+    const t = listingApp(exampleCatalogue(), { menu: false });
+    t.visit(FAMIGLIA);
+    await answered();
+    expect(t.find('.menu_principale')?.textContent).toBe('');
+    t.menuArrives();
+    await vi.advanceTimersByTimeAsync(250);
+    expect(t.find('.menu_principale')?.textContent).toBe('Stagione 2026');
+    expect(t.tiles()).toHaveLength(10);
+  });
+
   it('opens a tile’s video in the player', async () => {
     const t = programmeListing();
     t.visit(FAMIGLIA);
