@@ -29,6 +29,8 @@ interface Opening {
   readonly size: PlayerSize;
   /** Its player's script has run: a late script of an earlier opening has built over it. */
   starterLoaded?: boolean;
+  /** Its 1000 ms step has run: a player built after it needs the step's adjustments of its own. */
+  settled?: boolean;
 }
 
 /** Runs an outside call whose failure, thrown or rejected, changes nothing here; tells whether it succeeded. */
@@ -81,12 +83,18 @@ export function createPlayback(app: App): Playback {
     summary.style.height = `${Math.max(0, free)}px`;
   }
 
-  /** The adjustments once the player had time to build: runs even if the overlay was closed meanwhile. */
-  function settleOpening(opening: Opening): void {
+  /** Our caption stands in for the player's own toolbar, back controls included. */
+  function tuckPlayerControls(): void {
     for (const element of doc.querySelectorAll<HTMLElement>('.toolbar-top-brivolo, .back_player_adv')) {
       element.style.zIndex = '-2';
     }
     for (const element of doc.querySelectorAll('.back_player')) element.remove();
+  }
+
+  /** The adjustments once the player had time to build: runs even if the overlay was closed meanwhile. */
+  function settleOpening(opening: Opening): void {
+    opening.settled = true;
+    tuckPlayerControls();
     device.unlockOrientation();
     const titolo = app.service.pagina.get(opening.nid)?.titolo;
     app.measurement.screenView(`VIDEO - ${titolo ?? ''}`);
@@ -105,31 +113,46 @@ export function createPlayback(app: App): Playback {
       if (!loaded) return;
       if (current === opening) {
         opening.starterLoaded = true;
+        // Built after the 1000 ms step (a slow script, or one asked for again): it gets the step's
+        // adjustments now; the view and the measurement record were made once already.
+        if (opening.settled) {
+          tuckPlayerControls();
+          fillTitle(app.service.pagina.get(opening.nid)?.titolo);
+          sizeSummary(findOverlay(doc), opening);
+        }
         return;
       }
       // Closed, or another video opened, while the script was on its way: its player must not play, unseen or in the wrong overlay.
       app.lv.player.destroy();
-      // It built into the one player container, over the video now shown, which therefore gets its player again.
       const shown = current;
-      if (shown?.starterLoaded) {
+      if (shown === undefined) return;
+      // It built into the one player container, over the video now shown: whatever it left there goes,
+      // and a video whose own player it replaced gets it again.
+      const container = findOverlay(doc).querySelector('#player');
+      if (container) {
+        const fresh = emptyPlayerContainer(doc);
+        // The phone may be turned: the fresh container keeps the landscape size.
+        fresh.classList.toggle('fulls', container.classList.contains('fulls'));
+        container.replaceWith(fresh);
+      }
+      if (shown.starterLoaded) {
         shown.starterLoaded = false;
-        findOverlay(doc).querySelector('#player')?.replaceWith(emptyPlayerContainer(doc));
         loadStarter(shown);
       }
     });
   }
 
   /**
-   * Hides the status bar; resolves whether the old player may go. A status bar
-   * that does not answer in time holds the opening back no longer: the old
-   * player goes all the same and the new one is asked for. Only a refusal keeps it.
+   * Hides the status bar, ignoring a refusal; resolves once it answered, or
+   * after a few hundred ms, so a status bar that never answers does not hold
+   * the opening back.
    */
-  function hideStatusBar(): Promise<boolean> {
+  function hideStatusBar(): Promise<void> {
     return new Promise((resolve) => {
-      const late = app.scheduler.setTimeout(() => resolve(true), STATUS_BAR_WAIT_MS);
-      void settle(() => device.hideStatusBar()).then((hidden) => {
+      const late = app.scheduler.setTimeout(resolve, STATUS_BAR_WAIT_MS);
+      void settle(() => device.hideStatusBar()).then(() => {
         app.scheduler.clear(late);
-        resolve(hidden);
+        resolve();
       });
     });
   }
@@ -146,10 +169,13 @@ export function createPlayback(app: App): Playback {
 
       lockPageScrolling(doc, 'overlay', true);
       app.ads.reloadAdvTop();
-      // The old player goes only once the status bar is hidden; the new one is asked for after that,
-      // so a late disposal can never hit it.
-      const disposed = hideStatusBar().then((hidden) => {
-        if (hidden) app.lv.player.destroy();
+      // The old player goes once the status bar is hidden (or the wait is over), and only while this
+      // opening is still the one shown: a late end of the wait must not dispose the next video's player.
+      // The new player is asked for after that.
+      void hideStatusBar().then(() => {
+        if (current !== opening) return;
+        app.lv.player.destroy();
+        loadStarter(opening);
       });
       overlay.append(
         rendered(
@@ -164,9 +190,6 @@ export function createPlayback(app: App): Playback {
       );
       overlay.dataset.nid = nid;
       if (!record.url) playback.loadUrl(nid);
-      void disposed.then(() => {
-        if (current === opening) loadStarter(opening);
-      });
       overlay.hidden = false;
       // Keyboard and screen-reader users land in the overlay, not on the tile hidden beneath it.
       overlayFocus = trapFocus([overlay], {

@@ -173,14 +173,31 @@ describe('opening the overlay', () => {
     expect(f.calls).toContain(starter('104', 412, 230));
   });
 
-  it.each(bothFailures('rejects', 'throws'))(
-    'when hiding the status bar %s, keeps the old player but opens all the same',
-    async (_case, hide) => {
-      const f = await openVideo('101', { width: 320, hideStatusBar: hide });
-      expect(f.calls).toEqual(['reloadAdvTop', 'hideStatusBar', starter('101', 320, 179)]);
-      expect(f.overlay().hidden).toBe(false);
-    },
-  );
+  it.each([
+    ['answers', () => Promise.resolve()],
+    ...bothFailures('refuses', 'throws'),
+    ['never answers', () => new Promise<void>(() => {})],
+  ])('when the status bar %s, disposes the old player and asks for the new one', async (_case, hide) => {
+    const f = await openVideo('101', { width: 320, hideStatusBar: hide });
+    await vi.advanceTimersByTimeAsync(300);
+    expect(f.calls).toEqual(['reloadAdvTop', 'hideStatusBar', 'destroy', starter('101', 320, 179)]);
+    expect(f.overlay().hidden).toBe(false);
+  });
+
+  it("leaves the next video's player alone when the wait for an earlier status bar ends", async () => {
+    const answers = [new Promise<void>(() => {})];
+    const f = createFixture({ records: RECORDS, hideStatusBar: () => answers.shift() ?? Promise.resolve() });
+    f.tap('101');
+    await vi.advanceTimersByTimeAsync(100);
+    f.app.playback.AppExitFullScreen();
+    f.tap('102');
+    await flush();
+    const asked = f.calls.indexOf(starter('102', 360, 201));
+    expect(asked).toBeGreaterThan(-1);
+
+    await vi.advanceTimersByTimeAsync(250);
+    expect(f.calls.slice(asked + 1)).not.toContain('destroy');
+  });
 
   it('shows the caption at once and asks for the player only after the old one is gone', async () => {
     const hiding = deferred();
@@ -249,11 +266,12 @@ describe('opening the overlay', () => {
     expect(f.overlay().dataset.nid).toBe('102');
   });
 
-  it('asks only once for the video shown when the earlier script arrives before its own', async () => {
+  it('clears what the earlier script built and asks only once for the video shown when it arrives before its own', async () => {
     const slow = deferred();
     const own = deferred();
     const f = await openVideo('101', {
-      loadStarter: (url) => (url.includes('content=101') ? slow.promise : own.promise),
+      loadStarter: (url) =>
+        url.includes('content=101') ? slow.promise.then(() => buildStandInPlayer()) : own.promise,
     });
     f.app.playback.AppExitFullScreen();
     f.tap('102');
@@ -261,6 +279,7 @@ describe('opening the overlay', () => {
 
     slow.resolve();
     await flush();
+    expect(f.overlay().querySelector('#player')?.childElementCount).toBe(0);
     own.resolve();
     await flush();
     expect(f.calls.filter((call) => call === starter('102', 360, 201))).toHaveLength(1);
@@ -410,6 +429,79 @@ describe('once the player had 1000 ms to build', () => {
     vi.advanceTimersByTime(500);
     expect(document.querySelector('.title_brivolo')?.textContent).toBe('Sketch al buio');
     expect(f.overlay().querySelector<HTMLElement>('.occhiello')?.style.height).not.toBe('');
+  });
+});
+
+/** The two ways a player is built for the video shown only after its 1000 ms step. */
+const playersBuiltLate: Array<[string, () => Promise<Fixture>]> = [
+  [
+    'its own script arrives late',
+    async () => {
+      const own = deferred();
+      const f = await openVideo('102', {
+        loadStarter: () => own.promise.then(() => buildStandInPlayer({ videoHeight: 250 })),
+      });
+      await vi.advanceTimersByTimeAsync(1000);
+      own.resolve();
+      await flush();
+      return f;
+    },
+  ],
+  [
+    "an earlier video's late script made it ask again",
+    async () => {
+      const slow = deferred();
+      const heights = [200, 250];
+      const f = await openVideo('101', {
+        loadStarter: (url) =>
+          url.includes('content=101')
+            ? slow.promise.then(() => buildStandInPlayer())
+            : Promise.resolve().then(() => buildStandInPlayer({ videoHeight: heights.shift() ?? 0 })),
+      });
+      f.app.playback.AppExitFullScreen();
+      f.tap('102');
+      await flush();
+      await vi.advanceTimersByTimeAsync(1000);
+      slow.resolve();
+      await flush();
+      await flush();
+      expect(f.calls.filter((call) => call === starter('102', 360, 201))).toHaveLength(2);
+      return f;
+    },
+  ],
+];
+
+describe('a player built after the 1000 ms step', () => {
+  it.each(playersBuiltLate)(
+    'gets the toolbar, back control, title and summary adjustments when %s, and no second view',
+    async (_case, open) => {
+      const f = await open();
+      expect(document.querySelector<HTMLElement>('.toolbar-top-brivolo')?.style.zIndex).toBe('-2');
+      expect(document.querySelector<HTMLElement>('.back_player_adv')?.style.zIndex).toBe('-2');
+      expect(document.querySelector('.back_player')).toBeNull();
+      expect(document.querySelector('.title_brivolo')?.textContent).toBe('Sketch al buio');
+      expect(f.overlay().querySelector<HTMLElement>('.occhiello')?.style.height).toBe(`${640 - 250 - 70}px`);
+      expect(
+        f.measurement.screenView.mock.calls.filter(([name]) => name === 'VIDEO - Sketch al buio'),
+      ).toHaveLength(1);
+      expect(f.measurement.record).toHaveBeenCalledTimes(f.measurement.screenView.mock.calls.length);
+    },
+  );
+
+  it('keeps the landscape size on the fresh container an earlier late script leaves', async () => {
+    const slow = deferred();
+    const f = await openVideo('101', {
+      loadStarter: (url) => (url.includes('content=101') ? slow.promise : Promise.resolve()),
+    });
+    f.app.playback.AppExitFullScreen();
+    f.tap('102');
+    await flush();
+    await vi.advanceTimersByTimeAsync(1000);
+    f.app.playback.orientationChanged(90);
+
+    slow.resolve();
+    await flush();
+    expect(f.overlay().querySelector('#player')?.classList.contains('fulls')).toBe(true);
   });
 });
 
