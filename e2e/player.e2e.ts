@@ -67,6 +67,36 @@ test('turning the phone enlarges the player and hides the banner until the next 
   await expect(page.locator('.contV .luminosa')).toHaveCSS('z-index', '-2');
 });
 
+test('a player that builds itself only after the turn to landscape keeps its full-screen control hidden and its toolbar behind', async ({
+  page,
+}) => {
+  await openHomeHeld(page);
+  let release = (): void => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/player/starter.js?*', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openTile(page);
+  await simulator(page, (s) => s.rotate(90));
+  await page.clock.runFor(1000);
+  await expect(page.locator('#player')).toHaveClass(/fulls/);
+  await expect(page.locator('#container-video')).toHaveCount(0);
+
+  release();
+  const control = page.locator('.player-fullscreen');
+  await expect(control).toBeAttached();
+  await expect(control).toBeHidden();
+  await expect(page.locator('.toolbar-top-brivolo')).toHaveCSS('z-index', '-2');
+  await expect(page.locator('.back_player')).toHaveCount(0);
+  await expect(page.locator('.title_brivolo')).toHaveText(await page.locator('.contV h2').innerText());
+
+  await simulator(page, (s) => s.rotate(0));
+  await expect(control).toBeVisible();
+});
+
 test('the hardware back button closes the overlay over the home screen it came from', async ({ page }) => {
   await openHome(page);
   const before = await page.evaluate(() => location.hash);

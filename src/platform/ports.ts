@@ -96,7 +96,7 @@ export interface EmbeddedPlayerHost {
   loadStarter(url: string): Promise<void>;
   /** The registry entry "player_video", if the player made one. */
   entry(): PlayerEntry | undefined;
-  /** Hides or shows again the player's own full-screen control, wherever the player has built one. */
+  /** Hides or shows again the player's own full-screen control, wherever the player has built one or builds one later. */
   showFullScreenControl(shown: boolean): void;
 }
 

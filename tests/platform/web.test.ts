@@ -160,21 +160,33 @@ describe('embedded player host', () => {
     expect(scripts(win)).toEqual([]);
   });
 
-  it("hides the player's own full-screen control over the player's style sheet, and shows it again", () => {
+  it("hides the player's own full-screen control over the player's style sheet, built before or after, and shows it again", () => {
     const win = page();
-    win.document.body.innerHTML = `<div id="player"><div id="container-video">
-      <video></video><button class="${PLAYER_FULLSCREEN_CLASS}"></button></div></div>
-      <button class="other"></button>`;
+    win.document.head.innerHTML = `<style>.${PLAYER_FULLSCREEN_CLASS} { display: block !important; }</style>`;
+    win.document.body.innerHTML = `<div id="player"></div><button class="other"></button>`;
+    const buildControl = (): HTMLElement => {
+      const control = win.document.createElement('button');
+      control.className = PLAYER_FULLSCREEN_CLASS;
+      win.document.getElementById('player')?.append(control);
+      return control;
+    };
+    const displayOf = (element: Element | null) => (element ? win.getComputedStyle(element).display : '');
     const host = createWebPlayerHost(win, settings);
-    const control = win.document.querySelector<HTMLElement>(`.${PLAYER_FULLSCREEN_CLASS}`);
+    const before = buildControl();
+
     host.showFullScreenControl(false);
-    expect([
-      control?.style.getPropertyValue('display'),
-      control?.style.getPropertyPriority('display'),
-    ]).toEqual(['none', 'important']);
-    expect(win.document.querySelector<HTMLElement>('.other')?.style.display).toBe('');
+    host.showFullScreenControl(false);
+    const after = buildControl();
+    expect([displayOf(before), displayOf(after)]).toEqual(['none', 'none']);
+    expect(displayOf(win.document.querySelector('.other'))).not.toBe('none');
+
     host.showFullScreenControl(true);
-    expect(control?.style.display).toBe('');
+    expect([displayOf(before), displayOf(after), displayOf(buildControl())]).toEqual([
+      'block',
+      'block',
+      'block',
+    ]);
+    expect(win.document.head.querySelectorAll('style')).toHaveLength(1);
   });
 
   it.each([

@@ -22,6 +22,8 @@ export function createWebPlayerHost(win: Window, settings: Settings): EmbeddedPl
   const onPlayerHost = (path: string): URL => new URL(settings.playerHost + path, win.location.href);
   const starter = onPlayerHost(PLAYER_PATHS.starter);
   let assetsLoaded = false;
+  /** While the full-screen control is hidden: one rule for every control, including those the player builds later. */
+  let hidingRule: HTMLStyleElement | undefined;
 
   const addScript = (src: string, done?: (script: HTMLScriptElement, loaded: boolean) => void): void => {
     const script = doc.createElement('script');
@@ -77,11 +79,16 @@ export function createWebPlayerHost(win: Window, settings: Settings): EmbeddedPl
     },
 
     showFullScreenControl(shown) {
-      for (const control of doc.querySelectorAll<HTMLElement>(`.${PLAYER_FULLSCREEN_CLASS}`)) {
-        // Over the player's own style sheet, which may show the control with a rule of its own.
-        if (shown) control.style.removeProperty('display');
-        else control.style.setProperty('display', 'none', 'important');
+      if (shown) {
+        hidingRule?.remove();
+        hidingRule = undefined;
+        return;
       }
+      if (hidingRule) return;
+      hidingRule = doc.createElement('style');
+      // After the player's own style sheet and more specific than its rules, so none of them shows the control again.
+      hidingRule.textContent = `:root .${PLAYER_FULLSCREEN_CLASS} { display: none !important; }`;
+      doc.head.append(hidingRule);
     },
   };
 }
