@@ -2,12 +2,20 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { simulatorPlugin } from './simulator/vite-plugin.ts';
 import { contentSecurityPolicy } from './src/csp.ts';
 import { checkDeviceBuild, DEVICE_BUILD_MODE } from './src/device-build.ts';
-import { readSettings } from './src/settings.ts';
+import { readOriginList, readSettings } from './src/settings.ts';
 
-/** Writes the start page's Content-Security-Policy from the configured hosts. */
+/** Writes the start page's Content-Security-Policy from the configured hosts; stops on a media origin it would not let in. */
 function cspPlugin(mode: string, dev: boolean): Plugin {
   return {
     name: 'brivolo-csp',
+    buildStart() {
+      const { refused } = readOriginList(loadEnv(mode, process.cwd(), 'VITE_').VITE_PLAYER_MEDIA_ORIGINS);
+      if (refused.length > 0) {
+        this.error(
+          `VITE_PLAYER_MEDIA_ORIGINS takes https origins only (scheme, host and port, e.g. https://media.example.it): ${refused.join(' ')}`,
+        );
+      }
+    },
     transformIndexHtml(html) {
       const settings = readSettings(loadEnv(mode, process.cwd(), 'VITE_'), '');
       return html.replace('%APP_CSP%', contentSecurityPolicy(settings, { dev }));

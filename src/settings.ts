@@ -27,6 +27,8 @@ export interface Settings {
   readonly backOfficePort: string;
   /** Scheme and host serving the audience-measurement tag. */
   readonly measurementHost: string;
+  /** Origins other than its host that the embedded player streams its media from and frames its ads from. */
+  readonly playerMediaOrigins: readonly string[];
   readonly admobid: AdUnits;
   /** Analytics web-property identifier. */
   readonly analyticsPropertyId: string;
@@ -49,6 +51,7 @@ export interface SettingsEnv {
   readonly VITE_BACKOFFICE_HOST?: string;
   readonly VITE_BACKOFFICE_PORT?: string;
   readonly VITE_MEASUREMENT_HOST?: string;
+  readonly VITE_PLAYER_MEDIA_ORIGINS?: string;
   readonly VITE_AD_NETWORK_CODE?: string;
   readonly VITE_AD_SITE?: string;
   readonly VITE_ANALYTICS_PROPERTY_ID?: string;
@@ -64,6 +67,41 @@ export const DEFAULT_BACKOFFICE_HOST = 'redazione.brivolo.example';
 
 function adUnit(code: string, site: string, slot: string): string {
   return `/${code}/${site}/brivolo/homepage/${slot}`;
+}
+
+/** A host name of letters, digits and hyphens: no wildcard or other character the page policy would read. */
+const HOST_NAME = /^(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)*[a-z0-9](?:[a-z0-9-]*[a-z0-9])?$/;
+
+export interface OriginList {
+  /** The https origins named, each as scheme, host and port. */
+  readonly origins: readonly string[];
+  /** The entries that are not one. */
+  readonly refused: readonly string[];
+}
+
+/**
+ * Reads a list of origins, separated by spaces or commas. Only an https origin
+ * gets in: each entry goes into the page policy as it stands, so a path, a
+ * wildcard, a keyword or a second directive must never pass.
+ */
+export function readOriginList(value: string | undefined): OriginList {
+  const origins: string[] = [];
+  const refused: string[] = [];
+  for (const entry of (value ?? '').split(/[\s,]+/).filter((part) => part !== '')) {
+    let url: URL | undefined;
+    try {
+      url = new URL(entry);
+    } catch {
+      url = undefined;
+    }
+    const named = entry.toLowerCase().replace(/\/$/, '');
+    if (url?.protocol === 'https:' && HOST_NAME.test(url.hostname) && named === url.origin) {
+      origins.push(url.origin);
+    } else {
+      refused.push(entry);
+    }
+  }
+  return { origins, refused };
 }
 
 function trimSlash(value: string): string {
@@ -89,6 +127,7 @@ export function readSettings(env: SettingsEnv, origin: string): Settings {
     backOfficeHost: pick(env.VITE_BACKOFFICE_HOST, DEFAULT_BACKOFFICE_HOST),
     backOfficePort: pick(env.VITE_BACKOFFICE_PORT, ':8080'),
     measurementHost: trimSlash(pick(env.VITE_MEASUREMENT_HOST, origin)),
+    playerMediaOrigins: readOriginList(env.VITE_PLAYER_MEDIA_ORIGINS).origins,
     admobid: {
       top: adUnit(code, site, 'Top'),
       overlay: adUnit(code, site, 'Overlay'),

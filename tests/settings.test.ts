@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readSettings } from '../src/settings.ts';
+import { readOriginList, readSettings } from '../src/settings.ts';
 
 describe('settings', () => {
   it('defaults every host to the page origin, so the simulator answers', () => {
@@ -39,5 +39,34 @@ describe('settings', () => {
     ['12000', 12000],
   ])('reads the request time limit %j as %i ms', (raw, expected) => {
     expect(readSettings({ VITE_REQUEST_TIMEOUT_MS: raw }, '').requestTimeoutMs).toBe(expected);
+  });
+
+  it.each([
+    ['nothing', '', [], []],
+    [
+      'spaces and commas between',
+      ' https://a.example,https://b.example:8443  https://c.example/ ',
+      ['https://a.example', 'https://b.example:8443', 'https://c.example'],
+      [],
+    ],
+    ['upper case, as its origin', 'HTTPS://Media.Example', ['https://media.example'], []],
+    ['plain http', 'http://a.example', [], ['http://a.example']],
+    [
+      'a path or query',
+      'https://a.example/x https://a.example?q',
+      [],
+      ['https://a.example/x', 'https://a.example?q'],
+    ],
+    ['a wildcard or a scheme alone', 'https://*.example https: *', [], ['https://*.example', 'https:', '*']],
+    [
+      'a keyword or a second directive',
+      "'unsafe-inline' https://a.example;script-src",
+      [],
+      ["'unsafe-inline'", 'https://a.example;script-src'],
+    ],
+    ['credentials', 'https://user:pw@a.example', [], ['https://user:pw@a.example']],
+  ])('reads a media origin list with %s', (_case, raw, origins, refused) => {
+    expect(readOriginList(raw)).toEqual({ origins, refused });
+    expect(readSettings({ VITE_PLAYER_MEDIA_ORIGINS: raw }, '').playerMediaOrigins).toEqual(origins);
   });
 });
