@@ -39,11 +39,15 @@ export const NO_CONNECTION_TEXT = "Per vedere l'app devi avere una connessione I
  * start page then begins at exactly that time. The margin only has to outlast
  * the two calls, however slow the machine.
  */
-export async function openHeld(page: Page, address = '/index.html'): Promise<void> {
+export async function openHeld(
+  page: Page,
+  address = '/index.html',
+  waitUntil: 'load' | 'domcontentloaded' = 'load',
+): Promise<void> {
   const start = new Date('2026-03-06T21:30:00Z').getTime();
   await page.clock.install({ time: start });
   await page.clock.pauseAt(start + 60_000);
-  await page.goto(address);
+  await page.goto(address, { waitUntil });
   await page.waitForFunction(() => 'simulator' in window);
 }
 

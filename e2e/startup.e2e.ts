@@ -118,22 +118,52 @@ test('a silent ad network holds the start only until the bound, then the app sta
   await expect(page.locator('.sim-banner')).toHaveCount(0);
 });
 
-test('a player host that drops every connection holds up neither device-ready, the connectivity check nor home', async ({
+test('a player host that never answers holds up neither device-ready, the connectivity check nor home', async ({
   page,
   sim,
 }) => {
-  sim.setFault('player_assets', { kind: 'drop' });
-  await openHeld(page);
-  await simulator(page, (s) => s.deviceReady());
-  expect(await simulator(page, (s) => [s.orientation, s.splash])).toEqual(['portrait', 'hidden']);
+  sim.setFault('player_assets', { kind: 'latency', ms: 120_000 });
+  // A picture of the page still loading holds its load event until the app has asked for the player's
+  // assets, which then hold it in turn: the app starts before the page has loaded, as it may on the phone.
+  let releasePicture = (): void => {};
+  const picture = new Promise<void>((resolve) => {
+    releasePicture = resolve;
+  });
+  await page.route('**/img/slow-picture.svg', async (route) => {
+    await picture;
+    await route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg"/>' });
+  });
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => {
+      const slow = document.createElement('img');
+      slow.src = '/img/slow-picture.svg';
+      slow.alt = '';
+      document.body.append(slow);
+    });
+  });
+  // Device-ready comes as on the phone: once the page has been read, not at its load event.
+  await openHeld(page, '/index.html?page-read', 'domcontentloaded');
+  await expect
+    .poll(() => sim.requests('player_assets').map(({ path }) => path))
+    .toContain('/player/player.js?appbrivolo_android');
+  releasePicture();
+
+  await expect.poll(() => simulator(page, (s) => [s.orientation, s.splash])).toEqual(['portrait', 'hidden']);
   await page.clock.runFor(500);
   const interstitial = page.locator('.sim-interstitial');
   await expect(interstitial).toBeVisible();
+  expect(await simulator(page, (s) => s.ads.requests.map((request) => request.kind))).toEqual([
+    'interstitial',
+  ]);
 
   await page.clock.resume();
   await interstitial.getByRole('button', { name: 'Chiudi' }).click();
   await expect(homeTiles(page).first()).toBeVisible();
-  expect(sim.requests('player_assets').map(({ path }) => path)).toContain(
-    '/player/player.js?appbrivolo_android',
-  );
+  // The player's script is still on its way, and the page has not finished loading.
+  expect(
+    await page.evaluate(() => ({
+      state: document.readyState,
+      player: performance.getEntriesByType('resource').some(({ name }) => name.includes('/player/player.js')),
+    })),
+  ).toEqual({ state: 'interactive', player: false });
 });

@@ -46,6 +46,7 @@ describe('simulated device', () => {
     ['/index.html', false, false],
     ['/index.html', true, true],
     ['/index.html?manual', true, false],
+    ['/index.html?page-read', false, true],
   ])('at %s, starting by itself %s: ready at once %s', (path, startsByItself, ready) => {
     const { platform } = simulatorAt(`http://127.0.0.1:5173${path}`, startsByItself);
     const handler = vi.fn();

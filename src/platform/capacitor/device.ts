@@ -6,6 +6,7 @@ import { Share } from '@capacitor/share';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
 import { type DeviceBridge, NO_CONNECTION } from '../ports.ts';
+import { whenPageRead } from '../web/page-read.ts';
 
 const ignore = (): void => undefined;
 
@@ -44,9 +45,7 @@ export async function createCapacitorDevice(win: Window): Promise<DeviceBridge> 
   return {
     onReady(handler) {
       // The bridge is up before the page's scripts run, so the device is ready once the page has been read.
-      // Not the load event: that waits for every outside script and style sheet.
-      if (win.document.readyState !== 'loading') handler();
-      else win.addEventListener('DOMContentLoaded', () => handler(), { once: true });
+      whenPageRead(win, handler);
     },
     onPause(handler) {
       App.addListener('pause', () => handler()).catch(ignore);

@@ -2,6 +2,7 @@ import type { Settings } from '../../settings.ts';
 import type { AnalyticsTracker, MeasurementParams, Platform } from '../ports.ts';
 import { createFetchHttp } from '../web/fetch-http.ts';
 import { createWebMeasurementTag } from '../web/measurement-tag.ts';
+import { whenPageRead } from '../web/page-read.ts';
 import { createWebPlayerHost } from '../web/player-host.ts';
 import { type AdKind, type AdMode, type AdRequest, createFakeAdNetwork } from './ad-network.ts';
 import { createSimulatedDevice, type DeviceControls, type DeviceRecords, type ReloadKind } from './device.ts';
@@ -40,6 +41,8 @@ import { showShareSheet } from './share-sheet.ts';
  * With `?auto` in the page address the device is ready at once, so the app
  * starts by itself with the interstitial. On the development server that is
  * the default, and `?manual` leaves every step to the hand that drives it.
+ * With `?page-read` the device is ready once the page has been read, as on the
+ * phone, without waiting for the outside scripts the page loads.
  */
 export interface SimulatorControl extends DeviceControls {
   readonly ads: {
@@ -155,7 +158,9 @@ export function createSimulatorPlatform(
   (win as Window & { simulator?: SimulatorControl }).simulator = simulator;
 
   const query = new URLSearchParams(win.location.search);
-  if (query.has('auto') || (options.startsByItself === true && !query.has('manual'))) controls.deviceReady();
+  if (query.has('page-read')) whenPageRead(win, () => controls.deviceReady());
+  else if (query.has('auto') || (options.startsByItself === true && !query.has('manual')))
+    controls.deviceReady();
 
   return {
     device,
