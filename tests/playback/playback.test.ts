@@ -95,6 +95,18 @@ async function openVideo(nid: string, options: Options = {}): Promise<Fixture> {
   return f;
 }
 
+/** Opens 101 with a script that arrives only once `slow` resolves, closes it, then opens 102, whose script comes at once. */
+async function openPastSlowScript(): Promise<{ f: Fixture; slow: ReturnType<typeof deferred> }> {
+  const slow = deferred();
+  const f = await openVideo('101', {
+    loadStarter: (url) => (url.includes('content=101') ? slow.promise : Promise.resolve()),
+  });
+  f.app.playback.AppExitFullScreen();
+  f.tap('102');
+  await flush();
+  return { f, slow };
+}
+
 /** An outside call failing either way it can: a rejected promise, or a throw before any promise. */
 function bothFailures(rejects: string, throws: string): Array<[string, () => Promise<void>]> {
   return [
@@ -233,13 +245,7 @@ describe('opening the overlay', () => {
   });
 
   it('disposes a player whose script arrived after another video was opened', async () => {
-    const slow = deferred();
-    const f = await openVideo('101', {
-      loadStarter: (url) => (url.includes('content=101') ? slow.promise : Promise.resolve()),
-    });
-    f.app.playback.AppExitFullScreen();
-    f.tap('102');
-    await flush();
+    const { f, slow } = await openPastSlowScript();
     const disposals = f.control.destroy.mock.calls.length;
 
     slow.resolve();
@@ -249,13 +255,7 @@ describe('opening the overlay', () => {
   });
 
   it("gives the video shown its player again when an earlier video's late script built over it", async () => {
-    const slow = deferred();
-    const f = await openVideo('101', {
-      loadStarter: (url) => (url.includes('content=101') ? slow.promise : Promise.resolve()),
-    });
-    f.app.playback.AppExitFullScreen();
-    f.tap('102');
-    await flush();
+    const { f, slow } = await openPastSlowScript();
     const asked = () => f.calls.filter((call) => call === starter('102', 360, 201)).length;
     expect(asked()).toBe(1);
 
@@ -489,13 +489,7 @@ describe('a player built after the 1000 ms step', () => {
   );
 
   it('keeps the landscape size on the fresh container an earlier late script leaves', async () => {
-    const slow = deferred();
-    const f = await openVideo('101', {
-      loadStarter: (url) => (url.includes('content=101') ? slow.promise : Promise.resolve()),
-    });
-    f.app.playback.AppExitFullScreen();
-    f.tap('102');
-    await flush();
+    const { f, slow } = await openPastSlowScript();
     await vi.advanceTimersByTimeAsync(1000);
     f.app.playback.orientationChanged(90);
 
