@@ -1,6 +1,7 @@
 import { html, nothing, render } from 'lit-html';
 import type { App } from '../../app.ts';
 import type { Id } from '../../content/types.ts';
+import { closestOf } from '../../page.ts';
 import {
   chooseByKey,
   chooseTab,
@@ -16,6 +17,9 @@ import type { Strip, StripKind, StripOptions, StripTab } from './types.ts';
 /** A drag end slides to its tab in this time; `select` takes longer, as the screen opens. */
 const SLIDE_MS = 300;
 const SELECT_SLIDE_MS = 1000;
+/** The easing of the strip's CSS slides (`--ease`), for the one slide run as an animation. */
+const SLIDE_EASING = 'cubic-bezier(0.2, 0.7, 0.2, 1)';
+const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
 /** The tab load waits this long after a change, so a quick second drag replaces it. */
 const TAB_LOAD_DELAY_MS = 500;
 /**
@@ -73,6 +77,15 @@ export function createStrip(app: App, options: StripOptions): Strip {
   /** The tab whose pending load the current drag's start cancelled. */
   let cancelledIndex: number | undefined;
   let press: Press | undefined;
+  /** The last press was a drag: the click the browser may send after it is no tab choice. */
+  let dragEnded = false;
+  /**
+   * `select` slides as an animation: its band is usually still hidden, and a
+   * hidden list gets no CSS transition. The slide starts once the band shows,
+   * from where the list was.
+   */
+  let selectSlideFrom: number | undefined;
+  let selectSlide: Animation | undefined;
 
   band.classList.add(BAND_CLASS[kind]);
   band.hidden = true;
@@ -92,9 +105,48 @@ export function createStrip(app: App, options: StripOptions): Strip {
     list.style.left = `${next}px`;
   }
 
-  function slideTo(index: number, ms: number): void {
+  /** Where the list is drawn now, a running slide included. */
+  function shownOffset(): number {
+    const shown = Math.round(Number.parseFloat(app.window.getComputedStyle(list).left));
+    return Number.isFinite(shown) ? shown : offset;
+  }
+
+  /** Stops `select`'s slide where it is, and holds the list there without a transition. */
+  function stopSelectSlide(): void {
+    selectSlideFrom = undefined;
+    if (selectSlide === undefined) return;
+    const shown = shownOffset();
+    selectSlide.cancel();
+    selectSlide = undefined;
+    list.style.setProperty('--slide-ms', '0ms');
+    place(shown);
+    // Settle the held place before a transition may start from it.
+    void app.window.getComputedStyle(list).left;
+  }
+
+  function startSelectSlide(): void {
+    const from = selectSlideFrom;
+    selectSlideFrom = undefined;
+    if (from === undefined || from === offset || app.window.matchMedia(REDUCED_MOTION).matches) return;
+    const slide = list.animate([{ left: `${from}px` }, { left: `${offset}px` }], {
+      duration: SELECT_SLIDE_MS,
+      easing: SLIDE_EASING,
+    });
+    selectSlide = slide;
+    slide.finished.then(
+      () => {
+        if (selectSlide === slide) selectSlide = undefined;
+      },
+      () => {
+        // Cancelled by a drag, a tab change or the screen's end, which took over the list.
+      },
+    );
+  }
+
+  function slideTo(index: number): void {
+    stopSelectSlide();
     list.classList.remove('dragging');
-    list.style.setProperty('--slide-ms', `${ms}ms`);
+    list.style.setProperty('--slide-ms', `${SLIDE_MS}ms`);
     place(restingOffset(index, stride));
   }
 
@@ -125,13 +177,13 @@ export function createStrip(app: App, options: StripOptions): Strip {
   /** Where a drag end or an arrow key lands: a slide back, or a change of tab. */
   function settle(index: number): void {
     if (index === state.previusIndex) {
-      slideTo(index, SLIDE_MS);
+      slideTo(index);
       // The strip shows this tab selected, so its listing is what must come.
       if (cancelledIndex === index) scheduleLoad(index);
     } else {
       state.previusIndex = index;
       mark(index);
-      slideTo(index, SLIDE_MS);
+      slideTo(index);
       scheduleLoad(index);
       onChange(index, tabs[index] as StripTab);
     }
@@ -140,9 +192,10 @@ export function createStrip(app: App, options: StripOptions): Strip {
 
   /** Stops a running slide where it is, so the drag carries on from what the viewer sees. */
   function freezeSlide(): void {
-    const shown = Math.round(Number.parseFloat(app.window.getComputedStyle(list).left));
+    stopSelectSlide();
+    const shown = shownOffset();
     list.classList.add('dragging');
-    place(Number.isFinite(shown) ? shown : offset);
+    place(shown);
   }
 
   function submenuStartHandler(x: number): void {
@@ -174,6 +227,7 @@ export function createStrip(app: App, options: StripOptions): Strip {
 
   function onPointerDown(event: PointerEvent): void {
     if (event.pointerType === 'mouse' && event.button !== 0) return;
+    dragEnded = false;
     // A second finger leaves the drag to the first; a new gesture's first pointer
     // replaces a press whose end never came.
     if (press !== undefined && !event.isPrimary) return;
@@ -199,7 +253,28 @@ export function createStrip(app: App, options: StripOptions): Strip {
     if (press?.pointerId !== event.pointerId) return;
     const { dragging } = press;
     press = undefined;
-    if (dragging) submenuEndHandler();
+    if (!dragging) return;
+    dragEnded = true;
+    submenuEndHandler();
+  }
+
+  function focusSelected(): void {
+    list.querySelector<HTMLElement>('[tabindex="0"]')?.focus({ preventScroll: true });
+  }
+
+  /** A tap, a click or a screen reader's activation on another tab chooses it, as an arrow key would. */
+  function onClick(event: MouseEvent): void {
+    if (dragEnded) {
+      dragEnded = false;
+      return;
+    }
+    const tab = closestOf(event.target, '#submenu > li');
+    const index = tab === null ? -1 : [...list.children].indexOf(tab);
+    if (index < 0 || index === selected) return;
+    cancelPendingLoad();
+    state.swipe = index > selected ? 'left' : 'right';
+    settle(index);
+    focusSelected();
   }
 
   function onKeyDown(event: KeyboardEvent): void {
@@ -215,7 +290,7 @@ export function createStrip(app: App, options: StripOptions): Strip {
     });
     state.swipe = choice.swipe;
     settle(choice.index);
-    list.querySelector<HTMLElement>('[tabindex="0"]')?.focus({ preventScroll: true });
+    focusSelected();
   }
 
   /** A new window width (the player may have turned the phone) resizes the tabs and keeps the shown one in view. */
@@ -225,6 +300,7 @@ export function createStrip(app: App, options: StripOptions): Strip {
     stride = tabStride(kind, windowWidth);
     width = listWidth(kind, windowWidth, tabs.length);
     applySize();
+    stopSelectSlide();
     list.classList.add('dragging');
     place(restingOffset(selected, stride));
   }
@@ -239,10 +315,12 @@ export function createStrip(app: App, options: StripOptions): Strip {
     band.addEventListener('pointercancel', onPointerEnd, listening);
     band.addEventListener('lostpointercapture', onPointerEnd, listening);
     band.addEventListener('keydown', onKeyDown, listening);
+    band.addEventListener('click', onClick, listening);
     app.window.addEventListener('resize', onResize, listening);
   }
   scope.own(() => {
     if (pendingIndex !== undefined) state.timeout_submenu = undefined;
+    selectSlide?.cancel();
   });
 
   return {
@@ -252,7 +330,12 @@ export function createStrip(app: App, options: StripOptions): Strip {
     select(tid: Id) {
       const index = tabs.findIndex((tab) => tab.tid === tid);
       mark(index);
-      slideTo(index, SELECT_SLIDE_MS);
+      const from = band.hidden ? offset : shownOffset();
+      stopSelectSlide();
+      list.style.setProperty('--slide-ms', '0ms');
+      place(restingOffset(index, stride));
+      selectSlideFrom = from;
+      if (!band.hidden) startSelectSlide();
       state.previusIndex = index;
       return index;
     },
@@ -261,6 +344,7 @@ export function createStrip(app: App, options: StripOptions): Strip {
     },
     show() {
       band.hidden = false;
+      startSelectSlide();
     },
   };
 }

@@ -63,21 +63,63 @@ describe('select', () => {
     ['section', '13', 2, -2 * W],
     ['video', '13', 2, -2 * (W + 10)],
     ['video', '999', -1, 0],
-  ] as const)('%s strip, tid %s: index %i, slide to %i px over 1000 ms', (kind, tid, index, left) => {
-    const { strip, app, offset, slideMs, selectedIndex } = stripOn(kind);
+  ] as const)('%s strip, tid %s: index %i, resting at %i px', (kind, tid, index, left) => {
+    const { strip, app, offset, selectedIndex } = stripOn(kind);
     expect(strip.select(tid)).toBe(index);
-    expect([offset(), slideMs(), app.state.previusIndex, selectedIndex()]).toEqual([
-      left,
-      '1000ms',
-      index,
-      index,
-    ]);
+    expect([offset(), app.state.previusIndex, selectedIndex()]).toEqual([left, index, index]);
   });
 
   it('with an unknown tid marks no tab and lets the first one peek at the others', () => {
     const { strip, sideMarks } = stripOn('video');
     strip.select('999');
     expect([sideMarks(), strip.selectedText()]).toEqual([['', 'right', 'right', 'right'], undefined]);
+  });
+
+  /** The list's animations as [from, to, duration], started by the steps so far. */
+  function slides(list: HTMLElement) {
+    const animate = vi.spyOn(list, 'animate');
+    return () =>
+      animate.mock.calls.map(([frames, options]) => {
+        const [from, to] = frames as Keyframe[];
+        return [from?.left, to?.left, (options as KeyframeAnimationOptions).duration];
+      });
+  }
+
+  it('slides over 1000 ms from where the list was, once the hidden band is shown', () => {
+    const { strip, list } = stripOn('video');
+    const started = slides(list());
+    strip.select('13');
+    expect(started()).toEqual([]);
+    strip.show();
+    expect(started()).toEqual([['0px', `${-2 * (W + 10)}px`, 1000]]);
+  });
+
+  it('on a shown band slides at once, and not at all to where the list already is', () => {
+    const { strip, list } = stripOn('section');
+    strip.show();
+    const started = slides(list());
+    strip.select('12');
+    strip.select('12');
+    expect(started()).toEqual([['0px', `${-W}px`, 1000]]);
+  });
+
+  it('is instant for a viewer who asks for less motion', () => {
+    const { strip, list, offset } = stripOn('video');
+    const started = slides(list());
+    vi.spyOn(window, 'matchMedia').mockReturnValue({ matches: true } as MediaQueryList);
+    strip.select('13');
+    strip.show();
+    expect([started(), offset()]).toEqual([[], -2 * (W + 10)]);
+  });
+
+  it('a drag during the slide stops it, so the drag carries on from there', () => {
+    const { strip, list, band } = stripOn('section');
+    strip.show();
+    strip.select('13');
+    const [slide] = list().getAnimations();
+    const cancel = vi.spyOn(slide as Animation, 'cancel');
+    dragBy(band, -40);
+    expect(cancel).toHaveBeenCalled();
   });
 });
 
@@ -246,10 +288,67 @@ describe('arrow keys on the focused strip', () => {
     expect(onChange).toHaveBeenCalledTimes(1);
   });
 
+  it('two presses within 500 ms load only the tab of the second', () => {
+    const { strip, list, onChange, onLoad } = stripOn('video');
+    strip.select('12');
+    press(list(), 'ArrowRight');
+    vi.advanceTimersByTime(200);
+    press(list(), 'ArrowRight');
+    expect(onChange.mock.calls.map(([index]) => index)).toEqual([2, 3]);
+    vi.advanceTimersByTime(1000);
+    expect(onLoad).toHaveBeenCalledExactlyOnceWith(3, FOUR_TABS[3]);
+  });
+
   it('other keys are left to the page', () => {
     const { list, onChange } = stripOn('section');
     const event = new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true, cancelable: true });
     list().dispatchEvent(event);
     expect([event.defaultPrevented, onChange.mock.calls.length]).toEqual([false, 0]);
+  });
+});
+
+describe('a click or tap on a tab', () => {
+  const click = (target: HTMLElement): void => {
+    target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+  };
+
+  it('on another tab chooses it as an arrow key would: cancel, mark, slide, change, load', () => {
+    const { strip, list, tabElements, onChange, onLoad, offset, selectedIndex, app } = stripOn('video');
+    strip.select('12');
+    press(list(), 'ArrowRight');
+    click(tabElements()[3]?.querySelector('.label') as HTMLElement);
+    expect(onChange.mock.calls.map(([index]) => index)).toEqual([2, 3]);
+    expect([selectedIndex(), offset(), app.state.previusIndex]).toEqual([3, -3 * (W + 10), 3]);
+    expect(document.activeElement).toBe(tabElements()[3]);
+    vi.advanceTimersByTime(499);
+    expect(onLoad).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(onLoad).toHaveBeenCalledExactlyOnceWith(3, FOUR_TABS[3]);
+  });
+
+  it.each([
+    ['the selected tab of a fresh section listing', 'section', undefined],
+    ['the selected tab, its load still pending', 'video', 'ArrowRight'],
+  ] as const)('on %s does nothing', (_case, kind, key) => {
+    const { strip, list, tabElements, onChange, onLoad, selectedIndex } = stripOn(kind);
+    strip.markFirst();
+    if (key) press(list(), key);
+    const before = onChange.mock.calls.length;
+    click(tabElements()[selectedIndex()] as HTMLElement);
+    vi.advanceTimersByTime(1000);
+    expect(onChange).toHaveBeenCalledTimes(before);
+    expect(onLoad).toHaveBeenCalledTimes(key ? 1 : 0);
+  });
+
+  it('that ends a drag is the drag only; the next tap counts again', () => {
+    const { strip, band, tabElements, onChange } = stripOn('section');
+    strip.markFirst();
+    dragBy(band, -120);
+    click(tabElements()[2] as HTMLElement);
+    expect(onChange.mock.calls.map(([index]) => index)).toEqual([1]);
+    pointer(band, 'pointerdown', 100);
+    pointer(band, 'pointerup', 100);
+    click(tabElements()[2] as HTMLElement);
+    expect(onChange.mock.calls.map(([index]) => index)).toEqual([1, 2]);
   });
 });
