@@ -1,7 +1,9 @@
 /**
  * Keeps the keyboard inside a panel while it is open (side menu, player
  * overlay, search panel): Tab and Shift+Tab go round the panel's controls, and
- * closing gives the focus back to what opened the panel.
+ * closing gives the focus back to what opened the panel. A panel opened above
+ * another (the player overlay over the search panel) keeps the keys while it
+ * has the focus: a trap acts only on a focus inside its own parts, or on none.
  */
 
 const FOCUSABLE =
@@ -46,6 +48,8 @@ export function trapFocus(parts: readonly HTMLElement[], options: FocusTrapOptio
 
   const onKey = (event: KeyboardEvent): void => {
     if (event.key !== 'Tab') return;
+    const focused = doc.activeElement;
+    if (focused !== null && focused !== doc.body && !inside(focused)) return;
     const controls = controlsOf(parts);
     const first = controls[0];
     const last = controls[controls.length - 1];

@@ -1,11 +1,11 @@
 /**
  * Small page helpers that several subsystems share: the page-wide scroll lock
- * (side menu, player overlay), the match of an event's target by selector, and
+ * (side menu, player overlay, search panel), the match of an event's target by selector, and
  * the check on addresses that leave the page for another app.
  */
 
 /** Who holds the page still; each holder locks and frees only its own hold. */
-export type ScrollHolder = 'menu' | 'overlay';
+export type ScrollHolder = 'menu' | 'overlay' | 'search';
 
 /** The holders are listed on the root element, so the lock lives and ends with its page. */
 const HOLDERS_ATTRIBUTE = 'data-scroll-holders';

@@ -24,6 +24,7 @@ export function fakeNavigation(current?: Route): Navigation {
     chiudiRicerca: vi.fn(),
     showLoader: vi.fn(),
     hideLoader: vi.fn(),
+    holdLoader: vi.fn(() => ({ release: vi.fn() })),
     showBack: vi.fn(),
     hideBack: vi.fn(),
     reloadCurrent: vi.fn(),

@@ -53,6 +53,19 @@ describe('a focus trap', () => {
     expect([document.activeElement?.id, event.defaultPrevented]).toEqual([to, true]);
   });
 
+  it('leaves the keys to a panel opened above it, and takes them back once that one is released', () => {
+    const { get, panel, close } = page();
+    trapFocus([panel]);
+    const above = trapFocus([close, get('outside')]);
+    expect(document.activeElement?.id).toBe('close');
+    expect(tab().defaultPrevented).toBe(false);
+    expect(document.activeElement?.id).toBe('close');
+    above.release();
+    get('two').focus();
+    tab();
+    expect(document.activeElement?.id).toBe('one');
+  });
+
   it('leaves Tab between controls inside the panel to the browser', () => {
     const { get, panel } = page();
     trapFocus([panel]);

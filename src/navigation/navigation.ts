@@ -4,7 +4,9 @@ import { closestOf, lockPageScrolling } from '../page.ts';
 import type { TimerHandle } from '../scope.ts';
 import type { RicercaController } from '../screens/search/types.ts';
 import { createHistoryEntries, type HistoryEntries } from './history-entries.ts';
+import { makeInert } from './inert-beneath.ts';
 import { createLazyImages } from './lazy-images.ts';
+import { createLoader } from './loader.ts';
 import { HOME_HASH, HOME_LINK, LOCATION_PREFIX, linkToHash, parseLocation } from './routes.ts';
 import { createScreenHost } from './screen-host.ts';
 import { renderSearchPanel, type SearchPanel } from './search-panel.ts';
@@ -14,6 +16,12 @@ import type { Navigation } from './types.ts';
 const SLID = 'canvas-slid';
 const MENU_OPEN = 'in';
 const SEARCH_OPEN = 'active';
+/**
+ * What the open search panel covers. The player overlay (opened above it from
+ * a result), the loader drawn above it and the ad network's own views stay
+ * within reach.
+ */
+const BENEATH_SEARCH = '.bg, .navmenu, .canvas > :not(#ricerca)';
 
 export function createNavigation(app: App): Navigation {
   const doc = app.document;
@@ -27,7 +35,10 @@ export function createNavigation(app: App): Navigation {
   let entries: HistoryEntries | undefined;
   let pendingShow: TimerHandle | undefined;
   let searchPanel: SearchPanel | undefined;
+  let ricerca: RicercaController | undefined;
   let menuTrap: FocusTrap | undefined;
+  let searchTrap: FocusTrap | undefined;
+  let releaseBeneathSearch: (() => void) | undefined;
 
   const pageLoad = `${app.scheduler.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
   const history = (): HistoryEntries => {
@@ -38,6 +49,7 @@ export function createNavigation(app: App): Navigation {
   const screens = createScreenHost(app, { hideLoader: () => nav.hideLoader() });
   const menu = createMenuController(app, { goMenu: (link) => nav.goMenu(link) });
   const lazyImages = createLazyImages(app);
+  const loader = createLoader(doc);
 
   /** Shows the screen the location names; a location that names none becomes home, in its place. */
   const showLocation = (returning = false): void => {
@@ -142,7 +154,6 @@ export function createNavigation(app: App): Navigation {
       history();
       const panelHost = doc.getElementById('ricerca');
       if (panelHost) {
-        let ricerca: RicercaController | undefined;
         searchPanel = renderSearchPanel(panelHost, {
           onCancel: () => nav.chiudiRicerca(),
           onSubmit: () => ricerca?.search(),
@@ -180,20 +191,18 @@ export function createNavigation(app: App): Navigation {
       setLocation(link);
     },
     back() {
-      const loaderWasShown = element('.loader__')?.hidden === false;
-      nav.showLoader();
       app.ads.reloadAdvTop();
       // A step back, or one already on its way, reaches a screen that hides the loader.
       const stepping = history().back() || history().movingBack();
-      if (!stepping && screens.current()?.name === 'home') {
-        // Nothing before this entry belongs to the app and home is shown: a load it has under way keeps its loader.
-        if (!loaderWasShown) nav.hideLoader();
-      } else if (!stepping) {
+      if (stepping) {
+        nav.showLoader();
+      } else if (screens.current()?.name !== 'home') {
         // Nothing before this entry belongs to the app: home takes its place.
         nav.hideLoader();
         history().replace(HOME_HASH);
         showSoon();
       }
+      // Otherwise home is shown and nothing moves: the loader stays with whichever load showed it.
       app.lv.player.destroy();
     },
     openMenu() {
@@ -208,10 +217,17 @@ export function createNavigation(app: App): Navigation {
     apriRicerca() {
       const panel = doc.getElementById('ricerca');
       if (panel) panel.inert = false;
+      releaseBeneathSearch ??= makeInert(doc.querySelectorAll<HTMLElement>(BENEATH_SEARCH));
       searchField()?.focus({ preventScroll: true });
+      // The keyboard goes round the panel's controls; closing gives the focus back to the lens.
+      if (panel && searchTrap === undefined) {
+        searchTrap = trapFocus([panel], { initial: searchField() ?? null, returnTo: element('.lens') });
+      }
+      lockPageScrolling(doc, 'search', true);
       app.state.ricercaOpen = true;
       if (doc.querySelector('video') !== null) app.lv.player.pause();
       panel?.classList.add(SEARCH_OPEN);
+      ricerca?.panelOpened();
     },
     chiudiRicerca() {
       const wasOpen = app.state.ricercaOpen;
@@ -224,11 +240,17 @@ export function createNavigation(app: App): Navigation {
       const panel = doc.getElementById('ricerca');
       panel?.classList.remove(SEARCH_OPEN);
       if (panel) panel.inert = true;
+      releaseBeneathSearch?.();
+      releaseBeneathSearch = undefined;
+      lockPageScrolling(doc, 'search', false);
+      if (wasOpen) ricerca?.panelClosed();
       // The viewer goes on from the control that opened the panel.
-      if (wasOpen) element('.lens')?.focus({ preventScroll: true });
+      searchTrap?.release();
+      searchTrap = undefined;
     },
-    showLoader: () => setHidden('.loader__', false),
-    hideLoader: () => setHidden('.loader__', true),
+    showLoader: () => loader.show(),
+    hideLoader: () => loader.hide(),
+    holdLoader: () => loader.hold(),
     showBack: () => setHidden('.backEV', false),
     hideBack: () => setHidden('.backEV', true),
     reloadCurrent: () => screens.reload(),

@@ -1,4 +1,5 @@
 import type { Scope } from '../scope.ts';
+import type { LoaderHold } from './loader.ts';
 
 export type RouteName = 'home' | 'taxonomy' | 'taxonomy_interna';
 
@@ -20,6 +21,8 @@ export interface Navigation {
   chiudiRicerca(): void;
   showLoader(): void;
   hideLoader(): void;
+  /** Shows the loader for a load that may outlive its screen or panel; see `LoaderHold`. */
+  holdLoader(): LoaderHold;
   showBack(): void;
   hideBack(): void;
   /** Runs the shown screen's load again (connection back, a "Riprova" tap). */

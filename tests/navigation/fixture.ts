@@ -102,6 +102,8 @@ export function fakeRicerca(): RicercaController {
     page: vi.fn(),
     aggiorna: vi.fn(),
     cancella: vi.fn(),
+    panelOpened: vi.fn(),
+    panelClosed: vi.fn(),
   };
 }
 

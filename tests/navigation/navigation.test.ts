@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { lockPageScrolling } from '../../src/page.ts';
 import { fakeRicerca, query, settle, type TestApp, testApp } from './fixture.ts';
 
 let t: TestApp;
@@ -478,6 +479,55 @@ describe('the search panel', () => {
     expect(panel().inert).toBe(false);
   });
 
+  it('while open takes what lies beneath out of reach and holds the page still, and gives both back on close', async () => {
+    await started();
+    const inert = () =>
+      ['.bg', '.navmenu', '.navbar', '.mainContainer', '#ricerca', '.contV', '.loader__'].filter(
+        (selector) => query(t.app, selector).inert,
+      );
+    const held = () => t.app.document.documentElement.style.overflow;
+    t.app.nav.apriRicerca();
+    expect([inert(), held()]).toEqual([['.bg', '.navmenu', '.navbar', '.mainContainer'], 'hidden']);
+    // A video opened from a result and closed again leaves the panel's hold on the page.
+    lockPageScrolling(t.app.document, 'overlay', true);
+    lockPageScrolling(t.app.document, 'overlay', false);
+    expect(held()).toBe('hidden');
+    t.app.nav.chiudiRicerca();
+    expect([inert(), held()]).toEqual([['#ricerca'], '']);
+  });
+
+  it('on close leaves inert what was inert before it opened', async () => {
+    await started();
+    query(t.app, '.navmenu').inert = true;
+    t.app.nav.apriRicerca();
+    t.app.nav.chiudiRicerca();
+    expect(query(t.app, '.navmenu').inert).toBe(true);
+  });
+
+  it('keeps Tab and Shift+Tab among its own controls while open', async () => {
+    await started();
+    t.app.nav.apriRicerca();
+    const tab = (from: HTMLElement, shiftKey: boolean) => {
+      from.focus();
+      from.dispatchEvent(
+        new t.page.KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true }),
+      );
+      return t.app.document.activeElement?.className;
+    };
+    expect([tab(query(t.app, '.annulla'), false), tab(field(), true)]).toEqual(['search-field', 'annulla']);
+  });
+
+  it('tells its controller when it opens and closes, so a pending search gives the loader up', async () => {
+    await started();
+    const ricerca = t.ricerca();
+    t.app.nav.apriRicerca();
+    t.app.nav.chiudiRicerca();
+    t.app.nav.go('taxonomy/7');
+    expect([ricerca.panelOpened, ricerca.panelClosed].map((op) => vi.mocked(op).mock.calls.length)).toEqual([
+      1, 1,
+    ]);
+  });
+
   it('hands the submit, the clear control and the typing to the search controller', async () => {
     await started();
     const ricerca = t.ricerca();
@@ -550,5 +600,23 @@ describe('the loader', () => {
     expect(loaderHidden()).toBe(true);
     t.app.nav.showLoader();
     expect(loaderHidden()).toBe(false);
+  });
+
+  it.each([
+    ['nobody showed it since', [], true],
+    ['another load showed it since', ['show'], false],
+    ['another load showed and hid it since', ['show', 'hide'], true],
+    ['a newer hold took it', ['hold'], false],
+  ] as const)('a hold hides it on release only while %s', async (_case, steps, hidden) => {
+    await started();
+    const hold = t.app.nav.holdLoader();
+    expect(loaderHidden()).toBe(false);
+    for (const step of steps) {
+      if (step === 'show') t.app.nav.showLoader();
+      else if (step === 'hide') t.app.nav.hideLoader();
+      else t.app.nav.holdLoader();
+    }
+    hold.release();
+    expect(loaderHidden()).toBe(hidden);
   });
 });

@@ -9,19 +9,21 @@ export type OpenResult = (record: NodeRecord, event: Event) => void;
 /**
  * The blocks under the panel's header, drawn once: the results (filled page
  * by page, with the end-of-list trigger after them), the no-result block and
- * the place of the failed-search notice, drawn only while a search has failed.
+ * the place of the failed-search notice, drawn only while a search has failed,
+ * and the status a screen reader hears after each answer, never seen.
  */
 export function searchBlocks(): TemplateResult {
   return html`<div class="results" hidden>
       <ul class="results-list" aria-label="Risultati della ricerca"></ul>
       <div class="results-end" aria-hidden="true"></div>
     </div>
-    <div class="no-results" role="status" hidden>
+    <div class="no-results" hidden>
       <p class="no-results-text">La ricerca non ha prodotto risultati.</p>
       <p id="key"></p>
       <p class="controlla">Controlla di non aver commesso errori di battitura.</p>
     </div>
-    <div class="ricerca-error" hidden></div>`;
+    <div class="ricerca-error" hidden></div>
+    <p class="ricerca-status" role="status"></p>`;
 }
 
 function resultItem(record: NodeRecord, open: OpenResult): TemplateResult {
@@ -50,4 +52,12 @@ function resultItem(record: NodeRecord, open: OpenResult): TemplateResult {
 /** One page of results; each page is drawn once and appended after the pages before it. */
 export function resultItems(records: readonly NodeRecord[], open: OpenResult): TemplateResult {
   return html`${records.map((record) => resultItem(record, open))}`;
+}
+
+/**
+ * A result is one control that plays its video: a link that a title or date
+ * carries in its markup would open a page as well, so it keeps only its text.
+ */
+export function unwrapLinks(items: ParentNode): void {
+  for (const link of items.querySelectorAll('.result-text a')) link.replaceWith(...link.childNodes);
 }

@@ -3,12 +3,13 @@ import { searchUrl } from '../../content/endpoints.ts';
 import { storeNodes } from '../../content/service.ts';
 import type { NodeRecord } from '../../content/types.ts';
 import { searchName } from '../../measurement/view-names.ts';
+import type { LoaderHold } from '../../navigation/loader.ts';
 import { panelPart } from '../../navigation/search-panel.ts';
 import { loadError } from '../load-error.ts';
-import { type OpenResult, resultItems, searchBlocks } from './ricerca-template.ts';
+import { type OpenResult, resultItems, searchBlocks, unwrapLinks } from './ricerca-template.ts';
 import { searchPage } from './search-answer.ts';
 import type { RicercaController, SearchContext } from './types.ts';
-import { type RicercaState, type SearchSituation, visibility } from './visibility.ts';
+import { type RicercaState, type SearchSituation, statusText, visibility } from './visibility.ts';
 
 /** The next page is asked for this far before the end of the list scrolls into view. */
 const END_MARGIN = '0px 0px 200px 0px';
@@ -48,6 +49,9 @@ export function ricercaController({ app, panel }: SearchContext): RicercaControl
   let current: Search | undefined;
   /** A next page failed while the end of the list was in view: the next scroll asks again. */
   let retryOnScroll = false;
+  /** The search whose first page is on its way, and the loader it shows while the panel is open. */
+  let waiting: Search | undefined;
+  let loaderHold: LoaderHold | undefined;
 
   render(searchBlocks(), panel.body);
   const blocks = {
@@ -57,6 +61,16 @@ export function ricercaController({ app, panel }: SearchContext): RicercaControl
     noResults: panelPart<HTMLElement>(panel.body, '.no-results'),
     key: panelPart<HTMLElement>(panel.body, '#key'),
     error: panelPart<HTMLElement>(panel.body, '.ricerca-error'),
+    status: panelPart<HTMLElement>(panel.body, '.ricerca-status'),
+  };
+
+  const releaseLoader = (): void => {
+    loaderHold?.release();
+    loaderHold = undefined;
+  };
+
+  const tellCount = (): void => {
+    blocks.status.textContent = statusText('results', '', model.results.length);
   };
 
   const show = (situation: SearchSituation): void => {
@@ -67,6 +81,7 @@ export function ricercaController({ app, panel }: SearchContext): RicercaControl
     blocks.noResults.hidden = !shown.noResults;
     blocks.error.hidden = !shown.error;
     render(shown.error ? loadError(retry) : nothing, blocks.error);
+    blocks.status.textContent = statusText(situation, current?.keyword ?? '', model.results.length);
   };
 
   /** "Riprova" runs the search that failed again, with its own keyword. */
@@ -86,6 +101,7 @@ export function ricercaController({ app, panel }: SearchContext): RicercaControl
     model.results.push(...records);
     const fragment = doc.createDocumentFragment();
     render(resultItems(records, open), fragment);
+    unwrapLinks(fragment);
     blocks.list.append(fragment);
   };
 
@@ -125,7 +141,9 @@ export function ricercaController({ app, panel }: SearchContext): RicercaControl
     current = search;
     model.busy = true;
     retryOnScroll = false;
-    app.nav.showLoader();
+    waiting = search;
+    releaseLoader();
+    loaderHold = app.nav.holdLoader();
     panel.field.blur();
     model.results = [];
     blocks.list.replaceChildren();
@@ -135,6 +153,7 @@ export function ricercaController({ app, panel }: SearchContext): RicercaControl
     fetchPage(keyword, 0).then(
       (records) => {
         if (current !== search) return;
+        waiting = undefined;
         app.measurement.record();
         if (records.length > 0) {
           append(records);
@@ -145,12 +164,13 @@ export function ricercaController({ app, panel }: SearchContext): RicercaControl
           setKeyword(keyword);
           show('empty');
         }
-        app.nav.hideLoader();
+        releaseLoader();
       },
       () => {
         if (current !== search) return;
+        waiting = undefined;
         show('failed');
-        app.nav.hideLoader();
+        releaseLoader();
       },
     );
   };
@@ -171,6 +191,7 @@ export function ricercaController({ app, panel }: SearchContext): RicercaControl
           if (current !== search || records.length === 0) return;
           search.page = next;
           append(records);
+          tellCount();
           model.busy = false;
           watchEnd();
         },
@@ -187,6 +208,12 @@ export function ricercaController({ app, panel }: SearchContext): RicercaControl
     cancella() {
       panel.field.value = '';
       panel.lensIcon.hidden = false;
+    },
+    panelOpened() {
+      if (waiting !== undefined && loaderHold === undefined) loaderHold = app.nav.holdLoader();
+    },
+    panelClosed() {
+      releaseLoader();
     },
   };
   show('idle');

@@ -30,4 +30,8 @@ export interface RicercaController {
   aggiorna(): void;
   /** The clear control: empties the field and shows its lens again. */
   cancella(): void;
+  /** The panel opened: a search still on its way shows the loader again. */
+  panelOpened(): void;
+  /** The panel closed: a search still on its way hides the loader it showed; its answer still lands. */
+  panelClosed(): void;
 }

@@ -1,6 +1,6 @@
 /**
- * What the search panel shows in each situation of a search. Pure: the
- * controller applies it to the blocks.
+ * What the search panel shows, and what its status says, in each situation
+ * of a search. Pure: the controller applies it to the blocks.
  */
 
 /** 1: results, 2: no results, 3: idle or searching. */
@@ -37,4 +37,25 @@ const TABLE: Record<SearchSituation, Visibility> = {
 
 export function visibility(situation: SearchSituation): Visibility {
   return TABLE[situation];
+}
+
+/**
+ * What the panel's status tells a screen reader in each situation; `count` is
+ * how many results the list holds. Nothing before the first search.
+ */
+export function statusText(situation: SearchSituation, keyword: string, count = 0): string {
+  switch (situation) {
+    case 'idle':
+      return '';
+    case 'searching':
+      return 'Ricerca in corso…';
+    case 'results':
+      return count === 1 ? '1 risultato.' : `${count} risultati.`;
+    case 'empty':
+      return keyword === ''
+        ? 'La ricerca non ha prodotto risultati.'
+        : `La ricerca non ha prodotto risultati per «${keyword}».`;
+    case 'failed':
+      return 'Non è stato possibile caricare i contenuti. Riprova.';
+  }
 }

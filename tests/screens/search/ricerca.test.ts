@@ -190,6 +190,23 @@ describe('a result', () => {
     expect(t.app.service.pagina.get('3')?.titolo).toBe('Video 3');
   });
 
+  it('keeps only the text of links in its title or date, so a tap opens the player alone', async () => {
+    await searchWithResults('gatti', [
+      record(4, {
+        titolo: '<a href="https://esterno.test/t">Il <b>titolo</b></a>',
+        data: '<a href="https://esterno.test/d">3 marzo</a>',
+      }),
+    ]);
+    const [item] = items();
+    expect(item?.querySelectorAll('a')).toHaveLength(0);
+    expect([
+      item?.querySelector('.result-title b')?.textContent,
+      item?.querySelector('.result-date')?.textContent,
+    ]).toEqual(['titolo', '3 marzo']);
+    item?.click();
+    expect(t.app.playback.buildPlayer).toHaveBeenCalledTimes(1);
+  });
+
   it('leaves out records without a nid, which could not be opened', async () => {
     await searchWithResults('gatti', [record(1), { nid: 'x', titolo: 'senza' }, record(2)]);
     expect(nids()).toEqual([1, 2]);
@@ -308,6 +325,13 @@ describe('paging', () => {
     expect(nids()).toEqual([1, 2, 3, 4, 5, 6]);
   });
 
+  it('asks for no next page while a new search is on its way after results', async () => {
+    await searchWithResults('gatti');
+    submit('cani');
+    await scrollToEnd();
+    expect(t.requests.sent.filter((sent) => !sent.endsWith('&page=0'))).toEqual([]);
+  });
+
   it('asks for nothing before a search has brought records', async () => {
     await scrollToEnd();
     submit('zzz');
@@ -417,5 +441,89 @@ describe('the keyword and the clear control', () => {
     query(t.app, '.closeInput').click();
     expect(shown()).toMatchObject({ ricerca: 2, noResults: true });
     expect(query(t.app, '#key').textContent).toBe('zzz');
+  });
+});
+
+describe('the loader of a search', () => {
+  const loader = () => !query(t.app, '.loader__').hidden;
+
+  it.each([
+    ['records', (keyword: string) => answer(keyword, 0, tenFrom(1))],
+    ['no record', (keyword: string) => answer(keyword, 0, [])],
+    ['a failure', (keyword: string) => fail(keyword, 0)],
+  ])(
+    'goes with the panel when it closes, and an answer with %s then leaves another load’s loader alone',
+    async (_case, reply) => {
+      t.app.nav.hideLoader();
+      t.app.nav.apriRicerca();
+      submit('gatti');
+      t.app.nav.chiudiRicerca();
+      expect(loader()).toBe(false);
+      // A listing opens while the search is slow.
+      t.app.nav.showLoader();
+      await reply('gatti');
+      expect(loader()).toBe(true);
+    },
+  );
+
+  it('comes back when the panel opens again with the search still on its way, until its answer lands there', async () => {
+    t.app.nav.apriRicerca();
+    submit('gatti');
+    t.app.nav.chiudiRicerca();
+    t.app.nav.apriRicerca();
+    expect(loader()).toBe(true);
+    await answer('gatti', 0, tenFrom(1));
+    expect([loader(), nids().length]).toEqual([false, 10]);
+  });
+
+  it.each([
+    ['a step back to a screen that loads', true],
+    ['a back on home with nowhere to go', false],
+  ])('with %s while the panel is open, is hidden by whoever showed it last', async (_case, steps) => {
+    if (steps) t.app.nav.go('taxonomy/7');
+    await settle();
+    t.app.nav.hideLoader();
+    t.app.nav.apriRicerca();
+    submit('gatti');
+    t.app.nav.back();
+    await answer('gatti', 0, tenFrom(1));
+    expect(loader()).toBe(steps);
+  });
+});
+
+describe('the status a screen reader hears', () => {
+  const status = () => query(t.app, '.ricerca-status');
+
+  it('is always in the panel, polite and silent before the first search', () => {
+    expect([status().getAttribute('role'), status().textContent, status().hidden]).toEqual([
+      'status',
+      '',
+      false,
+    ]);
+  });
+
+  it.each([
+    ['ten records', 'gatti', tenFrom(1), '10 risultati.'],
+    ['one record', 'gatti', [record(1)], '1 risultato.'],
+    ['no record', 'zzz qq', [], 'La ricerca non ha prodotto risultati per «zzz qq».'],
+    ['no record for an empty keyword', '', [], 'La ricerca non ha prodotto risultati.'],
+  ])('after an answer with %s says so', async (_case, keyword, records, text) => {
+    submit(keyword);
+    expect(status().textContent).toBe('Ricerca in corso…');
+    await answer(keyword, 0, records);
+    expect(status().textContent).toBe(text);
+  });
+
+  it('after a failure says so with the retry', async () => {
+    submit('gatti');
+    await fail('gatti', 0);
+    expect(status().textContent).toBe('Non è stato possibile caricare i contenuti. Riprova.');
+  });
+
+  it('counts the results again as each next page comes', async () => {
+    await searchWithResults('gatti');
+    await scrollToEnd();
+    await answer('gatti', 1, tenFrom(11).slice(0, 4));
+    expect(status().textContent).toBe('14 risultati.');
   });
 });
