@@ -123,6 +123,48 @@ test('the menu is worked by keyboard: Tab stays in it while open, and the focus 
   await expect(page.locator('.navmenu')).not.toHaveClass(/canvas-slid/);
 });
 
+test('the search panel is modal: Tab stays in it, what lies beneath is out of reach, and the focus comes back', async ({
+  page,
+}) => {
+  await openHome(page);
+  const lens = page.locator('.lens');
+  const beneath = () =>
+    page.evaluate(() => ({
+      inert: ['.navbar', '.mainContainer', '.navmenu'].filter(
+        (selector) => document.querySelector<HTMLElement>(selector)?.inert === true,
+      ),
+      heldBy: document.documentElement.dataset.scrollHolders ?? '',
+    }));
+  await lens.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#ricerca')).toHaveClass(/active/);
+  await expect(page.locator('.search-field')).toBeFocused();
+  expect(await tabbing(page, 9, '#ricerca')).not.toContain(false);
+  expect(await beneath()).toEqual({ inert: ['.navbar', '.mainContainer', '.navmenu'], heldBy: 'search' });
+  expect(await seriousViolations(page, 'body')).toEqual([]);
+
+  await page.locator('.search-field').fill('famiglia');
+  await page.keyboard.press('Enter');
+  await expect(page.locator('.ricerca-status')).toHaveText('10 risultati.');
+  // A result opened from the keyboard: the overlay above the panel keeps the keys, then hands them back.
+  const result = page.locator('.results-list .result-open').first();
+  await result.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('.contV')).toBeVisible();
+  await page.clock.runFor(1000);
+  expect(await tabbing(page, 6, '.contV')).not.toContain(false);
+  await page.locator('.contV .back').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('.contV')).toBeHidden();
+  expect(await hasFocus(result)).toBe(true);
+  expect(await tabbing(page, 6, '#ricerca')).not.toContain(false);
+
+  await page.keyboard.press('Escape');
+  await expect(page.locator('#ricerca')).not.toHaveClass(/active/);
+  await expect(lens).toBeFocused();
+  expect(await beneath()).toEqual({ inert: [], heldBy: '' });
+});
+
 test('every tile shows its focus ring above its picture, shadow and band', async ({ page }) => {
   await openHome(page);
   const tiles = await shownTiles(page).count();
