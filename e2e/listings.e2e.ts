@@ -115,6 +115,69 @@ test.describe('the section listing strip', () => {
   });
 });
 
+test.describe('a tab tapped or activated by a screen reader', () => {
+  test('a tap on the peeking next tab and a screen reader’s activation of the first each load their tab', async ({
+    page,
+    sim,
+  }) => {
+    await openSection(page, 'Sketch');
+    const box = await band(page).boundingBox();
+    if (box === null) throw new Error('the strip is not on screen');
+    // The next tab's label peeks in at the window's right edge.
+    await page.touchscreen.tap(box.x + box.width - 8, box.y + box.height / 2);
+    await expect(selectedTab(page)).toHaveText(/sognorie/i);
+    await expect(tiles(page).first()).toContainText(/Capodanno col Brivolo/i);
+    // A screen reader's double-tap reaches the tab as a click on it.
+    await band(page).locator('#submenu > li').first().dispatchEvent('click');
+    await expect(selectedTab(page)).toHaveText(/Stagione 2024/i);
+    await expect(tiles(page).first()).toContainText(/La famiglia Scaglione 2024/i);
+    expect(listingArguments(sim)).toEqual([
+      `${SKETCH}|0|200|1`,
+      `${SPECIALI}|0|200|1`,
+      `${SKETCH_2024}|0|200|1`,
+    ]);
+  });
+});
+
+for (const motion of ['no-preference', 'reduce'] as const) {
+  test(`a programme’s strip slides to its tab over 1000 ms as the listing opens (motion: ${motion})`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion: motion });
+    // The slide is over before the test could look at it: the page notes every animation of the strip.
+    await page.addInitScript(() => {
+      const slides: unknown[] = [];
+      Object.assign(window, { stripSlides: slides });
+      const animate = Element.prototype.animate;
+      Element.prototype.animate = function (this: Element, frames, options) {
+        if (this.id === 'submenu') slides.push({ frames, options });
+        return animate.call(this, frames, options);
+      };
+    });
+    await openSection(page, 'Sketch');
+    await tiles(page).nth(1).tap();
+    await expect(page.locator('.paginainterna .item').first()).toBeVisible();
+    await expect(selectedTab(page)).toHaveCount(1);
+    const index = await band(page)
+      .locator('#submenu > li')
+      .evaluateAll((tabs) => tabs.findIndex((tab) => tab.classList.contains('selected')));
+    expect(index).toBeGreaterThan(0);
+    const stride = (await page.evaluate(() => window.innerWidth)) + 10;
+    await expect(band(page).locator('#submenu')).toHaveCSS('left', `${-index * stride}px`);
+    const slides = await page.evaluate(() => (window as unknown as { stripSlides: unknown[] }).stripSlides);
+    expect(slides).toEqual(
+      motion === 'reduce'
+        ? []
+        : [
+            {
+              frames: [{ left: '0px' }, { left: `${-index * stride}px` }],
+              options: expect.objectContaining({ duration: 1000 }),
+            },
+          ],
+    );
+  });
+}
+
 test('a finger drag on a programme’s strip shows the next programme of its section', async ({
   page,
   sim,
