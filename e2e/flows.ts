@@ -4,7 +4,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { SimulatorControl } from '../src/platform/simulator/platform.ts';
 import { expect } from './fixtures.ts';
 
@@ -80,6 +80,22 @@ export async function openTile(page: Page, index = 0): Promise<string> {
   return nid;
 }
 
+/** A title as a careless or hostile service might send it: markup whose image runs script. */
+export const SCRIPTED_TITLE = 'Scherzi di carnevale <img src=x onerror=alert(1)>';
+
+/**
+ * The service answers every single-video request with `titolo` as the title: the
+ * showcase's lead video (slot 0, the first home tile) comes with it.
+ */
+export async function serveLeadTitled(page: Page, titolo: string): Promise<void> {
+  const single = (url: URL) => url.pathname === '/appbr/views/multiplenids/' && !url.search.includes('+');
+  await page.route(single, async (route) => {
+    const response = await route.fetch();
+    const records = (await response.json()) as Record<string, unknown>[];
+    await route.fulfill({ response, json: records.map((record) => ({ ...record, titolo })) });
+  });
+}
+
 /** Dismisses every dialog the page opens and keeps its message, so a test can tell none ran. */
 export function collectDialogs(page: Page): string[] {
   const dialogs: string[] = [];
@@ -110,4 +126,27 @@ export async function accessibilityViolations(page: Page, selector: string): Pro
       targets: violation.nodes.map((node) => node.target.join(' ')),
     }));
   }, selector);
+}
+
+/**
+ * A finger drawn sideways across `target` by `distance` px (negative to the left),
+ * through the browser's own touch input, in steps of at most 20 px as a finger reports it.
+ */
+export async function swipe(page: Page, target: Locator, distance: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('the element to swipe is not on the screen');
+  const y = Math.round(box.y + box.height / 2);
+  const from = Math.round(box.x + box.width / 2 - distance / 2);
+  const steps = Math.max(1, Math.ceil(Math.abs(distance) / 20));
+  const touch = await page.context().newCDPSession(page);
+  const at = (x: number) => [{ x: Math.round(x), y, id: 1 }];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+  for (let step = 1; step <= steps; step += 1) {
+    await touch.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(from + (distance * step) / steps),
+    });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
 }

@@ -1,7 +1,14 @@
 import type { Page } from '@playwright/test';
 import { startSimulatorServer } from '../simulator/server.ts';
 import { expect, test } from './fixtures.ts';
-import { accessibilityViolations, coldStart, collectDialogs, homeTiles } from './flows.ts';
+import {
+  accessibilityViolations,
+  coldStart,
+  collectDialogs,
+  homeTiles,
+  SCRIPTED_TITLE,
+  serveLeadTitled,
+} from './flows.ts';
 
 /** The content endpoints the home screen asks. */
 const HOME_ENDPOINTS = ['home_property', 'sotravo', 'node'] as const;
@@ -97,11 +104,11 @@ for (const [what, endpoint, fault] of [
 
 test('a title carrying markup that runs script shows as harmless text, no broken image', async ({ page }) => {
   const dialogs = collectDialogs(page);
+  await serveLeadTitled(page, SCRIPTED_TITLE);
   await coldStart(page);
   await homeShown(page);
-  const title = page.locator('.item-title', { hasText: 'Scherzi di carnevale' });
-  await expect(title).toHaveCount(1);
-  await title.scrollIntoViewIfNeeded();
+  const title = page.locator('.vetrina .item[data-slot="0"] .item-title');
+  await expect(title).toHaveText('Scherzi di carnevale');
   await expect(title.locator('[onerror], script')).toHaveCount(0);
   // The image it carries points nowhere: once it fails it is taken out, leaving no broken-image icon.
   await expect(title.locator('img')).toHaveCount(0);

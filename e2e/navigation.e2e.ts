@@ -1,28 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { accessibilityViolations, coldStart, openHome, simulator } from './flows.ts';
-
-interface Term {
-  tid: number | string;
-  name: string;
-  weight: number | string;
-}
-
-const TERMS = '/appbr/taxonomy_term/?parameters[vid]=13&parameters[parent]=';
-const ROOT_TID = '25457';
+import { menuSections, type Term } from './served-catalogue.ts';
 
 /** The sections the simulator serves, in the order the menu must list them. */
-async function sectionsByWeight(page: Page): Promise<Term[]> {
-  const byWeight = (terms: Term[]) =>
-    terms
-      .map((term, index) => ({ term, index, weight: Number.parseInt(String(term.weight), 10) }))
-      .sort((a, b) => a.weight - b.weight || a.index - b.index)
-      .map(({ term }) => term);
-  const top = byWeight(await (await page.request.get(TERMS + ROOT_TID)).json());
-  const main = top[0];
-  if (main === undefined) throw new Error('the simulator serves no top-level term');
-  return byWeight(await (await page.request.get(TERMS + String(main.tid))).json());
-}
+const sectionsByWeight = async (page: Page) => (await menuSections(page.request)).sections;
 
 async function openMenu(page: Page): Promise<void> {
   await page.locator('.navbar-toggle').tap();

@@ -1,5 +1,14 @@
 import { expect, test } from './fixtures.ts';
-import { collectDialogs, homeTiles, openHome, openHomeHeld, openTile, simulator } from './flows.ts';
+import {
+  collectDialogs,
+  homeTiles,
+  openHome,
+  openHomeHeld,
+  openTile,
+  SCRIPTED_TITLE,
+  serveLeadTitled,
+  simulator,
+} from './flows.ts';
 
 test('a home tile opens the overlay with its caption over the stand-in player', async ({ page }) => {
   await openHomeHeld(page);
@@ -130,12 +139,9 @@ test('the caption back control closes the overlay for good and the next tile ope
 
 test('a title carrying an event handler shows as harmless text', async ({ page }) => {
   const dialogs = collectDialogs(page);
+  await serveLeadTitled(page, SCRIPTED_TITLE);
   await openHomeHeld(page);
-  const hostile = homeTiles(page).filter({ hasText: 'Scherzi di carnevale' }).first();
-  // Tiles show once their lazily loaded picture came near the screen.
-  await hostile.evaluate((tile) => tile.scrollIntoView({ block: 'center' }));
-  await expect(hostile).toBeVisible();
-  await hostile.tap();
+  await page.locator('.vetrina .item[data-slot="0"]').tap();
   await expect(page.locator('.contV')).toBeVisible();
   await page.clock.runFor(1000);
 

@@ -285,8 +285,12 @@ const TOP_TERMS: readonly TopPlan[] = [
   },
 ];
 
-/** The one title that looks like an attack: the app must show it as harmless text or markup. */
-const HOSTILE_TITLE = 'Scherzi di carnevale <img src=x onerror=alert(1)>';
+/**
+ * A title the browser tests find by its text. Attacks belong to the hostile
+ * catalogue: here they would make the start page's policy refuse an inline
+ * handler on every start, however harmlessly the app shows them.
+ */
+const CARNIVAL_TITLE = 'Scherzi di carnevale';
 
 interface Dated {
   readonly node: RawNode;
@@ -353,7 +357,7 @@ function programmeVideos(plan: ProgrammePlan, firstNid: number, offset: number):
     } while (used.has(situation));
     used.add(situation);
     const plain = position % 4 === 2 ? `${plan.name}: ${situation}` : situation;
-    const titolo = plan.tid === '30101' && position === 3 ? HOSTILE_TITLE : withMarkup(plain, index);
+    const titolo = plan.tid === '30101' && position === 3 ? CARNIVAL_TITLE : withMarkup(plain, index);
     const seconds = index % 19 === 7 ? random.int(3601, 4300) : random.int(40, 900);
     const daysBack = offset + position * plan.every;
     return datedNode({

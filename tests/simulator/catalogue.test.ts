@@ -71,6 +71,21 @@ describe('the shipped catalogue', () => {
     expect(generated === readFileSync(DEFAULT_CATALOGUE_PATH, 'utf8')).toBe(true);
   });
 
+  it("gives the start page's policy nothing to refuse: no handler, script or script address in any text", () => {
+    const { nodes, programmes, terms } = loadCatalogue(DEFAULT_CATALOGUE_PATH);
+    const texts = [
+      ...[...nodes, ...Object.values(programmes).flat()].flatMap((node) => [
+        node.titolo,
+        node.occhiello,
+        node.data,
+        node.name_property,
+        node.video,
+      ]),
+      ...terms.flatMap(({ record }) => [record.name, record.description]),
+    ].filter((text): text is string => text !== undefined);
+    expect(texts.filter((text) => /\son[a-z]+\s*=|<script|javascript:/i.test(text))).toEqual([]);
+  });
+
   it('has top-level terms whose weights come as numbers and texts, the lowest one negative', async () => {
     const top = await terms('25457');
     expect(top.length).toBeGreaterThanOrEqual(3);
@@ -146,7 +161,6 @@ describe('the shipped catalogue', () => {
     expect(durations).toContain('0');
     expect(durations).toContain('src');
     expect(durations.some((part) => Number(part) > 3600)).toBe(true);
-    expect(nodes.filter(({ titolo = '' }) => /onerror/.test(titolo))).toHaveLength(1);
     for (const markup of ['<em>', '&amp;', '<br>'])
       expect(nodes.some(({ titolo = '' }) => titolo.includes(markup))).toBe(true);
     expect(

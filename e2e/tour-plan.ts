@@ -1,0 +1,105 @@
+/**
+ * What the tour visits, read from the content service the page is served by,
+ * so the same tour runs on any catalogue: the section, the strip tab to drag
+ * to, the programme with the longest listing there, and how long that is.
+ */
+import type { APIRequestContext } from '@playwright/test';
+import { plainText } from '../simulator/catalogue.ts';
+import {
+  episodeCount,
+  listingLength,
+  menuSections,
+  programmeRecords,
+  ROOT_TID,
+  type Term,
+  termsUnder,
+  textOf,
+  WEEKLY_SHOW_TID,
+} from './served-catalogue.ts';
+
+export interface Programme {
+  readonly tid: string;
+  /** The programme's name as a viewer reads it. */
+  readonly name: string;
+  /** How many videos its listing holds. */
+  readonly videos: number;
+}
+
+export interface TourPlan {
+  /** The top-level terms in the strip's order (ascending `tid`). */
+  readonly tabs: readonly Term[];
+  /** The term whose children are the side menu's sections. */
+  readonly main: Term;
+  /** The side menu's sections, in the menu's order. */
+  readonly sections: readonly Term[];
+  /** The section the tour opens from the menu. */
+  readonly section: Term;
+  /** The strip tab the tour drags to, and the term whose programmes it then shows. */
+  readonly tabIndex: number;
+  readonly shownTerm: Term;
+  readonly programmes: readonly Programme[];
+  /** The programme the tour opens and pages through to its end. */
+  readonly programme: Programme;
+  readonly episodes: number;
+  readonly weeklyShow: number;
+}
+
+async function programmesOf(request: APIRequestContext, term: string): Promise<Programme[]> {
+  return Promise.all(
+    (await programmeRecords(request, term)).map(async (raw) => ({
+      tid: String(raw.tid),
+      name: plainText(textOf(raw.name_property)),
+      videos: await listingLength(request, String(raw.tid)),
+    })),
+  );
+}
+
+interface Choice {
+  readonly section: Term;
+  readonly tabIndex: number;
+  readonly shownTerm: Term;
+  readonly programmes: Programme[];
+  readonly programme: Programme;
+}
+
+/**
+ * Tries every section with every tab but the main term's (which would show the
+ * section again) and keeps the pair that leads to the longest listing, so the
+ * paging has the most to show.
+ */
+export async function planTour(request: APIRequestContext): Promise<TourPlan> {
+  const tabs = [...(await termsUnder(request, ROOT_TID))].sort((a, b) => Number(a.tid) - Number(b.tid));
+  const { main, sections } = await menuSections(request);
+  const children = new Map(
+    await Promise.all(tabs.map(async (tab) => [tab.tid, await termsUnder(request, tab.tid)] as const)),
+  );
+  let best: Choice | undefined;
+  for (const section of sections) {
+    for (const [tabIndex, tab] of tabs.entries()) {
+      if (tab.tid === main.tid) continue;
+      // The strip's tab load: the section of the same name under the tab's term, else the term itself.
+      // Several namesakes: the last in `tid` order wins.
+      const namesakes = (children.get(tab.tid) ?? [])
+        .filter((child) => child.name.toLowerCase() === section.name.toLowerCase())
+        .sort((a, b) => Number(a.tid) - Number(b.tid));
+      const shownTerm = namesakes.at(-1) ?? tab;
+      const programmes = await programmesOf(request, shownTerm.tid);
+      const programme = programmes.reduce<Programme | undefined>(
+        (longest, next) => (longest === undefined || next.videos > longest.videos ? next : longest),
+        undefined,
+      );
+      if (programme !== undefined && (best === undefined || programme.videos > best.programme.videos)) {
+        best = { section, tabIndex, shownTerm, programmes, programme };
+      }
+    }
+  }
+  if (best === undefined) throw new Error('no strip tab of any section leads to a programme');
+  return {
+    tabs,
+    main,
+    sections,
+    ...best,
+    episodes: await episodeCount(request),
+    weeklyShow: await listingLength(request, WEEKLY_SHOW_TID),
+  };
+}
