@@ -337,7 +337,10 @@ export function tourSteps(sim: Sim, plan: TourPlan): TourStep[] {
       async run(page) {
         await simulator(page, (s) => s.pause());
         await page.clock.fastForward('10:00');
-        const navigated = page.waitForEvent('framenavigated');
+        // The measurement tag's storage frame navigates too; the start page is the main frame.
+        const navigated = page.waitForEvent('framenavigated', {
+          predicate: (frame) => frame === page.mainFrame(),
+        });
         await simulator(page, (s) => s.resume());
         const fresh = new URL((await navigated).url());
         expect([fresh.hash, fresh.search]).toEqual(['', '?auto']);
@@ -361,6 +364,18 @@ export function tourSteps(sim: Sim, plan: TourPlan): TourStep[] {
   ];
 }
 
+/** Waits for every slide and fade to end, so the screen is saved as the viewer ends up seeing it. */
+async function atRest(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  );
+}
+
 /**
  * Reads the plan from the page's service and takes the tour, or the part of it
  * that `pick` keeps. After every step the screen is saved and the page must have
@@ -376,6 +391,7 @@ export async function takeTour(
   const tour = pick(tourSteps(sim, await planTour(page.request)));
   for (const [index, step] of tour.entries()) {
     await test.step(step.name, () => step.run(page));
+    await atRest(page);
     const path = test.info().outputPath(`${String(index + 1).padStart(2, '0')}-${step.screen}.png`);
     await page.screenshot({ path });
     await test.info().attach(step.screen, { path, contentType: 'image/png' });
