@@ -10,9 +10,6 @@ const NOT_YET_BUILT = new Set([
   'section-tab',
   'programme',
   'programme-end',
-  'search',
-  'search-video',
-  'search-back',
   'episodes',
   'weekly-show',
 ]);
@@ -21,7 +18,7 @@ test('the newcomer’s tour: every screen, with no error and nothing refused by 
   page,
   sim,
 }) => {
-  test.fixme(true, 'the section listing, the video listing and the search results are not in the app yet');
+  test.fixme(true, 'the section listing and the video listing are not in the app yet');
   test.setTimeout(120_000);
   await takeTour(page, sim);
 });
