@@ -79,7 +79,8 @@ async function pageToTheEnd(page: Page, sim: Sim, tid: string, total: number): P
     sim
       .requests('tassonomia_interna')
       .map((request) => new URL(request.path, 'http://sim').searchParams.get('tid') ?? '')
-      .filter((argument) => argument.startsWith(`${tid}|`));
+      // Only the app's own pages: the plan read whole listings at once.
+      .filter((argument) => argument.startsWith(`${tid}|`) && argument.endsWith(`|${PAGE_SIZE}`));
   const lastPage = Math.floor(total / PAGE_SIZE);
   const expected = Array.from({ length: lastPage + 1 }, (_, page) => `${tid}|${page}|${PAGE_SIZE}`);
   // The page after the last full one comes back empty, and that ends the paging.
@@ -199,11 +200,19 @@ export function tourSteps(sim: Sim, plan: TourPlan): TourStep[] {
         const tile = screenTiles(page).last();
         await tile.scrollIntoViewIfNeeded();
         const nid = (await tile.getAttribute('data-nid')) ?? '';
+        await expect(tile).toBeVisible();
+        // Home tiles and listing tiles name their duration differently.
+        const duration = (await tile.locator('.item-duration, .durata').allInnerTexts()).filter(
+          (time) => time !== '',
+        );
         await tile.tap();
         await expect(overlay(page)).toBeVisible();
         await expect(overlay(page)).toHaveAttribute('data-nid', nid);
         await expect(overlay(page).locator('#player #container-video video')).toBeAttached();
-        await expect(overlay(page).locator('.cont-duration .durata')).toHaveText(/^durata: /);
+        // The tile's duration, if it shows one, and none where it shows none.
+        await expect(overlay(page).locator('.cont-duration .durata')).toHaveText(
+          duration.map((time) => `durata: ${time}`).join(''),
+        );
         seen.title = await overlay(page).locator('h2').innerText();
         expect(seen.title).not.toBe('');
         // Settled: the player's own bar has gone behind and the phone may turn.
