@@ -32,8 +32,9 @@ export interface TourPlan {
   readonly main: Term;
   /** The side menu's sections, in the menu's order. */
   readonly sections: readonly Term[];
-  /** The section the tour opens from the menu. */
+  /** The section the tour opens from the menu, and how many programmes it has. */
   readonly section: Term;
+  readonly sectionProgrammes: number;
   /** The strip tab the tour drags to, and the term whose programmes it then shows. */
   readonly tabIndex: number;
   readonly shownTerm: Term;
@@ -99,6 +100,7 @@ export async function planTour(request: APIRequestContext): Promise<TourPlan> {
     main,
     sections,
     ...best,
+    sectionProgrammes: (await programmeRecords(request, best.section.tid)).length,
     episodes: await episodeCount(request),
     weeklyShow: await listingLength(request, WEEKLY_SHOW_TID),
   };

@@ -68,6 +68,13 @@ async function videoListingShown(page: Page, total: number): Promise<void> {
   await expect(page.locator('.loader__')).toBeHidden();
 }
 
+/** A video listing the side menu leads to, at its own location with its first page. */
+async function menuListing(page: Page, link: string, total: number): Promise<void> {
+  await tapMenuEntry(page, link);
+  expect(await hash(page)).toBe(`#!/${link}`);
+  await videoListingShown(page, total);
+}
+
 /** Scrolls to the end of the list until no further page comes, checking each page as it lands. */
 async function pageToTheEnd(page: Page, sim: Sim, tid: string, total: number): Promise<void> {
   for (let shown = PAGE_SIZE; shown < total; shown += PAGE_SIZE) {
@@ -81,9 +88,9 @@ async function pageToTheEnd(page: Page, sim: Sim, tid: string, total: number): P
       .map((request) => new URL(request.path, 'http://sim').searchParams.get('tid') ?? '')
       // Only the app's own pages: the plan read whole listings at once.
       .filter((argument) => argument.startsWith(`${tid}|`) && argument.endsWith(`|${PAGE_SIZE}`));
-  const lastPage = Math.floor(total / PAGE_SIZE);
-  const expected = Array.from({ length: lastPage + 1 }, (_, page) => `${tid}|${page}|${PAGE_SIZE}`);
-  // The page after the last full one comes back empty, and that ends the paging.
+  // Every page that holds videos, then the one after it, which comes back empty and ends the paging.
+  const pages = Math.ceil(total / PAGE_SIZE) + 1;
+  const expected = Array.from({ length: pages }, (_, page) => `${tid}|${page}|${PAGE_SIZE}`);
   await expect.poll(pagesAsked).toEqual(expected);
   await expect(videoTiles(page)).toHaveCount(total);
 }
@@ -141,6 +148,7 @@ export function tourSteps(sim: Sim, plan: TourPlan): TourStep[] {
         expect(await hash(page)).toBe(`#!/taxonomy/${section.tid}`);
         await expect(page.locator('#uiview .menu_principale')).toHaveText(capitalized(section.name));
         await expect(page.locator('.backEV')).toBeVisible();
+        await expect(gridTiles(page)).toHaveCount(plan.sectionProgrammes);
         await expect(gridTiles(page).first()).toBeVisible();
         await expect(page.locator('.loader__')).toBeHidden();
         await expect(page.locator('#uiview .menu_interno')).toBeVisible();
@@ -158,9 +166,10 @@ export function tourSteps(sim: Sim, plan: TourPlan): TourStep[] {
           await swipe(page, band, -200);
           await expect(stripTabs(page, 'menu_interno').nth(tab)).toHaveClass(/selected/);
         }
-        await expect(stripTabs(page, 'menu_interno').filter({ has: page.locator('.right') })).toHaveCount(
-          plan.tabs.length - plan.tabIndex - 1,
-        );
+        // The labels of the tabs before it peek in from the left, those after it from the right.
+        const marked = (mark: string) => stripTabs(page, 'menu_interno').filter({ has: page.locator(mark) });
+        await expect(marked('.left')).toHaveCount(plan.tabIndex);
+        await expect(marked('.right')).toHaveCount(plan.tabs.length - plan.tabIndex - 1);
         await expect(gridTiles(page)).toHaveCount(plan.programmes.length);
         await expect(gridTiles(page).locator('.contInfo')).toHaveText(
           plan.programmes.map((p) => p.name),
@@ -181,6 +190,8 @@ export function tourSteps(sim: Sim, plan: TourPlan): TourStep[] {
         await videoListingShown(page, programme.videos);
         const title = plainText(plan.tabs[plan.tabIndex]?.description ?? '');
         await expect(page.locator('#uiview .menu_principale')).toHaveText(capitalized(title));
+        // The strip holds the programmes the grid showed, this one's tab selected.
+        await expect(stripTabs(page, 'menu_interno2')).toHaveCount(plan.programmes.length);
         const tab = stripTabs(page, 'menu_interno2').filter({ hasText: literally(programme.name) });
         await expect(tab).toHaveClass(/selected/);
       },
@@ -320,9 +331,7 @@ export function tourSteps(sim: Sim, plan: TourPlan): TourStep[] {
       name: 'the episodes from the menu',
       screen: 'episodes',
       async run(page) {
-        await tapMenuEntry(page, EPISODES_LINK);
-        expect(await hash(page)).toBe(`#!/${EPISODES_LINK}`);
-        await videoListingShown(page, plan.episodes);
+        await menuListing(page, EPISODES_LINK, plan.episodes);
         await expect(page.locator('#uiview .puntate')).toHaveText(/^puntate$/i);
         await expect(page.locator('#uiview .puntate')).toBeVisible();
         await expect(page.locator('#uiview .header_puntate')).toBeVisible();
@@ -332,9 +341,7 @@ export function tourSteps(sim: Sim, plan: TourPlan): TourStep[] {
       name: 'the weekly show from the menu',
       screen: 'weekly-show',
       async run(page) {
-        await tapMenuEntry(page, WEEKLY_SHOW_LINK);
-        expect(await hash(page)).toBe(`#!/${WEEKLY_SHOW_LINK}`);
-        await videoListingShown(page, plan.weeklyShow);
+        await menuListing(page, WEEKLY_SHOW_LINK, plan.weeklyShow);
         await expect(page.locator('#uiview .header_sotravo')).toBeVisible();
         await expect(page.locator('#uiview .header_logo_sotravo')).toBeVisible();
         await expect(page.locator('.navmenu-nav > li.selected')).toHaveCount(0);
