@@ -42,7 +42,7 @@ function literally(text: string, whole = false): RegExp {
 }
 
 /** The longest word of a title, the one a viewer would type to find it again. */
-export function searchWordOf(title: string): string {
+function searchWordOf(title: string): string {
   const words = title.match(/\p{L}{4,}/gu) ?? [];
   const longest = words.reduce((best, word) => (word.length > best.length ? word : best), '');
   if (longest === '') throw new Error(`no word to search for in the title "${title}"`);
@@ -95,8 +95,15 @@ async function pageToTheEnd(page: Page, sim: Sim, tid: string, total: number): P
   await expect(videoTiles(page)).toHaveCount(total);
 }
 
-/** The tour's steps on the catalogue `plan` was read from. */
-export function tourSteps(sim: Sim, plan: TourPlan): TourStep[] {
+/**
+ * The tour's steps on the catalogue the page's simulator serves, for `takeTour`
+ * or any other runner: each step takes the page, the first one opens it.
+ */
+export async function tourSteps(page: Page, sim: Sim): Promise<TourStep[]> {
+  return stepsOn(sim, await planTour(page.request));
+}
+
+function stepsOn(sim: Sim, plan: TourPlan): TourStep[] {
   /** What earlier steps saw, for later ones to find again. */
   const seen = { title: '', word: '', tiles: 0 };
   const { section, programme } = plan;
@@ -393,7 +400,7 @@ async function atRest(page: Page): Promise<void> {
 }
 
 /**
- * Reads the plan from the page's service and takes the tour, or the part of it
+ * Takes the tour, or the part of it
  * that `pick` keeps. After every step the screen is saved and the page must have
  * raised no error, logged no error and had nothing refused by its policy; a
  * failure names the step.
@@ -404,7 +411,7 @@ export async function takeTour(
   pick: (steps: TourStep[]) => TourStep[] = (steps) => steps,
 ): Promise<void> {
   const faults: PageFaults = await watchPageFaults(page);
-  const tour = pick(tourSteps(sim, await planTour(page.request)));
+  const tour = pick(await tourSteps(page, sim));
   for (const [index, step] of tour.entries()) {
     await test.step(step.name, () => step.run(page));
     await atRest(page);
