@@ -400,10 +400,9 @@ async function atRest(page: Page): Promise<void> {
 }
 
 /**
- * Takes the tour, or the part of it
- * that `pick` keeps. After every step the screen is saved and the page must have
- * raised no error, logged no error and had nothing refused by its policy; a
- * failure names the step.
+ * Takes the tour, or the part of it that `pick` keeps. After every step the
+ * screen is saved and the page must have raised no error, logged no error and
+ * had nothing refused by its policy; a failure names the step.
  */
 export async function takeTour(
   page: Page,
