@@ -9,7 +9,7 @@ import fc from 'fast-check';
 import { trustedHtmlCrop } from '../src/content/display.ts';
 import { markupText } from '../tests/content/fixture.ts';
 import { test as base, expect } from './fixtures.ts';
-import { coldStart, homeTiles } from './flows.ts';
+import { coldStart, homeTiles, SCRIPTED_TITLE, serveLeadTitled } from './flows.ts';
 import { buildHarness, HARNESS_ORIGIN, type HarnessFile } from './markup/build.ts';
 import { CUT_HOSTILE, KEPT, PARSER_SHAPED, REMOVED } from './markup/cases.ts';
 import type { Shown } from './markup/harness.ts';
@@ -167,23 +167,26 @@ test.describe('the app', () => {
     return scripts;
   }
 
-  const hostileTitle = (page: Page) => page.locator('.item-title', { hasText: 'Scherzi di carnevale' });
+  /** The lead video's title, which the service sends as markup that runs script. */
+  const hostileTitle = (page: Page) => page.locator('.vetrina .item[data-slot="0"] .item-title');
 
   test('starts without DOMPurify where the web view has the Sanitizer API', async ({ page }) => {
     const scripts = scriptsOf(page);
+    await serveLeadTitled(page, SCRIPTED_TITLE);
     await coldStart(page);
     await expect(homeTiles(page).first()).toBeVisible();
-    await expect(hostileTitle(page)).toHaveCount(1);
+    await expect(hostileTitle(page)).toHaveText('Scherzi di carnevale');
     expect((await Promise.all(scripts)).filter(holdsPurifier).length).toBe(0);
   });
 
   test('shows record markup through DOMPurify where the API is missing', async ({ page }) => {
     await withoutSanitizerApi(page);
     const scripts = scriptsOf(page);
+    await serveLeadTitled(page, SCRIPTED_TITLE);
     await coldStart(page);
     await expect(homeTiles(page).first()).toBeVisible();
     const title = hostileTitle(page);
-    await expect(title).toHaveCount(1);
+    await expect(title).toHaveText('Scherzi di carnevale');
     // Its image points nowhere: it fails, and goes.
     await expect(title.locator('img')).toHaveCount(0);
     await expect(title.locator('[onerror], script')).toHaveCount(0);
