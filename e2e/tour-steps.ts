@@ -400,17 +400,13 @@ async function atRest(page: Page): Promise<void> {
 }
 
 /**
- * Takes the tour, or the part of it that `pick` keeps. After every step the
- * screen is saved and the page must have raised no error, logged no error and
- * had nothing refused by its policy; a failure names the step.
+ * Takes the tour. After every step the screen is saved and the page must have
+ * raised no error, logged no error and had nothing refused by its policy; a
+ * failure names the step.
  */
-export async function takeTour(
-  page: Page,
-  sim: Sim,
-  pick: (steps: TourStep[]) => TourStep[] = (steps) => steps,
-): Promise<void> {
+export async function takeTour(page: Page, sim: Sim): Promise<void> {
   const faults: PageFaults = await watchPageFaults(page);
-  const tour = pick(await tourSteps(page, sim));
+  const tour = await tourSteps(page, sim);
   for (const [index, step] of tour.entries()) {
     await test.step(step.name, () => step.run(page));
     await atRest(page);
