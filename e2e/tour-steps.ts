@@ -318,6 +318,10 @@ function stepsOn(sim: Sim, plan: TourPlan): TourStep[] {
         await expect(overlay(page)).toBeVisible();
         await expect(overlay(page)).toHaveAttribute('data-nid', nid);
         await expect(overlay(page).locator('h2')).toContainText(seen.word, { ignoreCase: true });
+        await expect.poll(() => simulator(page, (s) => s.orientation)).toBe('unlocked');
+        await expect(page.locator('.title_brivolo')).toHaveText(
+          await overlay(page).locator('h2').innerText(),
+        );
       },
     },
     {
