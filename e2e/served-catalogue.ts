@@ -3,6 +3,7 @@
  * endpoints, so tests know what the screens must show whatever file is served.
  */
 import type { APIRequestContext } from '@playwright/test';
+import { toId } from '../src/content/ids.ts';
 
 export interface Term {
   readonly tid: string;
@@ -19,6 +20,8 @@ const EPISODES = '/appbr/views/app_indice_brivolo/?display_id=elenco_puntate_bri
 const SEARCH = `/appbr/views/app_indice_brivolo/?display_id=ricerca&args[0]=${ROOT_TID}&filters[search_api_views_fulltext]=`;
 /** The most a term listing answers at once. */
 const WHOLE_LISTING = 200;
+/** Videos in a page of a programme's listing, as the app asks for them. */
+export const PAGE_SIZE = 10;
 
 export type RawRecord = Record<string, unknown>;
 
@@ -40,9 +43,11 @@ export function byWeight(terms: readonly Term[]): Term[] {
     .map(({ term }) => term);
 }
 
+/** The terms directly under `parent`; a term without an id is one the app leaves out. */
 export async function termsUnder(request: APIRequestContext, parent: string): Promise<Term[]> {
-  return (await list(request, TERMS + parent)).map((raw) => ({
-    tid: String(raw.tid),
+  const terms = (await list(request, TERMS + parent)).filter((raw) => toId(raw.tid) !== undefined);
+  return terms.map((raw) => ({
+    tid: toId(raw.tid) ?? '',
     name: textOf(raw.name),
     description: textOf(raw.description),
     weight: Number.parseInt(String(raw.weight), 10),
@@ -56,24 +61,35 @@ export async function menuSections(request: APIRequestContext): Promise<{ main: 
   return { main, sections: byWeight(await termsUnder(request, main.tid)) };
 }
 
-/** The programme records of a section (or of a top-level term). */
-export function programmeRecords(request: APIRequestContext, term: string): Promise<RawRecord[]> {
-  return list(request, `${TERM_LISTING}${term}|0|${WHOLE_LISTING}|1`, true);
+/** The programmes of a section (or of a top-level term) that the grid shows: those with a term id. */
+export async function programmeRecords(request: APIRequestContext, term: string): Promise<RawRecord[]> {
+  const records = await list(request, `${TERM_LISTING}${term}|0|${WHOLE_LISTING}|1`, true);
+  return records.filter((raw) => toId(raw.tid) !== undefined);
 }
 
-/** How many videos a programme's listing holds. */
-export async function listingLength(request: APIRequestContext, tid: string): Promise<number> {
-  return (await list(request, `${TERM_LISTING}${tid}|0|${WHOLE_LISTING}`, true)).length;
-}
+/**
+ * The tiles of each page of a paged listing, up to the first empty page that
+ * ends it: the app draws a tile for each record that has a node id.
+ */
+export type ListingPages = readonly number[];
 
-/** How many episodes there are, counted page by page as the app asks for them. */
-export async function episodeCount(request: APIRequestContext): Promise<number> {
-  let total = 0;
+async function pagesOf(load: (page: number) => Promise<RawRecord[]>): Promise<ListingPages> {
+  const pages: number[] = [];
   for (let page = 0; ; page += 1) {
-    const records = await list(request, EPISODES + String(page));
-    if (records.length === 0) return total;
-    total += records.length;
+    const records = await load(page);
+    if (records.length === 0) return pages;
+    pages.push(records.filter((raw) => toId(raw.nid) !== undefined).length);
   }
+}
+
+/** A programme's videos, page by page as the app asks for them. */
+export function programmePages(request: APIRequestContext, tid: string): Promise<ListingPages> {
+  return pagesOf((page) => list(request, `${TERM_LISTING}${tid}|${page}|${PAGE_SIZE}`, true));
+}
+
+/** The episodes, page by page as the app asks for them. */
+export function episodePages(request: APIRequestContext): Promise<ListingPages> {
+  return pagesOf((page) => list(request, EPISODES + String(page)));
 }
 
 /** The first page of the search for `keyword`. */

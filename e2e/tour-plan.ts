@@ -5,10 +5,12 @@
  */
 import type { APIRequestContext } from '@playwright/test';
 import { plainText } from '../simulator/catalogue.ts';
+import { toId } from '../src/content/ids.ts';
 import {
-  episodeCount,
-  listingLength,
+  episodePages,
+  type ListingPages,
   menuSections,
+  programmePages,
   programmeRecords,
   ROOT_TID,
   type Term,
@@ -21,8 +23,8 @@ export interface Programme {
   readonly tid: string;
   /** The programme's name as a viewer reads it. */
   readonly name: string;
-  /** How many videos its listing holds. */
-  readonly videos: number;
+  /** Its listing's tiles, page by page. */
+  readonly pages: ListingPages;
 }
 
 export interface TourPlan {
@@ -41,19 +43,27 @@ export interface TourPlan {
   readonly programmes: readonly Programme[];
   /** The programme the tour opens and pages through to its end. */
   readonly programme: Programme;
-  readonly episodes: number;
-  readonly weeklyShow: number;
+  /**
+   * The tabs of its listing's strip: the programmes of the section the drag
+   * found by name, or, where it found none, still those of the opened section.
+   */
+  readonly stripProgrammes: readonly Programme[];
+  readonly episodes: ListingPages;
+  readonly weeklyShow: ListingPages;
 }
 
 async function programmesOf(request: APIRequestContext, term: string): Promise<Programme[]> {
   return Promise.all(
     (await programmeRecords(request, term)).map(async (raw) => ({
-      tid: String(raw.tid),
+      tid: toId(raw.tid) ?? '',
       name: plainText(textOf(raw.name_property)),
-      videos: await listingLength(request, String(raw.tid)),
+      pages: await programmePages(request, toId(raw.tid) ?? ''),
     })),
   );
 }
+
+/** Every tile of a programme's listing, once paged to its end. */
+export const tiles = (programme: Programme): number => programme.pages.reduce((sum, page) => sum + page, 0);
 
 interface Choice {
   readonly section: Term;
@@ -61,6 +71,7 @@ interface Choice {
   readonly shownTerm: Term;
   readonly programmes: Programme[];
   readonly programme: Programme;
+  readonly stripProgrammes: Programme[];
 }
 
 /**
@@ -76,6 +87,7 @@ export async function planTour(request: APIRequestContext): Promise<TourPlan> {
   );
   let best: Choice | undefined;
   for (const section of sections) {
+    const own = await programmesOf(request, section.tid);
     for (const [tabIndex, tab] of tabs.entries()) {
       if (tab.tid === main.tid) continue;
       // The strip's tab load: the section of the same name under the tab's term, else the term itself.
@@ -86,11 +98,12 @@ export async function planTour(request: APIRequestContext): Promise<TourPlan> {
       const shownTerm = namesakes.at(-1) ?? tab;
       const programmes = await programmesOf(request, shownTerm.tid);
       const programme = programmes.reduce<Programme | undefined>(
-        (longest, next) => (longest === undefined || next.videos > longest.videos ? next : longest),
+        (longest, next) => (longest === undefined || tiles(next) > tiles(longest) ? next : longest),
         undefined,
       );
-      if (programme !== undefined && (best === undefined || programme.videos > best.programme.videos)) {
-        best = { section, tabIndex, shownTerm, programmes, programme };
+      if (programme !== undefined && tiles(programme) > (best === undefined ? 0 : tiles(best.programme))) {
+        const stripProgrammes = namesakes.length > 0 ? programmes : own;
+        best = { section, tabIndex, shownTerm, programmes, programme, stripProgrammes };
       }
     }
   }
@@ -101,7 +114,7 @@ export async function planTour(request: APIRequestContext): Promise<TourPlan> {
     sections,
     ...best,
     sectionProgrammes: (await programmeRecords(request, best.section.tid)).length,
-    episodes: await episodeCount(request),
-    weeklyShow: await listingLength(request, WEEKLY_SHOW_TID),
+    episodes: await episodePages(request),
+    weeklyShow: await programmePages(request, WEEKLY_SHOW_TID),
   };
 }

@@ -6,10 +6,11 @@
  */
 import type { Page } from '@playwright/test';
 import { plainText } from '../simulator/catalogue.ts';
+import { toId } from '../src/content/ids.ts';
 import { expect, type Sim, test } from './fixtures.ts';
 import { homeTiles, simulator, swipe } from './flows.ts';
 import { type PageFaults, watchPageFaults } from './page-faults.ts';
-import { searchResults, WEEKLY_SHOW_TID } from './served-catalogue.ts';
+import { type ListingPages, PAGE_SIZE, searchResults, WEEKLY_SHOW_TID } from './served-catalogue.ts';
 import { planTour, type TourPlan } from './tour-plan.ts';
 
 export interface TourStep {
@@ -20,7 +21,6 @@ export interface TourStep {
   run(page: Page): Promise<void>;
 }
 
-const PAGE_SIZE = 10;
 const EPISODES_LINK = 'taxonomy_interna/puntate/parent/-1';
 const WEEKLY_SHOW_LINK = `taxonomy_interna/${WEEKLY_SHOW_TID}/parent/-2`;
 
@@ -34,12 +34,6 @@ const overlay = (page: Page) => page.locator('.contV');
 const hash = (page: Page) => page.evaluate(() => location.hash);
 
 const capitalized = (text: string): string => text.charAt(0).toUpperCase() + text.slice(1);
-
-/** Matches `text` as it stands, ignoring letter case; `whole` for nothing else around it. */
-function literally(text: string, whole = false): RegExp {
-  const escaped = text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  return new RegExp(whole ? `^\\s*${escaped}\\s*$` : escaped, 'i');
-}
 
 /** The longest word of a title, the one a viewer would type to find it again. */
 function searchWordOf(title: string): string {
@@ -62,37 +56,44 @@ async function tapMenuEntry(page: Page, link: string): Promise<void> {
 }
 
 /** A video listing shown: its first page of tiles laid out and the loader gone. */
-async function videoListingShown(page: Page, total: number): Promise<void> {
-  await expect(videoTiles(page)).toHaveCount(Math.min(total, PAGE_SIZE));
+async function videoListingShown(page: Page, pages: ListingPages): Promise<void> {
+  await expect(videoTiles(page)).toHaveCount(pages[0] ?? 0);
   await expect(videoTiles(page).first()).toBeVisible();
   await expect(page.locator('.loader__')).toBeHidden();
 }
 
 /** A video listing the side menu leads to, at its own location with its first page. */
-async function menuListing(page: Page, link: string, total: number): Promise<void> {
+async function menuListing(page: Page, link: string, pages: ListingPages): Promise<void> {
   await tapMenuEntry(page, link);
   expect(await hash(page)).toBe(`#!/${link}`);
-  await videoListingShown(page, total);
+  await videoListingShown(page, pages);
 }
 
-/** Scrolls to the end of the list until no further page comes, checking each page as it lands. */
-async function pageToTheEnd(page: Page, sim: Sim, tid: string, total: number): Promise<void> {
-  for (let shown = PAGE_SIZE; shown < total; shown += PAGE_SIZE) {
+/** The pages of `tid` the app asked for since the request log held `from` term listing requests. */
+function pagesAsked(sim: Sim, tid: string, from: number): string[] {
+  return sim
+    .requests('tassonomia_interna')
+    .slice(from)
+    .map((request) => new URL(request.path, 'http://sim').searchParams.get('tid') ?? '')
+    .filter((argument) => argument.startsWith(`${tid}|`) && argument.endsWith(`|${PAGE_SIZE}`));
+}
+
+/**
+ * Scrolls to the end of the list until no further page comes, checking each
+ * page as it lands; `from` marks where the listing's own requests begin.
+ */
+async function pageToTheEnd(page: Page, sim: Sim, tid: string, pages: ListingPages, from: number) {
+  let shown = pages[0] ?? 0;
+  for (const next of pages.slice(1)) {
     await videoTiles(page).last().scrollIntoViewIfNeeded();
-    await expect(videoTiles(page)).toHaveCount(Math.min(total, shown + PAGE_SIZE));
+    shown += next;
+    await expect(videoTiles(page)).toHaveCount(shown);
   }
   await videoTiles(page).last().scrollIntoViewIfNeeded();
-  const pagesAsked = () =>
-    sim
-      .requests('tassonomia_interna')
-      .map((request) => new URL(request.path, 'http://sim').searchParams.get('tid') ?? '')
-      // Only the app's own pages: the plan read whole listings at once.
-      .filter((argument) => argument.startsWith(`${tid}|`) && argument.endsWith(`|${PAGE_SIZE}`));
   // Every page that holds videos, then the one after it, which comes back empty and ends the paging.
-  const pages = Math.ceil(total / PAGE_SIZE) + 1;
-  const expected = Array.from({ length: pages }, (_, page) => `${tid}|${page}|${PAGE_SIZE}`);
-  await expect.poll(pagesAsked).toEqual(expected);
-  await expect(videoTiles(page)).toHaveCount(total);
+  const expected = Array.from({ length: pages.length + 1 }, (_, page) => `${tid}|${page}|${PAGE_SIZE}`);
+  await expect.poll(() => pagesAsked(sim, tid, from)).toEqual(expected);
+  await expect(videoTiles(page)).toHaveCount(shown);
 }
 
 /**
@@ -105,7 +106,7 @@ export async function tourSteps(page: Page, sim: Sim): Promise<TourStep[]> {
 
 function stepsOn(sim: Sim, plan: TourPlan): TourStep[] {
   /** What earlier steps saw, for later ones to find again. */
-  const seen = { title: '', word: '', tiles: 0 };
+  const seen = { title: '', word: '', tiles: 0, listingRequests: 0 };
   const { section, programme } = plan;
   return [
     {
@@ -190,24 +191,31 @@ function stepsOn(sim: Sim, plan: TourPlan): TourStep[] {
       name: `open the programme "${programme.name}": its first page of videos`,
       screen: 'programme',
       async run(page) {
-        const tile = gridTiles(page).filter({ hasText: literally(programme.name, true) });
+        const tile = page.locator(`#uiview .pagina .item[data-tid="${programme.tid}"]`);
+        seen.listingRequests = sim.requests('tassonomia_interna').length;
         await tile.first().tap();
         const parent = plan.tabs[plan.tabIndex]?.tid ?? '';
         expect(await hash(page)).toBe(`#!/taxonomy_interna/${programme.tid}/parent/${parent}`);
-        await videoListingShown(page, programme.videos);
-        const title = plainText(plan.tabs[plan.tabIndex]?.description ?? '');
-        await expect(page.locator('#uiview .menu_principale')).toHaveText(capitalized(title));
-        // The strip holds the programmes the grid showed, this one's tab selected.
-        await expect(stripTabs(page, 'menu_interno2')).toHaveCount(plan.programmes.length);
-        const tab = stripTabs(page, 'menu_interno2').filter({ hasText: literally(programme.name) });
-        await expect(tab).toHaveClass(/selected/);
+        await videoListingShown(page, programme.pages);
+        // The term's description with its tags taken out; where they stood leaves no space to count on.
+        const title = capitalized(plainText(plan.tabs[plan.tabIndex]?.description ?? ''));
+        const unspaced = (text: string) => text.replace(/\s+/g, '');
+        await expect
+          .poll(async () => unspaced(await page.locator('#uiview .menu_principale').innerText()))
+          .toBe(unspaced(title));
+        // The strip's programmes, this one's tab selected if it is among them.
+        const tabs = stripTabs(page, 'menu_interno2');
+        await expect(tabs).toHaveCount(plan.stripProgrammes.length);
+        const index = plan.stripProgrammes.findIndex((p) => p.tid === programme.tid);
+        await expect(tabs.and(page.locator('.selected'))).toHaveCount(index < 0 ? 0 : 1);
+        if (index >= 0) await expect(tabs.nth(index)).toHaveClass(/selected/);
       },
     },
     {
       name: 'page to its end: every video of the programme, one page at a time',
       screen: 'programme-end',
       async run(page) {
-        await pageToTheEnd(page, sim, programme.tid, programme.videos);
+        await pageToTheEnd(page, sim, programme.tid, programme.pages, seen.listingRequests);
       },
     },
     {
@@ -292,7 +300,8 @@ function stepsOn(sim: Sim, plan: TourPlan): TourStep[] {
       screen: 'search',
       async run(page) {
         seen.word = searchWordOf(seen.title);
-        const found = (await searchResults(page.request, seen.word)).length;
+        // The service's first page, in its order: the results the panel must list.
+        const found = (await searchResults(page.request, seen.word)).map((raw) => toId(raw.nid) ?? '');
         await page.locator('.lens').tap();
         await expect(page.locator('#ricerca')).toHaveClass(/active/);
         await expect(page.locator('#ricerca .logo')).toBeVisible();
@@ -300,12 +309,13 @@ function stepsOn(sim: Sim, plan: TourPlan): TourStep[] {
         await expect(field).toBeFocused();
         await field.fill(seen.word);
         await page.keyboard.press('Enter');
-        await expect(results(page)).toHaveCount(Math.min(found, PAGE_SIZE));
+        await expect(results(page)).toHaveCount(found.length);
+        expect(
+          await results(page).evaluateAll((items) => items.map((item) => item.getAttribute('data-nid'))),
+        ).toEqual(found);
         await expect(page.locator('.loader__')).toBeHidden();
         await expect(page.locator('#ricerca .logo')).toBeHidden();
-        for (const title of await results(page).allInnerTexts()) {
-          expect(title.toLowerCase()).toContain(seen.word.toLowerCase());
-        }
+        await expect(results(page).first()).toBeVisible();
       },
     },
     {
@@ -317,7 +327,6 @@ function stepsOn(sim: Sim, plan: TourPlan): TourStep[] {
         await first.tap();
         await expect(overlay(page)).toBeVisible();
         await expect(overlay(page)).toHaveAttribute('data-nid', nid);
-        await expect(overlay(page).locator('h2')).toContainText(seen.word, { ignoreCase: true });
         await expect.poll(() => simulator(page, (s) => s.orientation)).toBe('unlocked');
         await expect(page.locator('.title_brivolo')).toHaveText(
           await overlay(page).locator('h2').innerText(),
