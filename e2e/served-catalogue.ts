@@ -36,7 +36,7 @@ async function list(request: APIRequestContext, path: string, doubleEncoded = fa
 }
 
 /** A term list by weight, compared as whole numbers; equal weights keep the service's order. */
-export function byWeight(terms: readonly Term[]): Term[] {
+function byWeight(terms: readonly Term[]): Term[] {
   return terms
     .map((term, index) => ({ term, index }))
     .sort((a, b) => a.term.weight - b.term.weight || a.index - b.index)

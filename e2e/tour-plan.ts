@@ -63,7 +63,7 @@ async function programmesOf(request: APIRequestContext, term: string): Promise<P
 }
 
 /** Every tile of a programme's listing, once paged to its end. */
-export const tiles = (programme: Programme): number => programme.pages.reduce((sum, page) => sum + page, 0);
+const tiles = (programme: Programme): number => programme.pages.reduce((sum, page) => sum + page, 0);
 
 interface Choice {
   readonly section: Term;
