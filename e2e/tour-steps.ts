@@ -26,8 +26,6 @@ const WEEKLY_SHOW_LINK = `taxonomy_interna/${WEEKLY_SHOW_TID}/parent/-2`;
 
 const gridTiles = (page: Page) => page.locator('#uiview .pagina .item:not(.void)');
 const videoTiles = (page: Page) => page.locator('#uiview .paginainterna .item[data-nid]');
-/** The video tiles of whichever screen is shown. */
-const screenTiles = (page: Page) => page.locator('#uiview .item[data-nid]');
 const stripTabs = (page: Page, band: string) => page.locator(`#uiview .${band} #submenu > li`);
 const results = (page: Page) => page.locator('#ricerca .results [data-nid]');
 const overlay = (page: Page) => page.locator('.contV');
@@ -219,18 +217,15 @@ function stepsOn(sim: Sim, plan: TourPlan): TourStep[] {
       },
     },
     {
-      name: 'open a video: the player over the screen, with its caption',
+      name: 'open a video: the player over the listing, with its caption',
       screen: 'video',
       async run(page) {
-        seen.tiles = await screenTiles(page).count();
-        const tile = screenTiles(page).last();
+        seen.tiles = await videoTiles(page).count();
+        const tile = videoTiles(page).last();
         await tile.scrollIntoViewIfNeeded();
         const nid = (await tile.getAttribute('data-nid')) ?? '';
         await expect(tile).toBeVisible();
-        // Home tiles and listing tiles name their duration differently.
-        const duration = (await tile.locator('.item-duration, .durata').allInnerTexts()).filter(
-          (time) => time !== '',
-        );
+        const duration = await tile.locator('.durata').allInnerTexts();
         await tile.tap();
         await expect(overlay(page)).toBeVisible();
         await expect(overlay(page)).toHaveAttribute('data-nid', nid);
@@ -290,8 +285,8 @@ function stepsOn(sim: Sim, plan: TourPlan): TourStep[] {
         await simulator(page, (s) => s.back());
         await expect(overlay(page)).toBeHidden();
         expect(await hash(page)).toBe(address);
-        await expect(screenTiles(page)).toHaveCount(seen.tiles);
-        await expect(screenTiles(page).last()).toBeInViewport();
+        await expect(videoTiles(page)).toHaveCount(seen.tiles);
+        await expect(videoTiles(page).last()).toBeInViewport();
         expect(await simulator(page, (s) => [s.statusBar, s.orientation])).toEqual(['shown', 'portrait']);
       },
     },
@@ -344,7 +339,7 @@ function stepsOn(sim: Sim, plan: TourPlan): TourStep[] {
         await expect(results(page)).toHaveCount(shown);
         await page.locator('#ricerca .annulla').tap();
         await expect(page.locator('#ricerca')).not.toHaveClass(/active/);
-        await expect(screenTiles(page)).toHaveCount(seen.tiles);
+        await expect(videoTiles(page)).toHaveCount(seen.tiles);
       },
     },
     {
