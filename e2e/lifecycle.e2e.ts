@@ -70,7 +70,8 @@ test('after ten minutes in the background the app starts afresh at the start pag
   await openHomeHeld(page, '/index.html?auto');
   expect(new URL(page.url()).hash).not.toBe('');
 
-  const navigated = page.waitForEvent('framenavigated');
+  // The measurement tag's storage frame navigates too; the start page is the main frame.
+  const navigated = page.waitForEvent('framenavigated', { predicate: (frame) => frame === page.mainFrame() });
   await simulator(page, (s) => {
     s.pause();
     s.resume(600);
