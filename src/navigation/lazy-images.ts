@@ -5,7 +5,7 @@ import type { Scope } from '../scope.ts';
 /** Images start loading this far before they scroll into view. */
 const LAZY_MARGIN = '200px';
 /** After a tile picture loads on home, the home list fades in this much later... */
-const HOME_FADE_DELAY_MS = 600;
+export const HOME_FADE_DELAY_MS = 600;
 /** ...over this long. */
 const HOME_FADE_MS = 200;
 

@@ -4,7 +4,7 @@ import { removeNoConnectionNotice, showNoConnectionNotice } from './no-connectio
 import { installPageHandlers } from './page-handlers.ts';
 import type { Shell } from './types.ts';
 
-const CONNECTIVITY_CHECK_MS = 500;
+export const CONNECTIVITY_CHECK_MS = 500;
 /** Ten minutes or more in the background and the app starts over. */
 const LONGEST_PAUSE_SECONDS = 599;
 /** Shown together with the background picture once the UI starts. */

@@ -6,7 +6,7 @@ import { type HomeActions, type HomeModel, homeTemplate } from './home-template.
 import { tileHeight } from './layout.ts';
 
 /** The layout pass waits for the rendered tiles to settle at their width. */
-const LAYOUT_DELAY_MS = 1000;
+export const LAYOUT_DELAY_MS = 1000;
 
 /** Marks the page while home is shown, so the back control stays hidden whatever shows it. */
 const HOME_SHOWN_CLASS = 'home-shown';

@@ -1,0 +1,101 @@
+/**
+ * The phone the benchmarks drive: Debian's chromium, headless, at 360x640 with
+ * touch, one fresh browser context per run so no run inherits another's cache
+ * or heap. The DevTools protocol gives CPU throttling, forced GC and the
+ * page's heap and node counts.
+ */
+import { fileURLToPath } from 'node:url';
+import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
+import { findChromium } from '../e2e/chromium.ts';
+import type { SimulatorControl } from '../src/platform/simulator/platform.ts';
+
+const PROBE_PATH = fileURLToPath(new URL('./probe.js', import.meta.url));
+
+export interface BenchProbe {
+  readonly longTasks: readonly { start: number; duration: number }[];
+  readonly moments: { pointerUp: number | undefined; submit: number | undefined };
+  when(
+    state: 'home' | 'results' | 'leftHome' | 'leftListing' | 'loaderHidden',
+    arg: undefined,
+    timeoutMs: number,
+  ): Promise<number>;
+  when(state: 'listing', without: readonly string[], timeoutMs: number): Promise<number>;
+  when(state: 'tiles', count: number, timeoutMs: number): Promise<number>;
+  watch(state: 'results', arg: undefined, timeoutMs: number): void;
+  watch(state: 'listing', without: readonly string[], timeoutMs: number): void;
+  watched(): Promise<number>;
+  stripTabs(): number;
+  stripSettled(): boolean;
+  lastResource(pattern: string): { start: number; end: number; name: string } | undefined;
+  resourcesUntil(moment: number): string[];
+  homeTiles(): string[];
+  listingTiles(): string[];
+  listingBuilt(): boolean;
+  resultsBuilt(): boolean;
+  scrollToEnd(): void;
+}
+
+export type BenchWindow = Window & { benchProbe: BenchProbe; simulator: SimulatorControl };
+
+export interface Phone {
+  readonly page: Page;
+  readonly cdp: CDPSession;
+  close(): Promise<void>;
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (executablePath === undefined) {
+    throw new Error('no chromium found: sudo apt-get install -y chromium, or set CHROMIUM_PATH');
+  }
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
+  });
+}
+
+export async function openPhone(browser: Browser, cpuSlowdown = 1): Promise<Phone> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 640 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'it-IT',
+  });
+  await context.addInitScript({ path: PROBE_PATH });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await throttle(cdp, cpuSlowdown);
+  return { page, cdp, close: () => context.close() };
+}
+
+export async function throttle(cdp: CDPSession, slowdown: number): Promise<void> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+}
+
+export interface MemoryReading {
+  /** Bytes of JavaScript heap in use. */
+  readonly heap: number;
+  /** DOM nodes alive, attached or not. */
+  readonly nodes: number;
+}
+
+/** Heap and node count after two forced collections, so only what is still reachable counts. */
+export async function memoryAfterGc(cdp: CDPSession): Promise<MemoryReading> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const metric = (name: string): number => {
+    const found = metrics.find((entry) => entry.name === name);
+    if (found === undefined) throw new Error(`no ${name} metric`);
+    return found.value;
+  };
+  return { heap: metric('JSHeapUsedSize'), nodes: metric('Nodes') };
+}

@@ -1,0 +1,133 @@
+/**
+ * Installed in every benchmark page before the app's own scripts run, as
+ * `window.benchProbe`. It keeps the page's long tasks and the moments of the
+ * last drag end and form submit, and tells when a screen has reached a state,
+ * timed by the DOM change that brought it there rather than by polling.
+ * Plain JavaScript: it goes to the browser as it stands.
+ */
+(() => {
+  const longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  // A long listing loads a picture per tile; the default buffer of 250 entries would drop its later pages.
+  performance.setResourceTimingBufferSize(1_000_000);
+
+  const moments = { pointerUp: undefined, submit: undefined };
+  addEventListener('pointerup', () => (moments.pointerUp = performance.now()), { capture: true });
+  addEventListener('submit', () => (moments.submit = performance.now()), { capture: true });
+
+  /** Opaque, or fading in: a transition towards opacity that has only just begun still counts. */
+  const opaque = (element) => {
+    if (getComputedStyle(element).opacity !== '0') return true;
+    return element.getAnimations().some((animation) => animation.transitionProperty === 'opacity');
+  };
+
+  /** The element and all it sits in are displayed, visible and opaque (or fading in). */
+  const shown = (element) => {
+    if (getComputedStyle(element).visibility === 'hidden') return false;
+    for (let at = element; at !== null && at !== document.documentElement; at = at.parentElement) {
+      if (at.hidden || getComputedStyle(at).display === 'none' || !opaque(at)) return false;
+    }
+    return true;
+  };
+
+  const loaderHidden = () => {
+    const loader = document.querySelector('.loader__');
+    return loader === null || !shown(loader);
+  };
+
+  const homeTiles = () => [...document.querySelectorAll('#home .item[data-nid]')];
+  const listingTiles = () => [
+    ...document.querySelectorAll('.paginainterna .item[data-nid], #paginainterna .item[data-nid]'),
+  ];
+  const results = () => [...document.querySelectorAll('#ricerca .results [data-nid]')];
+
+  /** Conditions by name; `arg` is what the condition needs, such as the nids it must not see. */
+  const states = {
+    home: () => loaderHidden() && homeTiles().some(shown),
+    listing: (without = []) =>
+      loaderHidden() && listingTiles().some((tile) => !without.includes(tile.dataset.nid) && shown(tile)),
+    tiles: (count) => listingTiles().length >= count,
+    results: () => loaderHidden() && results().some(shown),
+    leftHome: () => document.getElementById('home') === null,
+    leftListing: () => document.querySelector('.paginainterna, #paginainterna') === null,
+    loaderHidden,
+  };
+
+  /** Resolves with the moment `state` holds, checked now and after every change to the page. */
+  const when = (state, arg, timeoutMs) =>
+    new Promise((resolve, reject) => {
+      const holds = () => states[state](arg);
+      if (holds()) {
+        resolve(performance.now());
+        return;
+      }
+      const observer = new MutationObserver(() => {
+        if (!holds()) return;
+        const at = performance.now();
+        observer.disconnect();
+        clearTimeout(timer);
+        resolve(at);
+      });
+      const timer = setTimeout(() => {
+        observer.disconnect();
+        reject(new Error(`${state} not reached in ${timeoutMs} ms`));
+      }, timeoutMs);
+      observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    });
+
+  /** The last resource whose decoded address passes `test`, or undefined. */
+  const lastResource = (pattern) => {
+    const wanted = new RegExp(pattern);
+    const found = performance
+      .getEntriesByType('resource')
+      .filter((entry) => wanted.test(decodeURIComponent(entry.name)));
+    const entry = found[found.length - 1];
+    return entry === undefined
+      ? undefined
+      : { start: entry.startTime, end: entry.responseEnd, name: entry.name };
+  };
+
+  const resourcesUntil = (moment) =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime <= moment)
+      .map((entry) => new URL(entry.name).pathname);
+
+  let watching = Promise.resolve(0);
+
+  window.benchProbe = {
+    longTasks,
+    moments,
+    when,
+    /** Starts waiting for a state now, for an action the harness takes next; `watched` brings the moment. */
+    watch: (state, arg, timeoutMs) => {
+      watching = when(state, arg, timeoutMs);
+      // Read later through `watched`; a rejection is reported there.
+      watching.catch(() => undefined);
+    },
+    watched: () => watching,
+    lastResource,
+    resourcesUntil,
+    homeTiles: () => homeTiles().map((tile) => tile.dataset.nid),
+    listingTiles: () => listingTiles().map((tile) => tile.dataset.nid),
+    listingBuilt: () =>
+      document.querySelector('.paginainterna, #paginainterna') !== null || listingTiles().length > 0,
+    resultsBuilt: () => document.querySelector('#ricerca .results, #ricerca .no-results') !== null,
+    stripTabs: () => document.querySelectorAll('.menu_interno2 #submenu > *').length,
+    stripSettled: () => {
+      const strip = document.querySelector('.menu_interno2 #submenu');
+      return (
+        strip !== null &&
+        strip.querySelector('.selected') !== null &&
+        strip.getAnimations({ subtree: true }).length === 0
+      );
+    },
+    scrollToEnd: () => {
+      const tiles = listingTiles();
+      tiles[tiles.length - 1]?.scrollIntoView({ block: 'end' });
+    },
+  };
+})();

@@ -1,0 +1,95 @@
+/**
+ * `npm run bench [-- --check]`: builds the app for production, serves it with
+ * the simulator over a catalogue with one very long programme, drives Debian's
+ * chromium as a phone and prints one table of figures against their budgets,
+ * then the same as a JSON line. With --check it exits non-zero when a figure
+ * misses its budget or cannot be measured.
+ */
+import { rmSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { BENCHMARK_PROGRAMME, withLongProgramme } from '../simulator/long-programme.ts';
+import { DEFAULT_CATALOGUE_PATH, loadCatalogue, startSimulatorServer } from '../simulator/server.ts';
+import { launchBrowser } from './browser.ts';
+import { productionBuild } from './build.ts';
+import { type Figure, failsCheck } from './figure.ts';
+import { listingFigures } from './figures/listing.ts';
+import { searchFigure } from './figures/search.ts';
+import { shippedSize } from './figures/size.ts';
+import { startupOverhead } from './figures/startup.ts';
+import { tabSwitch } from './figures/tab-switch.ts';
+import { jsonLine, table } from './report.ts';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+/** Every timing is the median of this many runs. */
+const RUNS = 5;
+const SLOW_CPU = 4;
+/** The top-level term of the long programme's section. */
+const SEASON_2026 = '25466';
+const SEARCH_KEYWORD = 'famiglia';
+
+const started = Date.now();
+const progress = (figures: readonly Figure[]): void => {
+  const seconds = ((Date.now() - started) / 1000).toFixed(0).padStart(3);
+  for (const figure of figures) {
+    const value = figure.median === undefined ? figure.outcome : `${figure.median.toFixed(2)} ${figure.unit}`;
+    process.stderr.write(`[${seconds} s] ${figure.name}: ${value} (${figure.runs} runs)\n`);
+  }
+};
+
+async function main(): Promise<boolean> {
+  const { values } = parseArgs({ options: { check: { type: 'boolean', default: false } } });
+  process.stderr.write('building for production...\n');
+  const build = await productionBuild(ROOT);
+  const server = await startSimulatorServer({
+    port: 0,
+    staticDir: build.dir,
+    catalogue: withLongProgramme(loadCatalogue(DEFAULT_CATALOGUE_PATH)),
+  });
+  const browser = await launchBrowser();
+  const figures: Figure[] = [];
+  const add = (found: readonly Figure[]): void => {
+    figures.push(...found);
+    progress(found);
+  };
+  try {
+    const startup = await startupOverhead(browser, server.url, RUNS, 1, 50);
+    add([startup.figure]);
+    add([(await startupOverhead(browser, server.url, RUNS, SLOW_CPU, 200)).figure]);
+    add(shippedSize(build, startup.loadedBeforeReady, 30));
+    add(
+      await listingFigures(browser, server.url, RUNS, {
+        tid: BENCHMARK_PROGRAMME.tid,
+        parent: SEASON_2026,
+        pages: 100,
+        cpuSlowdown: SLOW_CPU,
+      }),
+    );
+    add(
+      await tabSwitch(
+        browser,
+        server.url,
+        RUNS,
+        { section: BENCHMARK_PROGRAMME.section, parent: SEASON_2026, tid: BENCHMARK_PROGRAMME.tid },
+        50,
+      ),
+    );
+    add(await searchFigure(browser, server.url, RUNS, SEARCH_KEYWORD, 50));
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(dirname(build.dir), { recursive: true, force: true });
+  }
+  const passed = !figures.some(failsCheck);
+  process.stdout.write(`${table(figures)}\n${jsonLine(figures, passed)}\n`);
+  return passed || !values.check;
+}
+
+main().then(
+  (ok) => process.exit(ok ? 0 : 1),
+  (error: unknown) => {
+    console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+    process.exit(1);
+  },
+);
