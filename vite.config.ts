@@ -43,6 +43,8 @@ export default defineConfig(({ mode, command }) => ({
   preview: { host: '127.0.0.1', port: 4173 },
   build: {
     target: 'es2022',
+    // Every web view this app runs in preloads modules itself; the polyfill would only add weight.
+    modulePreload: { polyfill: false },
     rollupOptions: { input: { index: 'index.html', main: 'main.html' } },
   },
 }));

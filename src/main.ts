@@ -1,12 +1,12 @@
-import { Capacitor } from '@capacitor/core';
 import { createApp } from './app.ts';
 import { prepareMarkup } from './content/markup.ts';
+import { insideNativeWrapper } from './platform/native-wrapper.ts';
 import type { Platform } from './platform/ports.ts';
 import { readSettings, type Settings } from './settings.ts';
 
 async function choosePlatform(settings: Settings): Promise<Platform> {
   // Chosen once: inside the native wrapper the plugins, anywhere else the browser stand-ins.
-  if (Capacitor.isNativePlatform()) {
+  if (insideNativeWrapper(window)) {
     const { createCapacitorPlatform } = await import('./platform/capacitor/platform.ts');
     return createCapacitorPlatform(window, settings);
   }
