@@ -6,7 +6,7 @@ import type { Measurement } from './measurement/types.ts';
 import { createNavigation } from './navigation/navigation.ts';
 import type { Navigation } from './navigation/types.ts';
 import type { Platform } from './platform/ports.ts';
-import { createPlayback } from './playback/playback.ts';
+import { createLazyPlayback } from './playback/lazy-playback.ts';
 import type { Playback } from './playback/types.ts';
 import { createScheduler, type Scheduler, type TimerHandle } from './scope.ts';
 import { createScreens } from './screens/registry.ts';
@@ -115,7 +115,9 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
   app.ads = createAdSequencer(app);
   app.nav = createNavigation(app);
   app.measurement = createMeasurement(app);
-  app.playback = createPlayback(app);
+  app.playback = createLazyPlayback(() =>
+    import('./playback/playback.ts').then(({ createPlayback }) => createPlayback(app)),
+  );
   app.screens = createScreens();
   return app;
 }

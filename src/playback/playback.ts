@@ -1,3 +1,4 @@
+import '../../styles/player.css';
 import type { App } from '../app.ts';
 import { getDurationFromField } from '../content/display.ts';
 import { nodeUrl } from '../content/endpoints.ts';
