@@ -37,6 +37,16 @@ function deviceBuildPlugin(mode: string): Plugin {
   };
 }
 
+/**
+ * The ad plugin's enum modules only define their enum, but in a form the
+ * bundler cannot prove free of side effects, so every enum of the plugin
+ * shipped, rewarded ads and consent included. Its entry registers the plugin
+ * and must stay; the enums we import stay because they are used.
+ */
+const AD_PLUGIN = '/@capacitor-community/admob/dist/esm/';
+const keepsSideEffects = (id: string): boolean =>
+  !id.includes(AD_PLUGIN) || id.endsWith(`${AD_PLUGIN}index.js`);
+
 export default defineConfig(({ mode, command }) => ({
   plugins: [deviceBuildPlugin(mode), cspPlugin(mode, command === 'serve'), simulatorPlugin()],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
@@ -45,6 +55,9 @@ export default defineConfig(({ mode, command }) => ({
     target: 'es2022',
     // Every web view this app runs in preloads modules itself; the polyfill would only add weight.
     modulePreload: { polyfill: false },
-    rollupOptions: { input: { index: 'index.html', main: 'main.html' } },
+    rollupOptions: {
+      input: { index: 'index.html', main: 'main.html' },
+      treeshake: { moduleSideEffects: keepsSideEffects },
+    },
   },
 }));

@@ -16,5 +16,6 @@ async function choosePlatform(settings: Settings): Promise<Platform> {
 
 void prepareMarkup(document);
 const settings = readSettings(import.meta.env, window.location.origin);
-const app = createApp(await choosePlatform(settings), settings);
-app.shell.initialize();
+// A promise rather than top-level await: with a top-level await the bundler stops merging
+// the chunks the start page shares with screens loaded later, and it ships more files.
+void choosePlatform(settings).then((platform) => createApp(platform, settings).shell.initialize());
