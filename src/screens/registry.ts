@@ -1,16 +1,32 @@
 import { homeController } from './home/home.ts';
+import { lazyScreen } from './lazy-screen.ts';
 import { ricercaController } from './search/ricerca.ts';
-import { sectionListing } from './section-listing/section-listing.ts';
-import { createStrip } from './strip/strip.ts';
 import type { ScreenRegistry } from './types.ts';
-import { videoListing } from './video-listing/video-listing.ts';
 
-/** The screen model of each route, and the search panel's. */
+/** The strip's code comes with the listing that shows it. */
+const strips = () => import('./strip/strip.ts').then(({ createStrip }) => createStrip);
+
+/**
+ * The screen model of each route, and the search panel's. Home comes with the
+ * start page, the listings when first shown.
+ */
 export function createScreens(): ScreenRegistry {
   return {
     home: homeController,
-    taxonomy: sectionListing(createStrip),
-    taxonomy_interna: videoListing(createStrip),
+    taxonomy: lazyScreen(async () => {
+      const [{ sectionListing }, createStrip] = await Promise.all([
+        import('./section-listing/section-listing.ts'),
+        strips(),
+      ]);
+      return sectionListing(createStrip);
+    }),
+    taxonomy_interna: lazyScreen(async () => {
+      const [{ videoListing }, createStrip] = await Promise.all([
+        import('./video-listing/video-listing.ts'),
+        strips(),
+      ]);
+      return videoListing(createStrip);
+    }),
     ricerca: ricercaController,
   };
 }
