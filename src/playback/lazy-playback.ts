@@ -1,36 +1,12 @@
+import { onFirstUse } from '../lazy.ts';
 import type { Playback } from './types.ts';
 
 /**
  * The player overlay's code and style sheet load with the first tap on a
- * video, not with the start page. Until they are there a call waits for them;
- * from then on every call goes straight through, so handlers that must act
- * within their event (the back control's touch) do. A load that fails is
- * tried again by the next call.
+ * video, not with the start page; the overlay is never on screen before one.
  */
 export function createLazyPlayback(load: () => Promise<Playback>): Playback {
-  let loaded: Playback | undefined;
-  let loading: Promise<Playback | undefined> | undefined;
-
-  const withPlayback = (use: (playback: Playback) => void): void => {
-    if (loaded) {
-      use(loaded);
-      return;
-    }
-    loading ??= load().then(
-      (playback) => {
-        loaded = playback;
-        return playback;
-      },
-      () => {
-        loading = undefined;
-        return undefined;
-      },
-    );
-    void loading.then((playback) => {
-      if (playback) use(playback);
-    });
-  };
-
+  const withPlayback = onFirstUse(load);
   return {
     buildPlayer: (video, event) => withPlayback((playback) => playback.buildPlayer(video, event)),
     loadUrl: (nid) => withPlayback((playback) => playback.loadUrl(nid)),

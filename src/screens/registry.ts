@@ -1,6 +1,6 @@
 import { homeController } from './home/home.ts';
 import { lazyScreen } from './lazy-screen.ts';
-import { ricercaController } from './search/ricerca.ts';
+import { lazyRicerca } from './search/lazy-ricerca.ts';
 import type { ScreenRegistry } from './types.ts';
 
 /** The strip's code comes with the listing that shows it. */
@@ -8,7 +8,7 @@ const strips = () => import('./strip/strip.ts').then(({ createStrip }) => create
 
 /**
  * The screen model of each route, and the search panel's. Home comes with the
- * start page, the listings when first shown.
+ * start page, the listings when first shown, the search with the panel's first use.
  */
 export function createScreens(): ScreenRegistry {
   return {
@@ -27,6 +27,8 @@ export function createScreens(): ScreenRegistry {
       ]);
       return videoListing(createStrip);
     }),
-    ricerca: ricercaController,
+    ricerca: lazyRicerca(() =>
+      import('./search/ricerca.ts').then(({ ricercaController }) => ricercaController),
+    ),
   };
 }

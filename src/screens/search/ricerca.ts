@@ -7,7 +7,9 @@ import type { LoaderHold } from '../../navigation/loader.ts';
 import { panelPart } from '../../navigation/search-panel.ts';
 import { loadError } from '../load-error.ts';
 import { type OpenResult, resultItems, searchBlocks, unwrapLinks } from './ricerca-template.ts';
+import '../../../styles/search.css';
 import { searchPage } from './search-answer.ts';
+import { startingModel } from './starting-model.ts';
 import type { RicercaController, SearchContext } from './types.ts';
 import { type RicercaState, type SearchSituation, statusText, visibility } from './visibility.ts';
 
@@ -40,12 +42,7 @@ class NotAPage extends Error {
  */
 export function ricercaController({ app, panel }: SearchContext): RicercaController {
   const doc = app.document;
-  const model: Model = {
-    ricerca: 3,
-    busy: true,
-    results: [],
-    keyword: '',
-  };
+  const model: Model = startingModel();
   let current: Search | undefined;
   /** A next page failed while the end of the list was in view: the next scroll asks again. */
   let retryOnScroll = false;

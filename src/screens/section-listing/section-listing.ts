@@ -1,3 +1,4 @@
+import '../../../styles/listings.css';
 import { render } from 'lit-html';
 import type { App } from '../../app.ts';
 import { capitalizeFirstLetter, getDescriptionOrName } from '../../content/display.ts';

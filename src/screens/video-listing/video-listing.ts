@@ -1,3 +1,4 @@
+import '../../../styles/listings.css';
 import { render } from 'lit-html';
 import { capitalizeFirstLetter, getDescriptionOrName } from '../../content/display.ts';
 import { pendingAnswer, sectionEntry, videoPages } from '../../content/service.ts';
