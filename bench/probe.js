@@ -19,23 +19,24 @@
   addEventListener('submit', () => (moments.submit = performance.now()), { capture: true });
 
   /** Opaque, or fading in: a transition towards opacity that has only just begun still counts. */
-  const opaque = (element) => {
-    if (getComputedStyle(element).opacity !== '0') return true;
-    return element.getAnimations().some((animation) => animation.transitionProperty === 'opacity');
-  };
+  const opaque = (element, style) =>
+    style.opacity !== '0' ||
+    element.getAnimations().some((animation) => animation.transitionProperty === 'opacity');
 
   /** The element and all it sits in are displayed, visible and opaque (or fading in). */
   const shown = (element) => {
-    if (getComputedStyle(element).visibility === 'hidden') return false;
+    if (!element.checkVisibility({ visibilityProperty: true })) return false;
     for (let at = element; at !== null && at !== document.documentElement; at = at.parentElement) {
-      if (at.hidden || getComputedStyle(at).display === 'none' || !opaque(at)) return false;
+      if (at.hidden) return false;
+      const style = getComputedStyle(at);
+      if (style.display === 'none' || !opaque(at, style)) return false;
     }
     return true;
   };
 
   const loaderHidden = () => {
     const loader = document.querySelector('.loader__');
-    return loader === null || !shown(loader);
+    return loader === null || !loader.checkVisibility({ visibilityProperty: true });
   };
 
   const homeTiles = () => [...document.querySelectorAll('#home .item[data-nid]')];
@@ -44,13 +45,26 @@
   ];
   const results = () => [...document.querySelectorAll('#ricerca .results [data-nid]')];
 
-  /** Conditions by name; `arg` is what the condition needs, such as the nids it must not see. */
+  /**
+   * Conditions by name; `arg` is what the condition needs, such as the nids it
+   * must not see. They run after every change to the page, so each tests the
+   * cheap things first and reads computed styles only when those hold: a probe
+   * that forced style work on every change would slow the page it times.
+   */
   const states = {
-    home: () => loaderHidden() && homeTiles().some(shown),
-    listing: (without = []) =>
-      loaderHidden() && listingTiles().some((tile) => !without.includes(tile.dataset.nid) && shown(tile)),
+    home: () => {
+      const tiles = homeTiles();
+      return tiles.length > 0 && loaderHidden() && tiles.some(shown);
+    },
+    listing: (without = []) => {
+      const tiles = listingTiles().filter((tile) => !without.includes(tile.dataset.nid));
+      return tiles.length > 0 && loaderHidden() && tiles.some(shown);
+    },
     tiles: (count) => listingTiles().length >= count,
-    results: () => loaderHidden() && results().some(shown),
+    results: () => {
+      const found = results();
+      return found.length > 0 && loaderHidden() && found.some(shown);
+    },
     leftHome: () => document.getElementById('home') === null,
     leftListing: () => document.querySelector('.paginainterna, #paginainterna') === null,
     loaderHidden,
@@ -65,8 +79,9 @@
         return;
       }
       const observer = new MutationObserver(() => {
-        if (!holds()) return;
+        // The moment of the change, not of the check that follows it.
         const at = performance.now();
+        if (!holds()) return;
         observer.disconnect();
         clearTimeout(timer);
         resolve(at);

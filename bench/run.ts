@@ -9,9 +9,10 @@ import { rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+import type { Browser } from '@playwright/test';
 import { BENCHMARK_PROGRAMME, withLongProgramme } from '../simulator/long-programme.ts';
 import { DEFAULT_CATALOGUE_PATH, loadCatalogue, startSimulatorServer } from '../simulator/server.ts';
-import { launchBrowser } from './browser.ts';
+import { launchBrowser, openPhone } from './browser.ts';
 import { productionBuild } from './build.ts';
 import { type Figure, failsCheck } from './figure.ts';
 import { listingFigures } from './figures/listing.ts';
@@ -19,11 +20,12 @@ import { searchFigure } from './figures/search.ts';
 import { shippedSize } from './figures/size.ts';
 import { startupOverhead } from './figures/startup.ts';
 import { tabSwitch } from './figures/tab-switch.ts';
+import { coldStart } from './flows.ts';
 import { jsonLine, table } from './report.ts';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-/** Every timing is the median of this many runs. */
-const RUNS = 5;
+/** Every timing is the median of this many runs, each in a fresh browser context. */
+const RUNS = 7;
 const SLOW_CPU = 4;
 /** The top-level term of the long programme's section. */
 const SEASON_2026 = '25466';
@@ -37,6 +39,15 @@ const progress = (figures: readonly Figure[]): void => {
     process.stderr.write(`[${seconds} s] ${figure.name}: ${value} (${figure.runs} runs)\n`);
   }
 };
+
+async function warmUp(browser: Browser, baseUrl: string): Promise<void> {
+  const phone = await openPhone(browser);
+  try {
+    await coldStart(phone, baseUrl);
+  } finally {
+    await phone.close();
+  }
+}
 
 async function main(): Promise<boolean> {
   const { values } = parseArgs({ options: { check: { type: 'boolean', default: false } } });
@@ -54,6 +65,8 @@ async function main(): Promise<boolean> {
     progress(found);
   };
   try {
+    // One start nobody times: the browser's own first-use costs are not the app's.
+    await warmUp(browser, server.url);
     const startup = await startupOverhead(browser, server.url, RUNS, 1, 50);
     add([startup.figure]);
     add([(await startupOverhead(browser, server.url, RUNS, SLOW_CPU, 200)).figure]);
