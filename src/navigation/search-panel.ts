@@ -1,5 +1,5 @@
 import { html, render } from 'lit-html';
-import searchLogo from '../../img/logo_ricerca.svg';
+import searchLogo from '../../img/logo_ricerca.svg?no-inline';
 
 export interface SearchPanelOptions {
   /** The "ANNULLA" control. */

@@ -1,6 +1,6 @@
 import { html, render } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
-import sotravoMenuLogo from '../../img/logo_sotravo_menu.svg';
+import sotravoMenuLogo from '../../img/logo_sotravo_menu.svg?no-inline';
 import type { App } from '../app.ts';
 import { childTermsUrl, topTermsUrl } from '../content/endpoints.ts';
 import { readTermRecords } from '../content/records.ts';

@@ -1,4 +1,4 @@
-import alertIcon from '../../img/alert.svg';
+import alertIcon from '../../img/alert.svg?no-inline';
 
 const NOTICE_CLASS = 'no-internet';
 

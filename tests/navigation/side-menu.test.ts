@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import sotravoMenuLogo from '../../img/logo_sotravo_menu.svg';
+import sotravoMenuLogo from '../../img/logo_sotravo_menu.svg?no-inline';
 import { query, settle, type TestApp, testApp } from './fixture.ts';
 
 let t: TestApp;

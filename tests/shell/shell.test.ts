@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import alertIcon from '../../img/alert.svg';
+import alertIcon from '../../img/alert.svg?no-inline';
 import { NO_CONNECTION_TEXT } from '../../src/shell/no-connection.ts';
 import { BG_SHOWN_CLASS } from '../../src/shell/shell.ts';
 import { buildWorld } from './fixture.ts';

@@ -4,7 +4,7 @@ import { styleMap } from 'lit-html/directives/style-map.js';
 import headerHome from '../../../img/header_home.svg';
 import iconArrow from '../../../img/icon_arrow.svg';
 import labelShadow from '../../../img/label_shadow.svg';
-import logoBrivolo from '../../../img/logo_brivolo.svg';
+import logoBrivolo from '../../../img/logo_brivolo.svg?no-inline';
 import logoSotravo from '../../../img/logo_sotravo.svg';
 import shadowTile from '../../../img/shadow_tile.svg';
 import { getDurationFromField, getImageFromField } from '../../content/display.ts';
