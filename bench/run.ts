@@ -36,7 +36,9 @@ const progress = (figures: readonly Figure[]): void => {
   const seconds = ((Date.now() - started) / 1000).toFixed(0).padStart(3);
   for (const figure of figures) {
     const value = figure.median === undefined ? figure.outcome : `${figure.median.toFixed(2)} ${figure.unit}`;
-    process.stderr.write(`[${seconds} s] ${figure.name}: ${value} (${figure.runs} runs)\n`);
+    process.stderr.write(
+      `[${seconds} s] ${figure.name}: ${value} (${figure.runs} ${figure.runs === 1 ? 'run' : 'runs'})\n`,
+    );
   }
 };
 
