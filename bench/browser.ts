@@ -99,3 +99,22 @@ export async function memoryAfterGc(cdp: CDPSession): Promise<MemoryReading> {
   };
   return { heap: metric('JSHeapUsedSize'), nodes: metric('Nodes') };
 }
+
+/** `measure` once per run, each run on a phone of its own that is closed after it, whatever happens. */
+export async function onFreshPhones<T>(
+  browser: Browser,
+  runs: number,
+  measure: (phone: Phone, run: number) => Promise<T>,
+  cpuSlowdown = 1,
+): Promise<T[]> {
+  const results: T[] = [];
+  for (let run = 0; run < runs; run += 1) {
+    const phone = await openPhone(browser, cpuSlowdown);
+    try {
+      results.push(await measure(phone, run));
+    } finally {
+      await phone.close();
+    }
+  }
+  return results;
+}

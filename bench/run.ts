@@ -9,10 +9,9 @@ import { rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import type { Browser } from '@playwright/test';
 import { BENCHMARK_PROGRAMME, withLongProgramme } from '../simulator/long-programme.ts';
 import { DEFAULT_CATALOGUE_PATH, loadCatalogue, startSimulatorServer } from '../simulator/server.ts';
-import { launchBrowser, openPhone } from './browser.ts';
+import { launchBrowser, onFreshPhones } from './browser.ts';
 import { productionBuild } from './build.ts';
 import { type Figure, failsCheck } from './figure.ts';
 import { listingFigures } from './figures/listing.ts';
@@ -42,15 +41,6 @@ const progress = (figures: readonly Figure[]): void => {
   }
 };
 
-async function warmUp(browser: Browser, baseUrl: string): Promise<void> {
-  const phone = await openPhone(browser);
-  try {
-    await coldStart(phone, baseUrl);
-  } finally {
-    await phone.close();
-  }
-}
-
 async function main(): Promise<boolean> {
   const { values } = parseArgs({ options: { check: { type: 'boolean', default: false } } });
   process.stderr.write('building for production...\n');
@@ -68,7 +58,7 @@ async function main(): Promise<boolean> {
   };
   try {
     // One start nobody times: the browser's own first-use costs are not the app's.
-    await warmUp(browser, server.url);
+    await onFreshPhones(browser, 1, (phone) => coldStart(phone, server.url));
     const startup = await startupOverhead(browser, server.url, RUNS, 1, 50);
     add([startup.figure]);
     add([(await startupOverhead(browser, server.url, RUNS, SLOW_CPU, 200)).figure]);

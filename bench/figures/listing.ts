@@ -4,7 +4,7 @@
  * left behind once the viewer is back on home.
  */
 import type { Browser } from '@playwright/test';
-import { type BenchWindow, memoryAfterGc, openPhone, type Phone, throttle } from '../browser.ts';
+import { type BenchWindow, memoryAfterGc, onFreshPhones, type Phone, throttle } from '../browser.ts';
 import { type Budget, type Figure, guarded, measured, ScreenMissing } from '../figure.ts';
 import { coldStart, goTo, STATE_TIMEOUT_MS } from '../flows.ts';
 
@@ -93,32 +93,29 @@ export function listingFigures(
   plan: ListingPlan,
 ): Promise<Figure[]> {
   return guarded(LISTING_FIGURES, async () => {
-    const ratios: number[] = [];
-    const longTasks: number[] = [];
-    const heap: number[] = [];
-    const nodes: number[] = [];
-    for (let run = 0; run < runs; run += 1) {
-      const phone = await openPhone(browser);
-      try {
-        await coldStart(phone, baseUrl);
-        const before = await memoryAfterGc(phone.cdp);
-        await openListing(phone, plan.tid, plan.parent);
-        const paging = await pageThrough(phone, plan);
-        const first = paging.costs[1] ?? Number.NaN;
-        const last = paging.costs[plan.pages] ?? Number.NaN;
-        ratios.push(last / first);
-        longTasks.push(paging.longTasks);
-        await backHome(phone);
-        const after = await memoryAfterGc(phone.cdp);
-        heap.push(percentChange(before.heap, after.heap));
-        nodes.push(Math.abs(percentChange(before.nodes, after.nodes)));
-      } finally {
-        await phone.close();
-      }
-    }
-    const values = [ratios, longTasks, heap, nodes];
+    const sessions = await onFreshPhones(browser, runs, async (phone) => {
+      await coldStart(phone, baseUrl);
+      const before = await memoryAfterGc(phone.cdp);
+      await openListing(phone, plan.tid, plan.parent);
+      const paging = await pageThrough(phone, plan);
+      await backHome(phone);
+      const after = await memoryAfterGc(phone.cdp);
+      const first = paging.costs[1] ?? Number.NaN;
+      const last = paging.costs[plan.pages] ?? Number.NaN;
+      return [
+        last / first,
+        paging.longTasks,
+        percentChange(before.heap, after.heap),
+        Math.abs(percentChange(before.nodes, after.nodes)),
+      ];
+    });
     return LISTING_FIGURES.map((shape, index) =>
-      measured(shape.name, shape.unit, values[index] ?? [], shape.budget),
+      measured(
+        shape.name,
+        shape.unit,
+        sessions.map((values) => values[index] ?? Number.NaN),
+        shape.budget,
+      ),
     );
   });
 }

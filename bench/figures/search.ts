@@ -1,6 +1,6 @@
 /** Search: the form submitted to its results shown, beyond the service's own answer time. */
 import type { Browser } from '@playwright/test';
-import { type BenchWindow, openPhone, type Phone } from '../browser.ts';
+import { type BenchWindow, onFreshPhones, type Phone } from '../browser.ts';
 import { type Figure, guarded, measured, ScreenMissing } from '../figure.ts';
 import { coldStart, STATE_TIMEOUT_MS } from '../flows.ts';
 
@@ -50,15 +50,7 @@ export function searchFigure(
 ): Promise<Figure[]> {
   const budget = { atMost: budgetMs };
   return guarded([{ name: NAME, unit: UNIT, budget }], async () => {
-    const overheads: number[] = [];
-    for (let run = 0; run < runs; run += 1) {
-      const phone = await openPhone(browser);
-      try {
-        overheads.push(await oneSearch(phone, baseUrl, keyword));
-      } finally {
-        await phone.close();
-      }
-    }
+    const overheads = await onFreshPhones(browser, runs, (phone) => oneSearch(phone, baseUrl, keyword));
     return [measured(NAME, UNIT, overheads, budget)];
   });
 }

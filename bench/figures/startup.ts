@@ -1,6 +1,6 @@
 /** Start-up overhead: device-ready to home ready beyond the floor the app's own timers set. */
 import type { Browser } from '@playwright/test';
-import { type BenchWindow, openPhone } from '../browser.ts';
+import { type BenchWindow, onFreshPhones } from '../browser.ts';
 import { type Figure, measured } from '../figure.ts';
 import { STARTUP_FLOOR_MS } from '../floors.ts';
 import { coldStart } from '../flows.ts';
@@ -18,23 +18,22 @@ export async function startupOverhead(
   cpuSlowdown: number,
   budgetMs: number,
 ): Promise<StartupRuns> {
-  const overheads: number[] = [];
   let loadedBeforeReady: string[] = [];
-  for (let run = 0; run < runs; run += 1) {
-    const phone = await openPhone(browser, cpuSlowdown);
-    try {
+  const overheads = await onFreshPhones(
+    browser,
+    runs,
+    async (phone, run) => {
       const { elapsed, readyAt } = await coldStart(phone, baseUrl);
-      overheads.push(elapsed - STARTUP_FLOOR_MS);
       if (run === 0) {
         loadedBeforeReady = await phone.page.evaluate(
           (moment) => (window as unknown as BenchWindow).benchProbe.resourcesUntil(moment),
           readyAt,
         );
       }
-    } finally {
-      await phone.close();
-    }
-  }
+      return elapsed - STARTUP_FLOOR_MS;
+    },
+    cpuSlowdown,
+  );
   const name = cpuSlowdown === 1 ? 'start-up overhead' : `start-up overhead, ${cpuSlowdown}x CPU slowdown`;
   return { figure: measured(name, 'ms', overheads, { atMost: budgetMs }), loadedBeforeReady };
 }

@@ -1,6 +1,6 @@
 /** Tab switch: a drag on the video listing's strip, from the finger lifting to the next tab's videos shown. */
 import type { Browser } from '@playwright/test';
-import { type BenchWindow, openPhone, type Phone } from '../browser.ts';
+import { type BenchWindow, onFreshPhones, type Phone } from '../browser.ts';
 import { type Figure, guarded, measured, ScreenMissing } from '../figure.ts';
 import { TAB_LOAD_DELAY_MS } from '../floors.ts';
 import { coldStart, goTo, STATE_TIMEOUT_MS } from '../flows.ts';
@@ -78,15 +78,14 @@ export function tabSwitch(
 ): Promise<Figure[]> {
   const budget = { atMost: budgetMs };
   return guarded([{ name: NAME, unit: UNIT, budget }], async () => {
-    const overheads: number[] = [];
-    for (let run = 0; run < runs; run += 1) {
-      const phone = await openPhone(browser);
-      try {
-        overheads.push((await oneSwitch(phone, baseUrl, plan)) - TAB_LOAD_DELAY_MS);
-      } finally {
-        await phone.close();
-      }
-    }
-    return [measured(NAME, UNIT, overheads, budget)];
+    const elapsed = await onFreshPhones(browser, runs, (phone) => oneSwitch(phone, baseUrl, plan));
+    return [
+      measured(
+        NAME,
+        UNIT,
+        elapsed.map((ms) => ms - TAB_LOAD_DELAY_MS),
+        budget,
+      ),
+    ];
   });
 }

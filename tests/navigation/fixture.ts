@@ -166,6 +166,19 @@ export function testApp(options: TestAppOptions = {}): TestApp {
   };
 }
 
+/** A test app whose navigation has started and settled, the requests it sent at start forgotten. */
+export async function startedTestApp(
+  options: TestAppOptions,
+  beforeStart: (t: TestApp) => void = () => undefined,
+): Promise<TestApp> {
+  const t = testApp(options);
+  beforeStart(t);
+  t.app.nav.start();
+  await settle();
+  t.requests.sent.length = 0;
+  return t;
+}
+
 /** Lets answers, continuations and the router's zero-delay step run. */
 export async function settle(): Promise<void> {
   await vi.advanceTimersByTimeAsync(0);

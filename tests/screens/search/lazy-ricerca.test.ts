@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lazyRicerca } from '../../../src/screens/search/lazy-ricerca.ts';
 import { ricercaController } from '../../../src/screens/search/ricerca.ts';
-import { query, settle, type TestApp, testApp } from '../../navigation/fixture.ts';
+import { query, settle, startedTestApp, type TestApp } from '../../navigation/fixture.ts';
 
 let t: TestApp;
 const load = vi.fn(() => Promise.resolve(ricercaController));
@@ -9,10 +9,7 @@ const load = vi.fn(() => Promise.resolve(ricercaController));
 beforeEach(async () => {
   vi.useFakeTimers();
   load.mockClear();
-  t = testApp({ ricerca: lazyRicerca(load) });
-  t.app.nav.start();
-  await settle();
-  t.requests.sent.length = 0;
+  t = await startedTestApp({ ricerca: lazyRicerca(load) });
 });
 
 afterEach(async () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ricercaController } from '../../../src/screens/search/ricerca.ts';
-import { installObservers, query, settle, type TestApp, testApp } from '../../navigation/fixture.ts';
+import { installObservers, query, settle, startedTestApp, type TestApp } from '../../navigation/fixture.ts';
 
 const SEARCH_PATH =
   '/appbr/views/app_indice_brivolo/?display_id=ricerca&args[0]=25457&filters[search_api_views_fulltext]=';
@@ -10,11 +10,9 @@ let observers: ReturnType<typeof installObservers>;
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  t = testApp({ ricerca: ricercaController });
-  observers = installObservers(t.window);
-  t.app.nav.start();
-  await settle();
-  t.requests.sent.length = 0;
+  t = await startedTestApp({ ricerca: ricercaController }, (app) => {
+    observers = installObservers(app.window);
+  });
 });
 
 afterEach(async () => {
