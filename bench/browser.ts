@@ -15,7 +15,7 @@ export interface BenchProbe {
   readonly longTasks: readonly { start: number; duration: number }[];
   readonly moments: { pointerUp: number | undefined; submit: number | undefined };
   when(
-    state: 'home' | 'results' | 'leftHome' | 'leftListing' | 'loaderHidden',
+    state: 'home' | 'section' | 'results' | 'otherScreen' | 'leftListing' | 'loaderHidden',
     arg: undefined,
     timeoutMs: number,
   ): Promise<number>;
@@ -28,10 +28,11 @@ export interface BenchProbe {
   stripSettled(): boolean;
   lastResource(pattern: string): { start: number; end: number; name: string } | undefined;
   resourcesUntil(moment: number): string[];
-  homeTiles(): string[];
   listingTiles(): string[];
-  listingBuilt(): boolean;
-  resultsBuilt(): boolean;
+  built(screen: 'listing' | 'section'): boolean;
+  frames(count: number): Promise<void>;
+  trackTiles(): void;
+  tilesAt(count: number): number | undefined;
   scrollToEnd(): void;
 }
 

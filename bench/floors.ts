@@ -19,3 +19,8 @@ export const STARTUP_FLOOR_MS =
 
 /** A strip drag that changes the tab loads the new tab this long after the finger lifts. */
 export const TAB_LOAD_DELAY_MS = 500;
+/** A listing lays out its tiles (loader hidden, list shown) at the first of its 500 ms checks that finds them. */
+export const LISTING_LAYOUT_CHECK_MS = 500;
+
+/** Drag end to the new tab's videos shown: the tab-load delay, then the first layout check after the answer. */
+export const TAB_SWITCH_FLOOR_MS = TAB_LOAD_DELAY_MS + LISTING_LAYOUT_CHECK_MS;

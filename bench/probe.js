@@ -43,7 +43,10 @@
   const listingTiles = () => [
     ...document.querySelectorAll('.paginainterna .item[data-nid], #paginainterna .item[data-nid]'),
   ];
+  const sectionTiles = () => [...document.querySelectorAll('.pagina .item[data-nid]')];
   const results = () => [...document.querySelectorAll('#ricerca .results [data-nid]')];
+  /** Tiles, the loader gone and one of them on screen. */
+  const anyShown = (tiles) => tiles.length > 0 && loaderHidden() && tiles.some(shown);
 
   /**
    * Conditions by name; `arg` is what the condition needs, such as the nids it
@@ -52,20 +55,15 @@
    * that forced style work on every change would slow the page it times.
    */
   const states = {
-    home: () => {
-      const tiles = homeTiles();
-      return tiles.length > 0 && loaderHidden() && tiles.some(shown);
-    },
-    listing: (without = []) => {
-      const tiles = listingTiles().filter((tile) => !without.includes(tile.dataset.nid));
-      return tiles.length > 0 && loaderHidden() && tiles.some(shown);
-    },
+    home: () => anyShown(homeTiles()),
+    section: () => anyShown(sectionTiles()),
+    listing: (without = []) => anyShown(listingTiles().filter((tile) => !without.includes(tile.dataset.nid))),
     tiles: (count) => listingTiles().length >= count,
-    results: () => {
-      const found = results();
-      return found.length > 0 && loaderHidden() && found.some(shown);
-    },
-    leftHome: () => document.getElementById('home') === null,
+    results: () => anyShown(results()),
+    /** Home has gone and another screen stands in the screen area (its code may load first). */
+    otherScreen: () =>
+      document.getElementById('home') === null &&
+      document.getElementById('uiview')?.firstElementChild != null,
     leftListing: () => document.querySelector('.paginainterna, #paginainterna') === null,
     loaderHidden,
   };
@@ -113,6 +111,17 @@
 
   let watching = Promise.resolve(0);
 
+  /** When the video listing first held each number of tiles, from the moment `trackTiles` is called. */
+  const tilesSince = new Map();
+  const trackTiles = () => {
+    tilesSince.clear();
+    new MutationObserver(() => {
+      const at = performance.now();
+      const count = listingTiles().length;
+      if (!tilesSince.has(count)) tilesSince.set(count, at);
+    }).observe(document, { subtree: true, childList: true });
+  };
+
   window.benchProbe = {
     longTasks,
     moments,
@@ -124,13 +133,18 @@
       watching.catch(() => undefined);
     },
     watched: () => watching,
+    trackTiles,
+    /** The first moment the listing held at least `count` tiles, once it has. */
+    tilesAt: (count) => {
+      const moments = [...tilesSince].filter(([held]) => held >= count).map(([, at]) => at);
+      return moments.length === 0 ? undefined : Math.min(...moments);
+    },
     lastResource,
     resourcesUntil,
-    homeTiles: () => homeTiles().map((tile) => tile.dataset.nid),
     listingTiles: () => listingTiles().map((tile) => tile.dataset.nid),
-    listingBuilt: () =>
-      document.querySelector('.paginainterna, #paginainterna') !== null || listingTiles().length > 0,
-    resultsBuilt: () => document.querySelector('#ricerca .results, #ricerca .no-results') !== null,
+    /** The screen area holds what only that screen builds: the video listing's list, the section grid. */
+    built: (screen) =>
+      document.querySelector(screen === 'listing' ? '.paginainterna, #paginainterna' : '.pagina') !== null,
     stripTabs: () => document.querySelectorAll('.menu_interno2 #submenu > *').length,
     stripSettled: () => {
       const strip = document.querySelector('.menu_interno2 #submenu');
@@ -140,6 +154,12 @@
         strip.getAnimations({ subtree: true }).length === 0
       );
     },
+    /** Resolves after the page has drawn `frames` frames: what a viewer sees before scrolling on. */
+    frames: (count) =>
+      new Promise((resolve) => {
+        const next = (left) => (left === 0 ? resolve() : requestAnimationFrame(() => next(left - 1)));
+        next(count);
+      }),
     scrollToEnd: () => {
       const tiles = listingTiles();
       tiles[tiles.length - 1]?.scrollIntoView({ block: 'end' });

@@ -29,6 +29,8 @@ const SLOW_CPU = 4;
 /** The top-level term of the long programme's section. */
 const SEASON_2026 = '25466';
 const SEARCH_KEYWORD = 'famiglia';
+/** A programme beside the long one, in the same section. */
+const FAMIGLIA_SCAGLIONE = '30101';
 
 const started = Date.now();
 const progress = (figures: readonly Figure[]): void => {
@@ -67,6 +69,7 @@ async function main(): Promise<boolean> {
       await listingFigures(browser, server.url, RUNS, {
         tid: BENCHMARK_PROGRAMME.tid,
         parent: SEASON_2026,
+        warmUpTid: FAMIGLIA_SCAGLIONE,
         pages: 100,
         cpuSlowdown: SLOW_CPU,
       }),

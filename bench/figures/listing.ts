@@ -12,6 +12,8 @@ export interface ListingPlan {
   /** The programme's term and the top-level term it is opened under. */
   readonly tid: string;
   readonly parent: string;
+  /** Another programme under the same term, visited once before the baseline. */
+  readonly warmUpTid: string;
   readonly pages: number;
   readonly cpuSlowdown: number;
 }
@@ -30,9 +32,8 @@ export async function openListing(phone: Phone, tid: string, parent: string): Pr
   await goTo(phone, `#!/taxonomy_interna/${tid}/parent/${parent}`);
   const built = await phone.page.evaluate(async (timeoutMs) => {
     const { benchProbe } = window as unknown as BenchWindow;
-    await benchProbe.when('leftHome', undefined, timeoutMs);
-    await benchProbe.when('loaderHidden', undefined, timeoutMs);
-    return benchProbe.listingBuilt();
+    await benchProbe.when('otherScreen', undefined, timeoutMs);
+    return benchProbe.built('listing');
   }, STATE_TIMEOUT_MS);
   if (!built) throw new ScreenMissing('no video listing on its route');
   await phone.page.evaluate(
@@ -54,12 +55,16 @@ async function pageThrough(phone: Phone, plan: ListingPlan): Promise<Paging> {
       const { benchProbe } = window as unknown as BenchWindow;
       const started = performance.now();
       const costs: number[] = [];
+      benchProbe.trackTiles();
       for (let page = 1; page <= pages; page += 1) {
-        const before = benchProbe.listingTiles().length;
+        // Scrolling in the frame that appended the last page would leave the end of the list
+        // near all along, and the app hears of it only when it comes near again.
+        await benchProbe.frames(2);
         benchProbe.scrollToEnd();
-        const inDom = await benchProbe.when('tiles', before + 10, timeoutMs);
+        await benchProbe.when('tiles', (page + 1) * 10, timeoutMs);
+        const inDom = benchProbe.tilesAt((page + 1) * 10);
         const answer = benchProbe.lastResource(`TaxonomyQuery/retrieve\\?tid=${tid}\\|${page}\\|10`);
-        if (answer === undefined) throw new Error(`no request for page ${page}`);
+        if (answer === undefined || inDom === undefined) throw new Error(`page ${page} not seen`);
         costs[page] = inDom - answer.end;
       }
       const ended = performance.now();
@@ -95,6 +100,11 @@ export function listingFigures(
   return guarded(LISTING_FIGURES, async () => {
     const sessions = await onFreshPhones(browser, runs, async (phone) => {
       await coldStart(phone, baseUrl);
+      // A short visit to another listing first loads the listing's code, style sheets and
+      // templates, which stay for the page's life; the baseline holds them, so the figures
+      // show what the hundred pages leave behind.
+      await openListing(phone, plan.warmUpTid, plan.parent);
+      await backHome(phone);
       const before = await memoryAfterGc(phone.cdp);
       await openListing(phone, plan.tid, plan.parent);
       const paging = await pageThrough(phone, plan);

@@ -2,7 +2,7 @@
 import type { Browser } from '@playwright/test';
 import { type BenchWindow, onFreshPhones, type Phone } from '../browser.ts';
 import { type Figure, guarded, measured, ScreenMissing } from '../figure.ts';
-import { TAB_LOAD_DELAY_MS } from '../floors.ts';
+import { TAB_SWITCH_FLOOR_MS } from '../floors.ts';
 import { coldStart, goTo, STATE_TIMEOUT_MS } from '../flows.ts';
 import { openListing } from './listing.ts';
 
@@ -39,11 +39,14 @@ async function oneSwitch(phone: Phone, baseUrl: string, plan: TabPlan): Promise<
   await coldStart(phone, baseUrl);
   // The strip lists the programmes of the section the section listing loaded last.
   await goTo(phone, `#!/taxonomy/${plan.section}`);
-  await phone.page.evaluate(async (timeoutMs) => {
+  const built = await phone.page.evaluate(async (timeoutMs) => {
     const { benchProbe } = window as unknown as BenchWindow;
-    await benchProbe.when('leftHome', undefined, timeoutMs);
-    await benchProbe.when('loaderHidden', undefined, timeoutMs);
+    await benchProbe.when('otherScreen', undefined, timeoutMs);
+    if (!benchProbe.built('section')) return false;
+    await benchProbe.when('section', undefined, timeoutMs);
+    return true;
   }, STATE_TIMEOUT_MS);
+  if (!built) throw new ScreenMissing('no section listing on its route');
   await openListing(phone, plan.tid, plan.parent);
   const tabs = await phone.page.evaluate(() => (window as unknown as BenchWindow).benchProbe.stripTabs());
   if (tabs < 2) throw new ScreenMissing('no sub-menu strip with tabs on the video listing');
@@ -83,7 +86,7 @@ export function tabSwitch(
       measured(
         NAME,
         UNIT,
-        elapsed.map((ms) => ms - TAB_LOAD_DELAY_MS),
+        elapsed.map((ms) => ms - TAB_SWITCH_FLOOR_MS),
         budget,
       ),
     ];
