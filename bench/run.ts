@@ -25,6 +25,8 @@ import { jsonLine, table } from './report.ts';
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 /** Every timing is the median of this many runs, each in a fresh browser context. */
 const RUNS = 7;
+/** A hundred pages take a while on a slowed-down CPU: five such sessions keep the run under five minutes. */
+const LISTING_RUNS = 5;
 const SLOW_CPU = 4;
 /** The top-level term of the long programme's section. */
 const SEASON_2026 = '25466';
@@ -66,7 +68,7 @@ async function main(): Promise<boolean> {
     add([(await startupOverhead(browser, server.url, RUNS, SLOW_CPU, 200)).figure]);
     add(shippedSize(build, startup.loadedBeforeReady, 30));
     add(
-      await listingFigures(browser, server.url, RUNS, {
+      await listingFigures(browser, server.url, LISTING_RUNS, {
         tid: BENCHMARK_PROGRAMME.tid,
         parent: SEASON_2026,
         warmUpTid: FAMIGLIA_SCAGLIONE,
