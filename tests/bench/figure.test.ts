@@ -4,6 +4,7 @@ import { failsCheck, guarded, measured, median, ScreenMissing } from '../../benc
 import * as floors from '../../bench/floors.ts';
 import { HOME_FADE_DELAY_MS as appHomeFade } from '../../src/navigation/lazy-images.ts';
 import { LAYOUT_DELAY_MS as appHomeLayout } from '../../src/screens/home/home.ts';
+import { TAB_LOAD_DELAY_MS as appTabLoad } from '../../src/screens/strip/strip.ts';
 import { CONNECTIVITY_CHECK_MS as appConnectivityCheck } from '../../src/shell/shell.ts';
 
 describe('figures', () => {
@@ -46,10 +47,11 @@ describe('figures', () => {
 
 describe('floors', () => {
   it('are the app’s own delays', () => {
-    expect([floors.CONNECTIVITY_CHECK_MS, floors.HOME_LAYOUT_DELAY_MS, floors.HOME_FADE_DELAY_MS]).toEqual([
-      appConnectivityCheck,
-      appHomeLayout,
-      appHomeFade,
-    ]);
+    expect([
+      floors.CONNECTIVITY_CHECK_MS,
+      floors.HOME_LAYOUT_DELAY_MS,
+      floors.HOME_FADE_DELAY_MS,
+      floors.TAB_LOAD_DELAY_MS,
+    ]).toEqual([appConnectivityCheck, appHomeLayout, appHomeFade, appTabLoad]);
   });
 });

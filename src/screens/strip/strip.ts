@@ -22,7 +22,7 @@ const SELECT_SLIDE_MS = 1000;
 const SLIDE_EASING = 'cubic-bezier(0.2, 0.7, 0.2, 1)';
 const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
 /** The tab load waits this long after a change, so a quick second drag replaces it. */
-const TAB_LOAD_DELAY_MS = 500;
+export const TAB_LOAD_DELAY_MS = 500;
 /**
  * A press becomes a drag once the finger has travelled this far sideways: a tap
  * or a shaky finger on the strip neither cancels the pending load nor picks a tab.
