@@ -5,9 +5,9 @@ import type { RicercaController, SearchContext } from './types.ts';
 type RicercaFactory = (context: SearchContext) => RicercaController;
 
 /**
- * The search's code and style sheet load with the viewer's first action in
- * the panel (typing, clearing or submitting), not with the start page. Until
- * then the panel is its frame, idle, as the search would leave it anyway.
+ * The search's code and style sheet load when the panel first opens (or with
+ * the first action in it), not with the start page. Until then the panel is
+ * its frame, idle, as the search would leave it anyway.
  */
 export function lazyRicerca(load: () => Promise<RicercaFactory>): RicercaFactory {
   return (context) => {
@@ -27,6 +27,10 @@ export function lazyRicerca(load: () => Promise<RicercaFactory>): RicercaFactory
       page: () => withController((ricerca) => ricerca.page()),
       aggiorna: () => withController((ricerca) => ricerca.aggiorna()),
       cancella: () => withController((ricerca) => ricerca.cancella()),
+      // Opening the panel brings the search's code, so it is there by the time the viewer types.
+      panelOpened: () => withController((ricerca) => ricerca.panelOpened()),
+      // Before the code is there no search can be on its way, so there is nothing to close.
+      panelClosed: () => controller?.panelClosed(),
     };
   };
 }

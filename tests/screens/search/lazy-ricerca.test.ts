@@ -31,6 +31,16 @@ describe('the search loaded with the panel’s first use', () => {
     expect(t.app.document.querySelector('.results')).toBeNull();
   });
 
+  it('loads when the panel first opens, not again on the next opening', async () => {
+    t.app.nav.apriRicerca();
+    await settle();
+    t.app.nav.chiudiRicerca();
+    t.app.nav.apriRicerca();
+    await settle();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(t.app.document.querySelector('.results')).not.toBeNull();
+  });
+
   it('loads once on the first action and searches what was typed', async () => {
     field().value = 'gatti';
     field().dispatchEvent(new t.page.Event('input', { bubbles: true }));
