@@ -1,4 +1,3 @@
-import '../../../styles/strip.css';
 import { html, nothing, render } from 'lit-html';
 import type { App } from '../../app.ts';
 import type { Id } from '../../content/types.ts';
