@@ -231,6 +231,8 @@ function createSectionScreen(
     }
     state.previusIndex = undefined;
     scope.setTimeout(() => {
+      // A tab the viewer chose before this moment stays selected: its grid is the one loading.
+      if (state.previusIndex !== undefined) return;
       firstMarked = true;
       strip?.markFirst();
     }, FIRST_SELECTION_MS);

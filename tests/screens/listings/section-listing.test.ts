@@ -86,6 +86,25 @@ describe('the grid marks', () => {
   });
 });
 
+describe('the filler of a last row', () => {
+  it.each([
+    ['takes the height of a tile 500 ms after the layout', false, '200px'],
+    ['is left alone when a tab change came within those 500 ms', true, ''],
+  ])('%s', async (_case, change, height) => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+      width: 180,
+      height: 200,
+    } as DOMRect);
+    const t = listingApp();
+    t.visit(sectionRoute(SKETCH));
+    await settle();
+    await vi.advanceTimersByTimeAsync(600);
+    if (change) dragBy(t.band(), 200);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(t.find<HTMLElement>('.pagina .void')?.style.height).toBe(height);
+  });
+});
+
 describe('opening a section', () => {
   it('asks for its programmes once, stores a placeholder at once and shows the grid laid out', async () => {
     const t = listingApp();
@@ -300,6 +319,37 @@ describe('a tab change on the strip', () => {
     expect(t.app.service.taxonomy.get(SKETCH)).toMatchObject({
       items: [{ tid: '31' }, { tid: '32' }, { tid: '33' }],
     });
+  });
+
+  it('keeps the grid faded and empty when the opening’s answer comes between the change and its load', async () => {
+    const t = listingApp();
+    t.content.hold(holdsUrl(sectionUrl(SKETCH)));
+    t.visit(sectionRoute(SKETCH));
+    await vi.advanceTimersByTimeAsync(1000);
+    dragBy(t.band(), 200);
+    await vi.advanceTimersByTimeAsync(200);
+    for (const request of t.content.take(() => true)) request.release();
+    await settle();
+    await vi.advanceTimersByTimeAsync(299);
+    expect([t.opacity('.pagina'), t.tiles()]).toEqual(['0', []]);
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
+    await vi.advanceTimersByTimeAsync(800);
+    expect([t.opacity('.pagina'), t.tiles()]).toEqual(['1', ['51', '52']]);
+  });
+
+  it('keeps a tab chosen before the first selection on a stored section', async () => {
+    const t = listingApp();
+    t.visit(sectionRoute(SKETCH));
+    await settle();
+    await vi.advanceTimersByTimeAsync(1000);
+    t.visit(sectionRoute(SKETCH));
+    await vi.advanceTimersByTimeAsync(550);
+    expect(t.band().hidden).toBe(false);
+    dragBy(t.band(), -200);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(t.band().querySelector('.selected')?.textContent?.trim()).toBe('Stagione 2026');
+    expect(t.app.state.previusIndex).toBe(1);
   });
 
   it('shows a stored tab without a request and records its view 600 ms later', async () => {
