@@ -357,6 +357,26 @@ describe('a tab change on the programme strip', () => {
     expect(t.app.service.taxonomy.get('31')).toMatchObject({ kind: 'pages' });
   });
 
+  it('never draws a late later page of the programme it left, and pages the new one from its start', async () => {
+    const t = programmeListing();
+    t.content.hold(holdsUrl(pageUrl('31', 1)));
+    t.visit(FAMIGLIA);
+    await answered();
+    await vi.advanceTimersByTimeAsync(800);
+    t.observers.near(t.sentinel());
+    await settle();
+    toNextProgramme(t);
+    await vi.advanceTimersByTimeAsync(500);
+    await answered();
+    const programmeB = Array.from({ length: 10 }, (_, index) => String(2000 + index));
+    expect(t.tiles()).toEqual(programmeB);
+    for (const request of t.content.take(() => true)) request.release();
+    await answered();
+    expect(t.tiles()).toEqual(programmeB);
+    await scrolledToEnd(t);
+    expect(t.content.requests.at(-1)).toBe(pageUrl('32', 1));
+  });
+
   it('asks for no page while its load is pending', async () => {
     const t = programmeListing();
     t.visit(FAMIGLIA);
