@@ -28,12 +28,12 @@ export interface SectionActions {
   retry(): void;
 }
 
-/** The header band, its cover picture and the shadow under it, with the section's name. */
+/** The header band, its cover picture and the shadow under it, with the section's name once the side menu knows it. */
 function header(title: string): TemplateResult {
   return html`<header class="listing-header">
       <div class="listing_trasmissioni"><img src=${listingTrasmissioni} alt="" /></div>
       <img class="header_copertura" src=${headerCopertura} alt="" />
-      <h1 class="menu_principale">${title}</h1>
+      ${title.trim() === '' ? nothing : html`<h1 class="menu_principale">${title}</h1>`}
     </header>
     <img class="ombra_sotravo" src=${ombraSotravo} alt="" style="top: 128px" />`;
 }

@@ -31,13 +31,16 @@ function headerPicture(element: HeaderElement, setup: ModeSetup): TemplateResult
   return html`<img class=${element} src=${picture.src} alt=${picture.alt} style=${style} />`;
 }
 
-/** The header, the title, the strip's band and the list with its end-of-list sentinel. */
+/**
+ * The header, the title, the strip's band and the list with its end-of-list sentinel.
+ * A season without a description has no title: no empty heading is left for screen readers.
+ */
 export function videoScreenTemplate(setup: ModeSetup, title: string): TemplateResult {
   const headers = setup.headers.filter((element) => element !== 'ombra_sotravo');
   const listTop = setup.listTop === undefined ? nothing : `top: ${setup.listTop}px`;
   return html`<header class="listing-header">
       ${headers.map((element) => headerPicture(element, setup))}
-      ${setup.titled ? html`<h1 class=${isLongTitle(title) ? 'menu_principale lungo' : 'menu_principale'}>${markup(title)}</h1>` : nothing}
+      ${setup.titled && title.trim() !== '' ? html`<h1 class=${isLongTitle(title) ? 'menu_principale lungo' : 'menu_principale'}>${markup(title)}</h1>` : nothing}
     </header>
     ${setup.headers.includes('ombra_sotravo') ? headerPicture('ombra_sotravo', setup) : nothing}
     ${setup.puntateLabel ? html`<p class="puntate">Puntate</p>` : nothing}

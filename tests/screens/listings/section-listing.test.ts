@@ -162,9 +162,9 @@ describe('a section opened before the side menu has its tree', () => {
     t.visit(sectionRoute(SKETCH));
     await settle();
     await vi.advanceTimersByTimeAsync(1000);
-    expect([t.tiles(), t.find('.menu_principale')?.textContent, t.band().hidden]).toEqual([
+    expect([t.tiles(), t.find('.menu_principale'), t.band().hidden]).toEqual([
       ['31', '32', '33'],
-      '',
+      null,
       true,
     ]);
     t.menuArrives();

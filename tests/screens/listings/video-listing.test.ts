@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { storeTopTerms } from '../../../src/content/service.ts';
 import { afterCachedDisplay } from '../../../src/screens/video-listing/paging.ts';
 import { dragBy } from '../strip/fixture.ts';
 import {
@@ -161,10 +162,19 @@ describe('the three kinds of video listing', () => {
     const t = listingApp(exampleCatalogue(), { menu: false });
     t.visit(FAMIGLIA);
     await answered();
-    expect(t.find('.menu_principale')?.textContent).toBe('');
+    expect(t.find('.menu_principale')).toBeNull();
     t.menuArrives();
     await vi.advanceTimersByTimeAsync(250);
     expect(t.find('.menu_principale')?.textContent).toBe('Stagione 2026');
+    expect(t.tiles()).toHaveLength(10);
+  });
+
+  it('leaves the heading out under a season without a description', async () => {
+    const t = programmeListing();
+    storeTopTerms(t.app.service, [{ tid: MAIN, name: 'Stagione 2026', description: '<p> </p>', weight: -2 }]);
+    t.visit(FAMIGLIA);
+    await answered();
+    expect(t.find('.listing-header h1')).toBeNull();
     expect(t.tiles()).toHaveLength(10);
   });
 
