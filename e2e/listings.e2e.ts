@@ -272,6 +272,100 @@ test('tiles whose pictures fail show the show’s placeholder picture', async ({
   ).toBeGreaterThan(0);
 });
 
+test.describe('captions over a light picture', () => {
+  /** Every listing picture plain white: the hardest ground for white caption text. */
+  const WHITE_PICTURE =
+    '<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400"><rect width="400" height="400" fill="#fff"/></svg>';
+  const CAPTION_TEXT = '.contInfo, .contInfo *';
+
+  /** Relative luminance of an sRGB colour, as the contrast ratio defines it. */
+  const luminance = ([red, green, blue]: readonly number[]): number => {
+    const linear = (value = 0) => {
+      const channel = value / 255;
+      return channel <= 0.04045 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * linear(red) + 0.7152 * linear(green) + 0.0722 * linear(blue);
+  };
+
+  /** Where the text is drawn: the element's box inside its padding (a badge's rounded corners are not its ground). */
+  const contentBox = (element: Element) => {
+    const box = element.getBoundingClientRect();
+    const style = getComputedStyle(element);
+    const [top, right, bottom, left] = [
+      style.paddingTop,
+      style.paddingRight,
+      style.paddingBottom,
+      style.paddingLeft,
+    ].map((padding) => Number.parseFloat(padding) || 0);
+    return {
+      x: box.x + (left ?? 0),
+      y: box.y + (top ?? 0),
+      width: box.width - (left ?? 0) - (right ?? 0),
+      height: box.height - (top ?? 0) - (bottom ?? 0),
+    };
+  };
+
+  /** The RGBA bytes of a screenshot, read back through a canvas on a blank page. */
+  async function pixelsOf(page: Page, png: Buffer): Promise<number[]> {
+    const decoder = await page.context().newPage();
+    const pixels = await decoder.evaluate(async (data) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${data}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d');
+      context?.drawImage(image, 0, 0);
+      return Array.from(context?.getImageData(0, 0, image.width, image.height).data ?? []);
+    }, png.toString('base64'));
+    await decoder.close();
+    return pixels;
+  }
+
+  for (const [listing, path, texts] of [
+    ['a section grid', `taxonomy/${SKETCH}`, ['.contInfo-name']],
+    [
+      'a programme',
+      `taxonomy_interna/${LONG_PROGRAMME}/parent/${MAIN_TERM}`,
+      ['.titolo', '.data', '.durata'],
+    ],
+    ['the weekly show', 'taxonomy_interna/59515/parent/-2', ['.titolo', '.data', '.durata']],
+  ] as const) {
+    test(`${listing} keeps its caption text at 4.5:1 or more`, async ({ page }) => {
+      await page.route('**/immagini/**', (route) =>
+        route.fulfill({ contentType: 'image/svg+xml', body: WHITE_PICTURE }),
+      );
+      await openAt(page, path);
+      const tile = tiles(page).first();
+      await expect(tile).toHaveCSS('opacity', '1');
+      await expect(page.locator('.pagina, .paginainterna')).toHaveCSS('opacity', '1');
+      await expect
+        .poll(() => tile.locator('img').evaluate((image: HTMLImageElement) => image.naturalWidth))
+        .toBeGreaterThan(0);
+      const colours = await Promise.all(
+        texts.map((text) => tile.locator(text).evaluate((element) => getComputedStyle(element).color)),
+      );
+      // With the text itself gone, the brightest pixel of its box is the worst ground it stands on.
+      await page.addStyleTag({
+        content: `${CAPTION_TEXT} { color: transparent !important; text-shadow: none !important; }`,
+      });
+      for (const [index, text] of texts.entries()) {
+        const clip = await tile.locator(text).evaluate(contentBox);
+        const pixels = await pixelsOf(page, await page.screenshot({ clip }));
+        let ground = 0;
+        for (let at = 0; at < pixels.length; at += 4) {
+          ground = Math.max(ground, luminance(pixels.slice(at, at + 3)));
+        }
+        const colour = (colours[index]?.match(/\d+/g) ?? []).map(Number);
+        expect((luminance(colour) + 0.05) / (ground + 0.05), `contrast of ${text}`).toBeGreaterThanOrEqual(
+          4.5,
+        );
+      }
+    });
+  }
+});
+
 test('both listings pass the accessibility checks', async ({ page }) => {
   await openSection(page, 'Parodie');
   expect(await accessibilityViolations(page, '#uiview')).toEqual([]);
