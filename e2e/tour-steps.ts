@@ -198,9 +198,10 @@ function stepsOn(sim: Sim, plan: TourPlan): TourStep[] {
         // The term's description with its tags taken out; where they stood leaves no space to count on.
         const title = capitalized(plainText(plan.tabs[plan.tabIndex]?.description ?? ''));
         const unspaced = (text: string) => text.replace(/\s+/g, '');
-        await expect
-          .poll(async () => unspaced(await page.locator('#uiview .menu_principale').innerText()))
-          .toBe(unspaced(title));
+        const heading = page.locator('#uiview .menu_principale');
+        // A term without a description leaves no heading, rather than an empty one.
+        if (unspaced(title) === '') await expect(heading).toHaveCount(0);
+        else await expect.poll(async () => unspaced(await heading.innerText())).toBe(unspaced(title));
         // The strip's programmes, this one's tab selected if it is among them.
         const tabs = stripTabs(page, 'menu_interno2');
         await expect(tabs).toHaveCount(plan.stripProgrammes.length);
