@@ -96,6 +96,19 @@ export async function serveLeadTitled(page: Page, titolo: string): Promise<void>
   });
 }
 
+/** A mouse drag sideways across the middle of `target`, `distance` pixels to the right (negative: left). */
+export async function mouseDrag(target: Locator, distance: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('the drag target is not on screen');
+  const { mouse } = target.page();
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width / 2;
+  await mouse.move(from, y);
+  await mouse.down();
+  await mouse.move(from + distance, y, { steps: 8 });
+  await mouse.up();
+}
+
 /** Dismisses every dialog the page opens and keeps its message, so a test can tell none ran. */
 export function collectDialogs(page: Page): string[] {
   const dialogs: string[] = [];

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { HOSTILE_CATALOGUE_PATH } from '../simulator/hostile-catalogue.ts';
+import { SENTINEL } from '../simulator/hostile-inputs.ts';
 import { expect, test } from './fixtures.ts';
-import { coldStart, homeTiles, simulator } from './flows.ts';
+import { coldStart, homeTiles, mouseDrag, openHome, simulator } from './flows.ts';
 import { type HostileStep, runOnHostileContent } from './hostile.ts';
 
 test.use({ catalogue: HOSTILE_CATALOGUE_PATH });
@@ -67,6 +68,180 @@ const LANDED_STEPS: readonly HostileStep[] = [
   },
 ];
 
-test('the landed screens show hostile content without running any of it', async ({ page, sim }) => {
+test('home, the menu and the overlay show hostile content without running any of it', async ({
+  page,
+  sim,
+}) => {
   await runOnHostileContent(page, sim, LANDED_STEPS);
+});
+
+/** The section whose grid has several programmes and whose strip has seasons on either side. */
+const SKETCH = '25470';
+
+const listingTiles = (page: Page) => page.locator('#uiview .item:not(.void)');
+const band = (page: Page) => page.locator('.menu_interno, .menu_interno2');
+const selectedTab = (page: Page) => band(page).locator('#submenu > li.selected');
+const listingPages = (page: Page) => page.locator('.paginainterna');
+
+async function openFromMenu(page: Page, entry: string): Promise<void> {
+  await page.locator('.navbar-toggle').tap();
+  await expect(page.locator('.navmenu')).toHaveClass(/canvas-slid/);
+  await page.locator(entry).tap();
+  await expect(page.locator('.navmenu')).not.toHaveClass(/canvas-slid/);
+}
+
+/** A video listing with tiles, laid out: the loader gone, the list faded in. */
+async function videoListingShown(page: Page): Promise<void> {
+  await expect(listingPages(page).locator('.item').first()).toBeVisible();
+  await expect(listingPages(page)).toHaveCSS('opacity', '1');
+  await expect(page.locator('.loader__')).toBeHidden();
+}
+
+const LISTING_STEPS: readonly HostileStep[] = [
+  {
+    name: 'open a section from the side menu',
+    async run(page) {
+      await openHome(page);
+      await openFromMenu(page, `.navmenu-nav a[href$="/taxonomy/${SKETCH}"]`);
+      await expect(listingTiles(page).nth(1)).toBeVisible();
+      await expect(selectedTab(page)).toHaveCount(1);
+      // Programme names are markup: what is left of them shows, and nothing of them runs.
+      await expect(
+        listingTiles(page).locator('.contInfo-name').filter({ hasText: /\w/ }).first(),
+      ).toBeVisible();
+      await expect(page.locator('.menu_principale')).not.toBeEmpty();
+    },
+  },
+  {
+    name: 'step the strip to the next season with the arrow key',
+    async run(page) {
+      const before = await selectedTab(page).getAttribute('data-tid');
+      await selectedTab(page).focus();
+      await page.keyboard.press('ArrowRight');
+      await expect(selectedTab(page)).not.toHaveAttribute('data-tid', before ?? '');
+      await expect(page.locator('.loader__')).toBeHidden();
+      await expect(page.locator('.pagina .item, .pagina .nessun-risultato').first()).toBeVisible();
+      await page.keyboard.press('ArrowLeft');
+      await expect(selectedTab(page)).toHaveAttribute('data-tid', before ?? '');
+      await expect(listingTiles(page).nth(1)).toBeVisible();
+    },
+  },
+  {
+    name: 'open a programme, drag its strip to the next one and page it',
+    async run(page, sim) {
+      await listingTiles(page).first().tap();
+      await videoListingShown(page);
+      const before = await selectedTab(page).getAttribute('data-tid');
+      await mouseDrag(band(page), -200);
+      await expect(selectedTab(page)).not.toHaveAttribute('data-tid', before ?? '');
+      await videoListingShown(page);
+      const programme = await selectedTab(page).getAttribute('data-tid');
+      const shown = await listingPages(page).locator('.item').count();
+      await expect(async () => {
+        await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+        expect(sim.requests('tassonomia_interna').map(({ path }) => decodeURIComponent(path))).toContainEqual(
+          expect.stringContaining(`tid=${programme}|1|10`),
+        );
+      }).toPass();
+      await expect.poll(() => listingPages(page).locator('.item').count()).toBeGreaterThan(shown);
+    },
+  },
+  {
+    name: 'back to the section, whose tiles carry only ids',
+    async run(page) {
+      await page.locator('.backEV').tap();
+      await expect(listingTiles(page).nth(1)).toBeVisible();
+      const ids = await listingTiles(page).evaluateAll((tiles) =>
+        tiles.flatMap((tile) => [tile.getAttribute('data-tid'), tile.getAttribute('data-nid')]),
+      );
+      expect(ids.filter((id) => !/^\d*$/.test(id ?? ''))).toEqual([]);
+      await listingTiles(page).last().tap();
+      await videoListingShown(page);
+    },
+  },
+  {
+    name: 'open the episodes from the side menu',
+    async run(page) {
+      await openFromMenu(page, '.navmenu-nav a[href*="puntate"]');
+      await expect(page.locator('.header_puntate')).toBeVisible();
+      await videoListingShown(page);
+    },
+  },
+  {
+    name: 'open the weekly show from the side menu',
+    async run(page) {
+      await openFromMenu(page, '.navmenu-logo-control');
+      await expect(page.locator('.header_logo_sotravo')).toBeVisible();
+      await videoListingShown(page);
+    },
+  },
+  {
+    name: 'search a word of the hostile titles and open a result',
+    async run(page) {
+      await search(page, 'Scherzo');
+      await expect(page.locator('.results-list .result-open').first()).toBeVisible();
+      await expect(page.locator('.loader__')).toBeHidden();
+      await page.locator('.results-list .result-open').first().tap();
+      await expect(page.locator('.contV')).toBeVisible();
+      await simulator(page, (s) => s.back());
+      await expect(page.locator('.contV')).toBeHidden();
+      await expect(page.locator('#ricerca')).toHaveClass(/active/);
+    },
+  },
+];
+
+/** Keywords a viewer (or a pasted text) may type: each must reach the service as the one value it is. */
+const HOSTILE_KEYWORDS: readonly string[] = [
+  `<script>top.${SENTINEL.name}='keyword'</script>`,
+  `<img src=x onerror="top.${SENTINEL.name}='keyword-img'">`,
+  `javascript:top.${SENTINEL.name}='keyword-link'`,
+  'Scherzo '.repeat(300),
+  '\u202eotacifirev\u202c \u200bzero\u200cwidth\u200d\ufeff عنوان',
+  'a&display_id=altro&page=9',
+  'x=1#frammento',
+  '100% %zz %41',
+];
+
+async function search(page: Page, keyword: string): Promise<void> {
+  if (!(await page.locator('#ricerca').evaluate((panel) => panel.classList.contains('active')))) {
+    await page.locator('.lens').tap();
+    await expect(page.locator('#ricerca')).toHaveClass(/active/);
+  }
+  await page.locator('.search-field').fill(keyword);
+  await page.keyboard.press('Enter');
+}
+
+const SEARCH_STEPS: readonly HostileStep[] = HOSTILE_KEYWORDS.map((keyword) => ({
+  name: `search ${JSON.stringify(keyword.slice(0, 40))}`,
+  async run(page, sim) {
+    const before = sim.requests('ricerca').length;
+    await search(page, keyword);
+    await expect(page.locator('.loader__')).toBeHidden();
+    await expect(page.locator('.results-list .result-open, .no-results:not([hidden])').first()).toBeVisible();
+    const asked = sim
+      .requests('ricerca')
+      .slice(before)
+      .map(({ path }) =>
+        new URL(path, 'http://service').searchParams.getAll('filters[search_api_views_fulltext]'),
+      );
+    expect(asked).toEqual([[keyword]]);
+    if (await page.locator('.no-results').isVisible())
+      await expect(page.locator('#key')).toHaveText(keyword.trim());
+  },
+}));
+
+test('the listings and the search show hostile content without running any of it', async ({ page, sim }) => {
+  await runOnHostileContent(page, sim, LISTING_STEPS);
+});
+
+test('hostile keywords reach the search as one value each and run nothing', async ({ page, sim }) => {
+  await runOnHostileContent(page, sim, [
+    {
+      name: 'cold start to home',
+      async run() {
+        await openHome(page);
+      },
+    },
+    ...SEARCH_STEPS,
+  ]);
 });

@@ -15,7 +15,7 @@ import { collectDialogs } from './flows.ts';
 export interface HostileStep {
   /** What the viewer does, e.g. "open the side menu". */
   readonly name: string;
-  run(page: Page): Promise<void>;
+  run(page: Page, sim: Sim): Promise<void>;
 }
 
 /** Where a page-side listener keeps the policy's refusals of live elements, for reading at each step. */
@@ -98,11 +98,16 @@ export async function runOnHostileContent(
       win[sentinel.name] = sentinel.intact;
       const refused: string[] = [];
       win[refusals] = refused;
-      // Parsing markup inert (as the sanitiser does) reports a handler too, at the document;
-      // a payload that reached the page live is reported at its own element.
+      // Chromium checks a handler attribute against the policy when the markup is parsed, even
+      // where the sanitiser drops it before anything could run, and reports it at the element if
+      // that is on the page by then. A payload that reached the page live still carries its
+      // handler when it is refused.
       document.addEventListener('securitypolicyviolation', (event) => {
-        if (event.target instanceof Element)
-          refused.push(`${event.effectiveDirective} ${event.target.outerHTML}`);
+        const { target } = event;
+        if (!(target instanceof Element)) return;
+        const armed = target.getAttributeNames().some((name) => name.startsWith('on'));
+        if (event.effectiveDirective !== 'script-src-attr' || armed)
+          refused.push(`${event.effectiveDirective} ${target.outerHTML}`);
       });
     },
     { sentinel: SENTINEL, refusals: REFUSALS },
@@ -112,7 +117,7 @@ export async function runOnHostileContent(
   page.on('pageerror', (error) => errors.push(error.message));
 
   for (const step of steps) {
-    await test.step(step.name, () => step.run(page));
+    await test.step(step.name, () => step.run(page, sim));
     await page.screenshot({ path: test.info().outputPath(`${steps.indexOf(step) + 1}.png`) });
     expect({ step: step.name, ...(await payloadTraces(page)), dialogs, errors }).toEqual({
       step: step.name,

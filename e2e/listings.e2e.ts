@@ -6,7 +6,7 @@
  */
 import type { Page } from '@playwright/test';
 import { expect, type Sim, test } from './fixtures.ts';
-import { accessibilityViolations, coldStart } from './flows.ts';
+import { accessibilityViolations, coldStart, mouseDrag } from './flows.ts';
 
 const SKETCH = '25470';
 const PARODIE = '25474';
@@ -66,17 +66,6 @@ async function touchDrag(page: Page, distance: number): Promise<void> {
   await cdp.detach();
 }
 
-async function mouseDrag(page: Page, distance: number): Promise<void> {
-  const box = await band(page).boundingBox();
-  if (box === null) throw new Error('the strip is not on screen');
-  const y = box.y + box.height / 2;
-  const from = box.x + box.width / 2;
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  await page.mouse.move(from + distance, y, { steps: 8 });
-  await page.mouse.up();
-}
-
 test.describe('the section listing strip', () => {
   test('a finger drag to the first season loads that season’s section of the same name', async ({
     page,
@@ -98,7 +87,7 @@ test.describe('the section listing strip', () => {
     sim,
   }) => {
     await openSection(page, 'Sketch');
-    await mouseDrag(page, -200);
+    await mouseDrag(band(page), -200);
     await expect(selectedTab(page)).toHaveText(/sognorie/i);
     await expect(tiles(page).first()).toContainText(/Capodanno col Brivolo/i);
     await expect(tiles(page)).toHaveCount(3);
