@@ -4,9 +4,8 @@
  * finds a clear state (never a loader left turning), no error escapes the
  * page; the fault is lifted, the viewer tries again and finds the content, and
  * what was already loaded is still there without being asked for again.
- * Listing and search rows join as those screens land.
  */
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { DOUBLE_ENCODED } from '../simulator/faults.ts';
 import type { Fault, FaultEndpoint } from '../simulator/server.ts';
 import type { SimulatorControl } from '../src/platform/simulator/platform.ts';
@@ -14,15 +13,24 @@ import { expect, type Sim, test } from './fixtures.ts';
 import { coldStart, homeTiles, openHeld, openHome, simulator } from './flows.ts';
 
 /** What the viewer sees once the fault has had its effect. */
-type State = 'content' | 'retry' | 'menu without sections' | 'caption without player';
+type State =
+  | 'content'
+  | 'retry'
+  | 'no result'
+  | 'first page only'
+  | 'list ended'
+  | 'menu without sections'
+  | 'caption without player';
 
 interface Surface {
   readonly name: string;
   /** Brings the viewer to the screen, with `fault` applied at the moment it matters. */
-  open(page: Page, fault: () => Promise<void>): Promise<void>;
+  open(page: Page, fault: () => Promise<void>, sim: Sim): Promise<void>;
   shows(page: Page, state: State): Promise<void>;
-  /** What the viewer does to try again. */
-  retry(page: Page): Promise<void>;
+  /** What the viewer does to try again, having seen `state`. */
+  retry(page: Page, state: State): Promise<void>;
+  /** Whether trying again after `state` is starting the app again, which begins with an empty cache. */
+  startsAfresh?(state: State): boolean;
 }
 
 const loader = (page: Page) => page.locator('.loader__');
@@ -102,6 +110,166 @@ const OVERLAY: Surface = {
     await expect(page.locator('.contV')).toBeHidden();
     await homeTiles(page).first().tap();
     await page.clock.runFor(1000);
+  },
+};
+
+const listingTiles = (page: Page) => page.locator('#uiview .item:not(.void)');
+const videoTiles = (page: Page) => page.locator('.paginainterna .item');
+/** A section with four programmes; its first, "La famiglia Scaglione", has thirteen pages of videos. */
+const SECTION_ENTRY = '.navmenu-nav a[href$="/taxonomy/25470"]';
+const EPISODES_ENTRY = '.navmenu-nav a[href*="puntate"]';
+const FAILED_TEXT = 'Non è stato possibile caricare i contenuti.';
+
+async function openFromMenu(page: Page, entry: string): Promise<void> {
+  await toggleMenu(page, true);
+  await page.locator(entry).tap();
+  await expect(page.locator('.navmenu')).not.toHaveClass(/canvas-slid/);
+}
+
+/** A listing's tiles, or what it shows in their place. */
+async function listingShows(page: Page, state: State, tiles: Locator): Promise<void> {
+  const notice = page.locator('#uiview .load-error');
+  const empty = page.locator('#uiview .nessun-risultato');
+  if (state === 'retry') {
+    await expect(notice).toContainText(FAILED_TEXT, SLOW);
+    await expect(notice.getByRole('button', { name: 'Riprova' })).toBeVisible();
+    await expect(tiles).toHaveCount(0);
+  } else if (state === 'no result') {
+    await expect(empty).toHaveText('NESSUN RISULTATO', SLOW);
+    await expect(tiles).toHaveCount(0);
+  } else {
+    await expect(tiles.first()).toBeVisible(SLOW);
+    await expect(notice).toHaveCount(0);
+    await expect(empty).toHaveCount(0);
+  }
+  await expect(loader(page)).toBeHidden(SLOW);
+}
+
+/**
+ * "Riprova" where the listing offers it. An empty answer is the service's word
+ * that there is nothing (or nothing more), kept until the next start: the
+ * viewer starts again. A failed later page is asked for again on the next scroll.
+ */
+async function retryListing(page: Page, state: State): Promise<void> {
+  if (state === 'retry') await page.locator('#uiview .riprova').tap();
+  if (!listingStartsAfresh(state)) return;
+  await page.reload();
+  await page.locator('.sim-interstitial').getByRole('button', { name: 'Chiudi' }).click();
+}
+
+const listingStartsAfresh = (state: State): boolean => state === 'no result' || state === 'list ended';
+
+const SECTION: Surface = {
+  name: 'section listing',
+  async open(page, fault) {
+    await openHome(page);
+    await fault();
+    await openFromMenu(page, SECTION_ENTRY);
+  },
+  shows: (page, state) => listingShows(page, state, listingTiles(page)),
+  retry: retryListing,
+  startsAfresh: listingStartsAfresh,
+};
+
+const PROGRAMME: Surface = {
+  name: "a programme's first page",
+  async open(page, fault) {
+    await openHome(page);
+    await openFromMenu(page, SECTION_ENTRY);
+    await expect(listingTiles(page).first()).toBeVisible();
+    await fault();
+    await listingTiles(page).first().tap();
+  },
+  shows: (page, state) => listingShows(page, state, videoTiles(page)),
+  retry: retryListing,
+  startsAfresh: listingStartsAfresh,
+};
+
+const scrollToEnd = (page: Page) =>
+  page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+
+const PROGRAMME_LATER: Surface = {
+  name: "a programme's later page",
+  async open(page, fault, sim) {
+    await PROGRAMME.open(page, async () => {}, sim);
+    await expect(videoTiles(page)).toHaveCount(10);
+    await expect(page.locator('.paginainterna')).toHaveCSS('opacity', '1');
+    await fault();
+    await expect(async () => {
+      await scrollToEnd(page);
+      expect(sim.requests('tassonomia_interna').map(({ path }) => decodeURIComponent(path))).toContainEqual(
+        expect.stringContaining('|1|10'),
+      );
+    }).toPass();
+  },
+  async shows(page, state) {
+    if (state === 'first page only' || state === 'list ended')
+      await expect(videoTiles(page)).toHaveCount(10, SLOW);
+    else await expect(videoTiles(page).nth(10)).toBeAttached(SLOW);
+    await expect(page.locator('#uiview .load-error, #uiview .nessun-risultato')).toHaveCount(0);
+    await expect(loader(page)).toBeHidden(SLOW);
+  },
+  async retry(page, state) {
+    await retryListing(page, state);
+    await expect(videoTiles(page).first()).toBeVisible();
+    // The failed page is asked for again when the end of the list comes near once more.
+    await expect(async () => {
+      await page.evaluate(() => window.scrollBy(0, -window.innerHeight * 2));
+      await scrollToEnd(page);
+      await expect(videoTiles(page).nth(10)).toBeAttached({ timeout: 500 });
+    }).toPass();
+  },
+  startsAfresh: listingStartsAfresh,
+};
+
+const EPISODES: Surface = {
+  name: 'episodes',
+  async open(page, fault) {
+    await openHome(page);
+    await fault();
+    await openFromMenu(page, EPISODES_ENTRY);
+  },
+  shows: (page, state) => listingShows(page, state, videoTiles(page)),
+  retry: retryListing,
+  startsAfresh: listingStartsAfresh,
+};
+
+const SEARCH_WORD = 'famiglia';
+
+async function search(page: Page): Promise<void> {
+  await page.locator('.search-field').fill(SEARCH_WORD);
+  await page.keyboard.press('Enter');
+}
+
+const SEARCH: Surface = {
+  name: 'search',
+  async open(page, fault) {
+    await openHome(page);
+    await page.locator('.lens').tap();
+    await expect(page.locator('#ricerca')).toHaveClass(/active/);
+    await fault();
+    await search(page);
+  },
+  async shows(page, state) {
+    const results = page.locator('.results-list .result-open');
+    const notice = page.locator('.ricerca-error');
+    const none = page.locator('.no-results');
+    if (state === 'retry') {
+      await expect(notice).toContainText(FAILED_TEXT, SLOW);
+      await expect(notice.getByRole('button', { name: 'Riprova' })).toBeVisible();
+    } else if (state === 'no result') {
+      await expect(none).toContainText('La ricerca non ha prodotto risultati.', SLOW);
+      await expect(page.locator('#key')).toHaveText(SEARCH_WORD);
+    } else {
+      await expect(results.first()).toBeVisible(SLOW);
+      await expect(notice).toBeHidden();
+      await expect(none).toBeHidden();
+    }
+    await expect(loader(page)).toBeHidden(SLOW);
+  },
+  async retry(page, state) {
+    if (state === 'retry') await page.locator('.ricerca-error .riprova').tap();
+    else await search(page);
   },
 };
 
@@ -190,6 +358,14 @@ const EXPECTED: ReadonlyArray<readonly [Surface, [FaultEndpoint, Readonly<Record
     }),
   ],
   [HOME, outcomes('tag', 'content', { only: ['404', 'a dropped connection', 'a 5 s delay'] })],
+  [SECTION, outcomes('tassonomia_interna', 'retry', { otherwise: { 'an empty array': 'no result' } })],
+  [PROGRAMME, outcomes('tassonomia_interna', 'retry', { otherwise: { 'an empty array': 'no result' } })],
+  [
+    PROGRAMME_LATER,
+    outcomes('tassonomia_interna', 'first page only', { otherwise: { 'an empty array': 'list ended' } }),
+  ],
+  [EPISODES, outcomes('puntate', 'retry', { otherwise: { 'an empty array': 'no result' } })],
+  [SEARCH, outcomes('ricerca', 'retry', { otherwise: { 'an empty array': 'no result' } })],
 ];
 
 const contentRows: Row[] = EXPECTED.flatMap(([surface, [endpoint, states]]) =>
@@ -236,6 +412,7 @@ const outsideRows: Row[] = [
 /** Home again from a section: shown from the cache, with no home request. */
 async function homeFromCache(page: Page, sim: Sim): Promise<void> {
   if (await page.locator('.contV').isVisible()) await simulator(page, (s) => s.back());
+  if (await page.locator('#ricerca.active').isVisible()) await page.keyboard.press('Escape');
   if (!(await page.locator('.navmenu').evaluate((menu) => menu.classList.contains('canvas-slid')))) {
     await toggleMenu(page, true);
   }
@@ -258,7 +435,7 @@ for (const row of [...contentRows, ...outsideRows]) {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
 
-    await row.surface.open(page, () => row.apply(page, sim));
+    await row.surface.open(page, () => row.apply(page, sim), sim);
     await row.surface.shows(page, row.state);
 
     sim.clearFaults();
@@ -266,9 +443,9 @@ for (const row of [...contentRows, ...outsideRows]) {
       s.ads.mode('load');
       s.analytics.available(true);
     });
-    await row.surface.retry(page);
+    await row.surface.retry(page, row.state);
     await row.surface.shows(page, 'content');
-    await homeFromCache(page, sim);
+    if (!row.surface.startsAfresh?.(row.state)) await homeFromCache(page, sim);
     expect(errors).toEqual([]);
   });
 }
