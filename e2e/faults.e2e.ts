@@ -384,6 +384,18 @@ const contentRows: Row[] = EXPECTED.flatMap(([surface, [endpoint, states]]) =>
   }),
 );
 
+/** Home's answers all well-formed and none with a record: nothing to show is no home. */
+const emptyHomeRow: Row = {
+  surface: HOME,
+  party: 'sotravo and node',
+  fault: 'an empty array each',
+  state: 'retry',
+  apply: async (_page, sim) => {
+    sim.setFault('sotravo', { kind: 'empty' });
+    sim.setFault('node', { kind: 'empty' });
+  },
+};
+
 const outsideRows: Row[] = [
   ...(
     [
@@ -427,7 +439,7 @@ async function homeFromCache(page: Page, sim: Sim): Promise<void> {
   ).toEqual([]);
 }
 
-for (const row of [...contentRows, ...outsideRows]) {
+for (const row of [...contentRows, emptyHomeRow, ...outsideRows]) {
   test(`${row.surface.name}: ${row.party} with ${row.fault} gives ${row.state}, then content on retry`, async ({
     page,
     sim,

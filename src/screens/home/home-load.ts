@@ -16,7 +16,7 @@ export interface HomeLoadEvents {
   vetrina(): void;
   /** The home listing has been stored: the showcase and the latest list can be shown. */
   latest(list: NodeRecord[]): void;
-  /** The first batch or the latest fetch failed; the home listing stays unstored. */
+  /** The first batch or the latest fetch failed, or no answer held a record to show; the home listing stays unstored. */
   failed(): void;
 }
 
@@ -110,6 +110,11 @@ async function loadFirstBatch(app: App): Promise<[HomeProperty, NodeRecord | und
   return [property, weekly];
 }
 
+/** Whether any slot or list entry can become a tile. */
+function holdsATile(slots: readonly Slot[] | undefined, list: readonly NodeRecord[]): boolean {
+  return [...(slots ?? []), ...list].some((record) => record?.nid !== undefined);
+}
+
 /** Empties the showcase, then fetches the selection and the weekly show, then slot 0 and the latest list together. */
 export async function loadFirstVisit(app: App, events: HomeLoadEvents): Promise<void> {
   app.service.vetrina = emptySlots();
@@ -121,7 +126,8 @@ export async function loadFirstVisit(app: App, events: HomeLoadEvents): Promise<
     return;
   }
   const [property, weekly] = first;
-  const slotZero = loadVetrina(app, property.vetrina).then((filled) => {
+  const filling = loadVetrina(app, property.vetrina);
+  const slotZero = filling.then((filled) => {
     if (filled) events.vetrina();
   });
   let list: NodeRecord[];
@@ -130,6 +136,12 @@ export async function loadFirstVisit(app: App, events: HomeLoadEvents): Promise<
   } catch {
     events.failed();
     await slotZero;
+    return;
+  }
+  // A home of no tile at all is a service that answered with nothing: the viewer is offered another try.
+  if (!holdsATile(app.service.vetrina, list) && !(await filling)) {
+    app.service.homepageListing = undefined;
+    events.failed();
     return;
   }
   events.latest(list);

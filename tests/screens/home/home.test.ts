@@ -5,6 +5,7 @@ import {
   homeApp,
   isLatest,
   isSlotZero,
+  node,
   nodeUrl,
   P,
   PROPERTY_URL,
@@ -254,6 +255,17 @@ describe('failures', () => {
     ['the home property answer is not double-encoded JSON', () => undefined, { propertyAnswer: '{broken' }],
     ['the home property answer holds a list', () => undefined, { propertyAnswer: '[1,2]' }],
     ['the weekly show answer is not a list', () => undefined, { weekly: { nid: 1 } as never }],
+    ['no answer holds a record', () => undefined, { weekly: [], nodes: [] }],
+    [
+      'nothing is selected and the weekly show listing is empty',
+      () => undefined,
+      { weekly: [], property: {} },
+    ],
+    [
+      'the only records have no nid',
+      () => undefined,
+      { weekly: [{ nid: '' }], nodes: exampleCatalogue().nodes.map(({ titolo }) => ({ nid: 'x', titolo })) },
+    ],
   ];
 
   it.each(cases)('when %s, ends the loader and offers to try again', async (_name, breakIt, change) => {
@@ -290,6 +302,14 @@ describe('failures', () => {
     await settle();
     expect(home.content.requests).toHaveLength(sent);
     expect(home.nidsOf(LATEST)).toEqual([WEEKLY, T]);
+  });
+
+  it('shows slot 0 alone, without the notice, when it is the one record any answer held', async () => {
+    const home = await visitedHome({ ...exampleCatalogue(), weekly: [], nodes: [node(VETRINA)] });
+    expect(home.nidsOf(SHOWCASE)).toEqual([VETRINA]);
+    expect(home.tiles(LATEST)).toEqual([]);
+    expect(home.container.querySelector('.load-error')).toBeNull();
+    expect(home.app.service.homepageListing).toEqual([{}]);
   });
 
   it('leaves slot 0 out when its fetch fails and shows the rest', async () => {
