@@ -264,7 +264,10 @@ describe('failures', () => {
     [
       'the only records have no nid',
       () => undefined,
-      { weekly: [{ nid: '' }], nodes: exampleCatalogue().nodes.map(({ titolo }) => ({ nid: 'x', titolo })) },
+      {
+        weekly: [{ nid: '' }],
+        nodes: exampleCatalogue().nodes.map(() => ({ nid: 'x', titolo: 'Senza id' })),
+      },
     ],
   ];
 
