@@ -1,16 +1,59 @@
 /**
- * The landed screens as a keyboard or screen-reader user meets them: the
- * checker on every screen and panel, tiles and menu entries reached and worked
- * by keyboard, the focus kept inside an open panel and handed back on close,
- * a visible ring on every tile, motion turned off on request, and the weekly
- * show's title clear of the artwork at the narrow phone widths.
+ * Every screen as a keyboard or screen-reader user meets it: the checker on
+ * every screen and panel, tiles, tabs and menu entries reached and worked by
+ * keyboard, the focus kept inside an open panel and handed back on close, a
+ * visible ring on every tile, motion turned off on request, text at 200 %, and
+ * the weekly show's title clear of the artwork at the narrow phone widths.
  */
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { accessibilityViolations, homeTiles, openHome } from './flows.ts';
+import {
+  accessibilityViolations,
+  EPISODES_ENTRY,
+  homeTiles,
+  openFromMenu,
+  openHome,
+  SECTION_ENTRY,
+  searchFor,
+  videoListingShown,
+  WEEKLY_SHOW_ENTRY,
+} from './flows.ts';
 
 /** Tiles a viewer can see: their picture has loaded. */
 const shownTiles = (page: Page) => homeTiles(page).filter({ has: page.locator('img.success') });
+
+const sectionTiles = (page: Page) => page.locator('.pagina .item:not(.void)');
+const videoTiles = (page: Page) => page.locator('.paginainterna .lista .item');
+const results = (page: Page) => page.locator('.results-list .result-open');
+const selectedTab = (page: Page) => page.locator('#submenu > li.selected');
+
+async function openSection(page: Page): Promise<void> {
+  await openFromMenu(page, SECTION_ENTRY);
+  await expect(sectionTiles(page).first()).toBeVisible();
+  await expect(selectedTab(page)).toHaveCount(1);
+}
+
+async function openProgramme(page: Page): Promise<void> {
+  await openSection(page);
+  await sectionTiles(page).first().tap();
+  await videoListingShown(page);
+  await expect(selectedTab(page)).toHaveCount(1);
+}
+
+async function search(page: Page, keyword: string): Promise<void> {
+  await searchFor(page, keyword);
+  await expect(page.locator('.loader__')).toBeHidden();
+}
+
+/** A name that begins as `text` does, whatever characters it holds. */
+const beginningOf = (text: string) =>
+  new RegExp(
+    `^${text
+      .trim()
+      .slice(0, 30)
+      .replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`,
+    'i',
+  );
 
 async function seriousViolations(page: Page, selector: string): Promise<string[]> {
   return (await accessibilityViolations(page, selector))
@@ -64,6 +107,40 @@ test.describe('the checker finds no serious or critical violation', () => {
       },
       '#ricerca',
     ],
+    ['the section listing and its strip', openSection, '#uiview'],
+    ["a programme's listing and its strip", openProgramme, '#uiview'],
+    [
+      'the episodes',
+      async (page: Page) => {
+        await openFromMenu(page, EPISODES_ENTRY);
+        await videoListingShown(page);
+      },
+      '#uiview',
+    ],
+    [
+      'the weekly show',
+      async (page: Page) => {
+        await openFromMenu(page, WEEKLY_SHOW_ENTRY);
+        await videoListingShown(page);
+      },
+      '#uiview',
+    ],
+    [
+      'the search panel with results',
+      async (page: Page) => {
+        await search(page, 'famiglia');
+        await expect(results(page).first()).toBeVisible();
+      },
+      '#ricerca',
+    ],
+    [
+      'the search panel with no result',
+      async (page: Page) => {
+        await search(page, 'xyzzy');
+        await expect(page.locator('.no-results')).toBeVisible();
+      },
+      '#ricerca',
+    ],
   ] as const) {
     test(`on ${screen}`, async ({ page }) => {
       await openHome(page);
@@ -79,9 +156,7 @@ test('a tile is reached by keyboard, named by its title, opens the overlay and g
   await openHome(page);
   const tile = shownTiles(page).first();
   const title = (await tile.locator('.item-title').innerText()).trim();
-  await expect(tile).toHaveAccessibleName(
-    new RegExp(title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').slice(0, 30)),
-  );
+  await expect(tile).toHaveAccessibleName(beginningOf(title));
   await page.locator('.navbar-toggle').focus();
   for (let press = 0; press < 10 && !(await hasFocus(tile)); press++) await page.keyboard.press('Tab');
   expect(await hasFocus(tile)).toBe(true);
@@ -175,14 +250,7 @@ test('every tile shows its focus ring above its picture, shadow and band', async
     await tile.focus();
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Tab');
-    const ring = await tile.evaluate((element) => {
-      const after = getComputedStyle(element, '::after');
-      const above = [...element.querySelectorAll<HTMLElement>('*')].map(
-        (child) => Number(getComputedStyle(child).zIndex) || 0,
-      );
-      return { shadow: after.boxShadow, ringAbove: Number(after.zIndex) > Math.max(...above) };
-    });
-    expect(ring).toEqual({ shadow: expect.stringMatching(/inset/), ringAbove: true });
+    expect(await ringAbove(tile)).toEqual({ shadow: expect.stringMatching(/inset/), ringAbove: true });
   }
 });
 
@@ -270,4 +338,189 @@ test('text at 200 % leaves nothing cut off on home, in the menu or in the overla
   await shownTiles(page).first().tap();
   await page.clock.runFor(1000);
   expect(await cut('.contV h2, .contV .cont-duration, .contV .data, .contV .durata')).toEqual([]);
+});
+
+/** The focused tile's ring: an inset shadow on a layer above every part of the tile. */
+function ringAbove(tile: Locator) {
+  return tile.evaluate((element) => {
+    const after = getComputedStyle(element, '::after');
+    const above = [...element.querySelectorAll<HTMLElement>('*')].map(
+      (child) => Number(getComputedStyle(child).zIndex) || 0,
+    );
+    return { shadow: after.boxShadow, ringAbove: Number(after.zIndex) > Math.max(0, ...above) };
+  });
+}
+
+/** Tabs forward from where the focus is until `target` has it, at most `presses` times. */
+async function tabTo(page: Page, target: Locator, presses = 20): Promise<void> {
+  for (let press = 0; press < presses && !(await hasFocus(target)); press++) await page.keyboard.press('Tab');
+  expect(await hasFocus(target)).toBe(true);
+}
+
+test('the strip and the listing tiles are reached and worked by keyboard, each named by its title', async ({
+  page,
+}) => {
+  await openHome(page);
+  await openSection(page);
+  await page.locator('.backEV').focus();
+  await tabTo(page, selectedTab(page));
+  const tab = selectedTab(page);
+  await expect(tab).toHaveRole('tab');
+  await expect(tab).toHaveAccessibleName(beginningOf(await tab.innerText()));
+  const season = await tab.getAttribute('data-tid');
+  await page.keyboard.press('ArrowRight');
+  await expect(selectedTab(page)).not.toHaveAttribute('data-tid', season ?? '');
+  await expect(selectedTab(page)).toBeFocused();
+  await page.keyboard.press('ArrowLeft');
+  await expect(selectedTab(page)).toHaveAttribute('data-tid', season ?? '');
+  await expect(sectionTiles(page).first()).toBeVisible();
+
+  const programme = sectionTiles(page).first();
+  await tabTo(page, programme);
+  const name = await programme.locator('.contInfo-name').innerText();
+  await expect(programme).toHaveAccessibleName(beginningOf(name));
+  await page.keyboard.press('Enter');
+  await videoListingShown(page);
+
+  const video = videoTiles(page).first();
+  await page.locator('.backEV').focus();
+  await tabTo(page, video, 30);
+  await expect(video).toHaveAccessibleName(beginningOf(await video.locator('.titolo').innerText()));
+  await page.keyboard.press('Enter');
+  await expect(page.locator('.contV')).toBeVisible();
+});
+
+test.describe('every listing tile shows its focus ring above its picture and caption', () => {
+  for (const [listing, open, tiles] of [
+    ['the section listing', openSection, sectionTiles],
+    ["a programme's listing", openProgramme, videoTiles],
+    [
+      'the search results',
+      async (page: Page) => {
+        await search(page, 'famiglia');
+        await expect(results(page).first()).toBeVisible();
+      },
+      results,
+    ],
+  ] as const) {
+    test(`in ${listing}`, async ({ page }) => {
+      await openHome(page);
+      await open(page);
+      const count = await tiles(page).count();
+      expect(count).toBeGreaterThan(1);
+      for (let index = 0; index < count; index++) {
+        const tile = tiles(page).nth(index);
+        await tile.focus();
+        await page.keyboard.press('Shift+Tab');
+        await page.keyboard.press('Tab');
+        await expect(tile).toBeFocused();
+        expect(await ringAbove(tile)).toEqual({ shadow: expect.stringMatching(/inset/), ringAbove: true });
+      }
+    });
+  }
+});
+
+test('asking for less motion makes the strip slide and the listing fades instant', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openHome(page);
+  await openProgramme(page);
+  const motion = (selector: string) =>
+    page
+      .locator(selector)
+      .first()
+      .evaluate((element) => {
+        const style = getComputedStyle(element);
+        return `${style.transitionDuration} ${style.transitionDelay}`;
+      });
+  for (const selector of ['#submenu', '.paginainterna', '.paginainterna .lista .item']) {
+    expect([selector, await motion(selector)]).toEqual([
+      selector,
+      expect.stringMatching(/^0s(, 0s)* 0s(, 0s)*$/),
+    ]);
+  }
+  await page.locator('.backEV').tap();
+  await expect(sectionTiles(page).first()).toBeVisible();
+  for (const selector of ['#submenu', '.pagina']) {
+    expect([selector, await motion(selector)]).toEqual([
+      selector,
+      expect.stringMatching(/^0s(, 0s)* 0s(, 0s)*$/),
+    ]);
+  }
+});
+
+/** Elements shown whose text is cut off by their own box. */
+function cutOff(page: Page, selector: string): Promise<string[]> {
+  return page.locator(selector).evaluateAll((elements) =>
+    elements
+      .filter((element) => element.getClientRects().length > 0)
+      .filter(
+        (element) =>
+          element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1,
+      )
+      .map((element) => `${element.className}: ${element.textContent?.trim().slice(0, 40)}`),
+  );
+}
+
+/** Pairs of `selector`'s elements whose boxes overlap. */
+function overlapping(page: Page, selector: string): Promise<string[]> {
+  return page.locator(selector).evaluateAll((elements) => {
+    const boxes = elements
+      .filter((element) => element.getClientRects().length > 0)
+      .map((element) => ({ element, box: element.getBoundingClientRect() }));
+    return boxes.flatMap(({ element, box }, index) =>
+      boxes
+        .slice(index + 1)
+        .filter(
+          ({ box: other }) =>
+            box.left < other.right - 1 &&
+            other.left < box.right - 1 &&
+            box.top < other.bottom - 1 &&
+            other.top < box.bottom - 1,
+        )
+        .map(
+          ({ element: other }) =>
+            `${element.textContent?.trim().slice(0, 30)} / ${other.textContent?.trim().slice(0, 30)}`,
+        ),
+    );
+  });
+}
+
+test('text at 200 % leaves nothing cut off or overlapping on the listings and in the search', async ({
+  page,
+}) => {
+  await openHome(page);
+  // The web view's text zoom follows the phone's font size; in the browser the root size stands in for it.
+  await page.addStyleTag({ content: 'html { font-size: 200% }' });
+  await openSection(page);
+  // The tabs beside the selected one only peek in at the window's edges, cut by design.
+  expect(await cutOff(page, '.menu_principale, #submenu .selected .label, .pagina .contInfo-name')).toEqual(
+    [],
+  );
+  expect(await overlapping(page, '.pagina .item:not(.void) .contInfo')).toEqual([]);
+
+  await sectionTiles(page).first().tap();
+  await videoListingShown(page);
+  expect(
+    await cutOff(
+      page,
+      '.menu_principale, #submenu .selected .label, .paginainterna .titolo, .paginainterna .data, .paginainterna .durata',
+    ),
+  ).toEqual([]);
+  expect(await overlapping(page, '.paginainterna .lista .item .contInfo')).toEqual([]);
+  expect(await overlapping(page, '.menu_principale, .menu_interno2')).toEqual([]);
+
+  await openFromMenu(page, EPISODES_ENTRY);
+  await expect(page.locator('.episodes-mode .lista .item').first()).toBeVisible();
+  await videoListingShown(page);
+  expect(await cutOff(page, '.puntate, .episodes-mode .titolo, .episodes-mode .durata')).toEqual([]);
+  expect(await overlapping(page, '.puntate, .episodes-mode .lista .item')).toEqual([]);
+
+  await search(page, 'famiglia');
+  await expect(results(page).first()).toBeVisible();
+  expect(await cutOff(page, '.result-title, .result-date, .result-time')).toEqual([]);
+  expect(await overlapping(page, '.result-open')).toEqual([]);
+  await search(page, 'xyzzy');
+  await expect(page.locator('.no-results')).toBeVisible();
+  expect(await cutOff(page, '.no-results p')).toEqual([]);
+  expect(await overlapping(page, '.no-results p')).toEqual([]);
 });

@@ -10,7 +10,17 @@ import { DOUBLE_ENCODED } from '../simulator/faults.ts';
 import type { Fault, FaultEndpoint } from '../simulator/server.ts';
 import type { SimulatorControl } from '../src/platform/simulator/platform.ts';
 import { expect, type Sim, test } from './fixtures.ts';
-import { coldStart, homeTiles, openHeld, openHome, simulator } from './flows.ts';
+import {
+  coldStart,
+  EPISODES_ENTRY,
+  homeTiles,
+  openFromMenu,
+  openHeld,
+  openHome,
+  SECTION_ENTRY,
+  searchFor,
+  simulator,
+} from './flows.ts';
 
 /** What the viewer sees once the fault has had its effect. */
 type State =
@@ -115,16 +125,7 @@ const OVERLAY: Surface = {
 
 const listingTiles = (page: Page) => page.locator('#uiview .item:not(.void)');
 const videoTiles = (page: Page) => page.locator('.paginainterna .item');
-/** A section with four programmes; its first, "La famiglia Scaglione", has thirteen pages of videos. */
-const SECTION_ENTRY = '.navmenu-nav a[href$="/taxonomy/25470"]';
-const EPISODES_ENTRY = '.navmenu-nav a[href*="puntate"]';
 const FAILED_TEXT = 'Non è stato possibile caricare i contenuti.';
-
-async function openFromMenu(page: Page, entry: string): Promise<void> {
-  await toggleMenu(page, true);
-  await page.locator(entry).tap();
-  await expect(page.locator('.navmenu')).not.toHaveClass(/canvas-slid/);
-}
 
 /** A listing's tiles, or what it shows in their place. */
 async function listingShows(page: Page, state: State, tiles: Locator): Promise<void> {
@@ -236,11 +237,6 @@ const EPISODES: Surface = {
 
 const SEARCH_WORD = 'famiglia';
 
-async function search(page: Page): Promise<void> {
-  await page.locator('.search-field').fill(SEARCH_WORD);
-  await page.keyboard.press('Enter');
-}
-
 const SEARCH: Surface = {
   name: 'search',
   async open(page, fault) {
@@ -248,7 +244,7 @@ const SEARCH: Surface = {
     await page.locator('.lens').tap();
     await expect(page.locator('#ricerca')).toHaveClass(/active/);
     await fault();
-    await search(page);
+    await searchFor(page, SEARCH_WORD);
   },
   async shows(page, state) {
     const results = page.locator('.results-list .result-open');
@@ -269,7 +265,7 @@ const SEARCH: Surface = {
   },
   async retry(page, state) {
     if (state === 'retry') await page.locator('.ricerca-error .riprova').tap();
-    else await search(page);
+    else await searchFor(page, SEARCH_WORD);
   },
 };
 

@@ -71,6 +71,37 @@ export async function openHome(page: Page): Promise<void> {
   await expect(homeTiles(page).first()).toBeVisible();
 }
 
+/** The side menu's entry of a section whose strip has seasons on either side and whose first programme has many pages. */
+export const SECTION_ENTRY = '.navmenu-nav a[href$="/taxonomy/25470"]';
+export const EPISODES_ENTRY = '.navmenu-nav a[href*="puntate"]';
+export const WEEKLY_SHOW_ENTRY = '.navmenu-logo-control';
+
+/** Opens the side menu and taps `entry`; the menu closes. */
+export async function openFromMenu(page: Page, entry: string): Promise<void> {
+  await page.locator('.navbar-toggle').tap();
+  await expect(page.locator('.navmenu')).toHaveClass(/canvas-slid/);
+  await page.locator(entry).tap();
+  await expect(page.locator('.navmenu')).not.toHaveClass(/canvas-slid/);
+}
+
+/** A video listing laid out: its tiles shown, its list faded in, the loader gone. */
+export async function videoListingShown(page: Page): Promise<void> {
+  await expect(page.locator('.paginainterna .lista .item').first()).toBeVisible();
+  await expect(page.locator('.paginainterna')).toHaveCSS('opacity', '1');
+  await expect(page.locator('.loader__')).toBeHidden();
+}
+
+/** Opens the search panel, unless it is open, and searches `keyword`. */
+export async function searchFor(page: Page, keyword: string): Promise<void> {
+  const panel = page.locator('#ricerca');
+  if (!(await panel.evaluate((element) => element.classList.contains('active')))) {
+    await page.locator('.lens').tap();
+    await expect(panel).toHaveClass(/active/);
+  }
+  await page.locator('.search-field').fill(keyword);
+  await page.keyboard.press('Enter');
+}
+
 /** Taps the home tile at `index`, waits for the overlay and returns the tile's nid. */
 export async function openTile(page: Page, index = 0): Promise<string> {
   const tile = homeTiles(page).nth(index);

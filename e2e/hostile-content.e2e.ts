@@ -2,7 +2,19 @@ import type { Page } from '@playwright/test';
 import { HOSTILE_CATALOGUE_PATH } from '../simulator/hostile-catalogue.ts';
 import { SENTINEL } from '../simulator/hostile-inputs.ts';
 import { expect, test } from './fixtures.ts';
-import { coldStart, homeTiles, mouseDrag, openHome, simulator } from './flows.ts';
+import {
+  coldStart,
+  EPISODES_ENTRY,
+  homeTiles,
+  mouseDrag,
+  openFromMenu,
+  openHome,
+  SECTION_ENTRY,
+  searchFor,
+  simulator,
+  videoListingShown,
+  WEEKLY_SHOW_ENTRY,
+} from './flows.ts';
 import { type HostileStep, runOnHostileContent } from './hostile.ts';
 
 test.use({ catalogue: HOSTILE_CATALOGUE_PATH });
@@ -75,34 +87,17 @@ test('home, the menu and the overlay show hostile content without running any of
   await runOnHostileContent(page, sim, LANDED_STEPS);
 });
 
-/** The section whose grid has several programmes and whose strip has seasons on either side. */
-const SKETCH = '25470';
-
 const listingTiles = (page: Page) => page.locator('#uiview .item:not(.void)');
 const band = (page: Page) => page.locator('.menu_interno, .menu_interno2');
 const selectedTab = (page: Page) => band(page).locator('#submenu > li.selected');
 const listingPages = (page: Page) => page.locator('.paginainterna');
-
-async function openFromMenu(page: Page, entry: string): Promise<void> {
-  await page.locator('.navbar-toggle').tap();
-  await expect(page.locator('.navmenu')).toHaveClass(/canvas-slid/);
-  await page.locator(entry).tap();
-  await expect(page.locator('.navmenu')).not.toHaveClass(/canvas-slid/);
-}
-
-/** A video listing with tiles, laid out: the loader gone, the list faded in. */
-async function videoListingShown(page: Page): Promise<void> {
-  await expect(listingPages(page).locator('.item').first()).toBeVisible();
-  await expect(listingPages(page)).toHaveCSS('opacity', '1');
-  await expect(page.locator('.loader__')).toBeHidden();
-}
 
 const LISTING_STEPS: readonly HostileStep[] = [
   {
     name: 'open a section from the side menu',
     async run(page) {
       await openHome(page);
-      await openFromMenu(page, `.navmenu-nav a[href$="/taxonomy/${SKETCH}"]`);
+      await openFromMenu(page, SECTION_ENTRY);
       await expect(listingTiles(page).nth(1)).toBeVisible();
       await expect(selectedTab(page)).toHaveCount(1);
       // Programme names are markup: what is left of them shows, and nothing of them runs.
@@ -162,7 +157,7 @@ const LISTING_STEPS: readonly HostileStep[] = [
   {
     name: 'open the episodes from the side menu',
     async run(page) {
-      await openFromMenu(page, '.navmenu-nav a[href*="puntate"]');
+      await openFromMenu(page, EPISODES_ENTRY);
       await expect(page.locator('.header_puntate')).toBeVisible();
       await videoListingShown(page);
     },
@@ -170,7 +165,7 @@ const LISTING_STEPS: readonly HostileStep[] = [
   {
     name: 'open the weekly show from the side menu',
     async run(page) {
-      await openFromMenu(page, '.navmenu-logo-control');
+      await openFromMenu(page, WEEKLY_SHOW_ENTRY);
       await expect(page.locator('.header_logo_sotravo')).toBeVisible();
       await videoListingShown(page);
     },
@@ -178,7 +173,7 @@ const LISTING_STEPS: readonly HostileStep[] = [
   {
     name: 'search a word of the hostile titles and open a result',
     async run(page) {
-      await search(page, 'Scherzo');
+      await searchFor(page, 'Scherzo');
       await expect(page.locator('.results-list .result-open').first()).toBeVisible();
       await expect(page.locator('.loader__')).toBeHidden();
       await page.locator('.results-list .result-open').first().tap();
@@ -202,20 +197,11 @@ const HOSTILE_KEYWORDS: readonly string[] = [
   '100% %zz %41',
 ];
 
-async function search(page: Page, keyword: string): Promise<void> {
-  if (!(await page.locator('#ricerca').evaluate((panel) => panel.classList.contains('active')))) {
-    await page.locator('.lens').tap();
-    await expect(page.locator('#ricerca')).toHaveClass(/active/);
-  }
-  await page.locator('.search-field').fill(keyword);
-  await page.keyboard.press('Enter');
-}
-
 const SEARCH_STEPS: readonly HostileStep[] = HOSTILE_KEYWORDS.map((keyword) => ({
   name: `search ${JSON.stringify(keyword.slice(0, 40))}`,
   async run(page, sim) {
     const before = sim.requests('ricerca').length;
-    await search(page, keyword);
+    await searchFor(page, keyword);
     await expect(page.locator('.loader__')).toBeHidden();
     await expect(page.locator('.results-list .result-open, .no-results:not([hidden])').first()).toBeVisible();
     const asked = sim

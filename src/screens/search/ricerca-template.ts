@@ -26,6 +26,7 @@ export function searchBlocks(): TemplateResult {
     <p class="ricerca-status" role="status"></p>`;
 }
 
+/** The text comes first, so a screen reader names the result by its title; the picture is drawn before it. */
 function resultItem(record: NodeRecord, open: OpenResult): TemplateResult {
   return html`<li class="result">
     <button
@@ -34,16 +35,16 @@ function resultItem(record: NodeRecord, open: OpenResult): TemplateResult {
       data-nid=${record.nid ?? ''}
       @click=${(event: Event) => open(record, event)}
     >
+      <span class="result-text">
+        <span class="result-title">${markup(trustedHtmlCrop(record.titolo))}</span>
+        <span class="result-date">${markup(record.data)}</span>
+      </span>
       <span class="result-picture">
         ${markup(renderImageFromField(record.video))}
         <span class="result-duration">
           <img class="result-arrow" src=${iconArrow} alt="" />
           <span class="result-time">${getDurationFromField(record.video)}</span>
         </span>
-      </span>
-      <span class="result-text">
-        <span class="result-title">${markup(trustedHtmlCrop(record.titolo))}</span>
-        <span class="result-date">${markup(record.data)}</span>
       </span>
     </button>
   </li>`;

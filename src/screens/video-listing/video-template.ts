@@ -52,6 +52,7 @@ export function videoScreenTemplate(setup: ModeSetup, title: string): TemplateRe
     </section>`;
 }
 
+/** The title leads, so a screen reader names the tile by it; the duration sits in its corner wherever it comes. */
 function tile(record: NodeRecord, actions: VideoActions): TemplateResult {
   const open = (event: Event) => actions.open(record, event);
   const duration = getDurationFromField(record.video);
@@ -59,9 +60,9 @@ function tile(record: NodeRecord, actions: VideoActions): TemplateResult {
     <div class="imageHolder"><img data-src=${getImageFromField(record.video)} alt="" /></div>
     <div class="contInfo">
       <span class="play" aria-hidden="true"></span>
-      ${duration === '' ? nothing : html`<span class="durata">${duration}</span>`}
       <div class="titolo">${markup(record.titolo)}</div>
       <div class="data">${markup(record.data)}</div>
+      ${duration === '' ? nothing : html`<span class="durata">${duration}</span>`}
     </div>
   </div>`;
 }
