@@ -79,6 +79,12 @@ async function hasFocus(locator: Locator): Promise<boolean> {
   return locator.evaluate((element) => element === document.activeElement);
 }
 
+/** Tabs forward from where the focus is until `target` has it, at most `presses` times. */
+async function tabTo(page: Page, target: Locator, presses = 20): Promise<void> {
+  for (let press = 0; press < presses && !(await hasFocus(target)); press++) await page.keyboard.press('Tab');
+  expect(await hasFocus(target)).toBe(true);
+}
+
 test.describe('the checker finds no serious or critical violation', () => {
   for (const [screen, open, selector] of [
     ['home', async () => {}, '#home'],
@@ -158,8 +164,7 @@ test('a tile is reached by keyboard, named by its title, opens the overlay and g
   const title = (await tile.locator('.item-title').innerText()).trim();
   await expect(tile).toHaveAccessibleName(beginningOf(title));
   await page.locator('.navbar-toggle').focus();
-  for (let press = 0; press < 10 && !(await hasFocus(tile)); press++) await page.keyboard.press('Tab');
-  expect(await hasFocus(tile)).toBe(true);
+  await tabTo(page, tile, 10);
 
   await page.keyboard.press('Enter');
   await expect(page.locator('.contV')).toBeVisible();
@@ -240,20 +245,6 @@ test('the search panel is modal: Tab stays in it, what lies beneath is out of re
   expect(await beneath()).toEqual({ inert: [], heldBy: '' });
 });
 
-test('every tile shows its focus ring above its picture, shadow and band', async ({ page }) => {
-  await openHome(page);
-  const tiles = await shownTiles(page).count();
-  expect(tiles).toBeGreaterThan(1);
-  for (let index = 0; index < tiles; index++) {
-    const tile = shownTiles(page).nth(index);
-    // Reached from the keyboard, as the ring is meant for keyboard users.
-    await tile.focus();
-    await page.keyboard.press('Shift+Tab');
-    await page.keyboard.press('Tab');
-    expect(await ringAbove(tile)).toEqual({ shadow: expect.stringMatching(/inset/), ringAbove: true });
-  }
-});
-
 test('asking for less motion makes the menu slide and the home fade instant', async ({ page }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await openHome(page);
@@ -303,21 +294,24 @@ for (const width of [320, 360, 412]) {
   });
 }
 
+/** Elements shown whose text is cut off by their own box. */
+function cutOff(page: Page, selector: string): Promise<string[]> {
+  return page.locator(selector).evaluateAll((elements) =>
+    elements
+      .filter((element) => element.getClientRects().length > 0)
+      .filter(
+        (element) =>
+          element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1,
+      )
+      .map((element) => `${element.className}: ${element.textContent?.trim().slice(0, 40)}`),
+  );
+}
+
 test('text at 200 % leaves nothing cut off on home, in the menu or in the overlay', async ({ page }) => {
   await openHome(page);
   // The web view's text zoom follows the phone's font size; in the browser the root size stands in for it.
   await page.addStyleTag({ content: 'html { font-size: 200% }' });
   await expect(shownTiles(page).first().locator('.item-title')).toHaveCSS('font-size', '36px');
-  const cut = (selector: string) =>
-    page.locator(selector).evaluateAll((elements) =>
-      elements
-        .filter((element) => element.getClientRects().length > 0)
-        .filter(
-          (element) =>
-            element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1,
-        )
-        .map((element) => `${element.className}: ${element.textContent?.trim().slice(0, 40)}`),
-    );
   const bandsOutside = () =>
     shownTiles(page).evaluateAll(
       (tiles) =>
@@ -327,17 +321,17 @@ test('text at 200 % leaves nothing cut off on home, in the menu or in the overla
         }).length,
     );
 
-  expect(await cut('#home .item-title, #home .item-meta, .ultimi-label')).toEqual([]);
+  expect(await cutOff(page, '#home .item-title, #home .item-meta, .ultimi-label')).toEqual([]);
   expect(await bandsOutside()).toBe(0);
 
   await page.locator('.navbar-toggle').tap();
   await expect(page.locator('.navmenu-nav a').nth(2)).toBeVisible();
-  expect(await cut('.navmenu-link')).toEqual([]);
+  expect(await cutOff(page, '.navmenu-link')).toEqual([]);
   await page.locator('.navbar-toggle').tap();
 
   await shownTiles(page).first().tap();
   await page.clock.runFor(1000);
-  expect(await cut('.contV h2, .contV .cont-duration, .contV .data, .contV .durata')).toEqual([]);
+  expect(await cutOff(page, '.contV h2, .contV .cont-duration, .contV .data, .contV .durata')).toEqual([]);
 });
 
 /** The focused tile's ring: an inset shadow on a layer above every part of the tile. */
@@ -349,12 +343,6 @@ function ringAbove(tile: Locator) {
     );
     return { shadow: after.boxShadow, ringAbove: Number(after.zIndex) > Math.max(0, ...above) };
   });
-}
-
-/** Tabs forward from where the focus is until `target` has it, at most `presses` times. */
-async function tabTo(page: Page, target: Locator, presses = 20): Promise<void> {
-  for (let press = 0; press < presses && !(await hasFocus(target)); press++) await page.keyboard.press('Tab');
-  expect(await hasFocus(target)).toBe(true);
 }
 
 test('the strip and the listing tiles are reached and worked by keyboard, each named by its title', async ({
@@ -390,8 +378,9 @@ test('the strip and the listing tiles are reached and worked by keyboard, each n
   await expect(page.locator('.contV')).toBeVisible();
 });
 
-test.describe('every listing tile shows its focus ring above its picture and caption', () => {
+test.describe('every tile shows its focus ring above its picture, shadow and caption', () => {
   for (const [listing, open, tiles] of [
+    ['home', async () => {}, shownTiles],
     ['the section listing', openSection, sectionTiles],
     ["a programme's listing", openProgramme, videoTiles],
     [
@@ -410,6 +399,7 @@ test.describe('every listing tile shows its focus ring above its picture and cap
       expect(count).toBeGreaterThan(1);
       for (let index = 0; index < count; index++) {
         const tile = tiles(page).nth(index);
+        // Reached from the keyboard, as the ring is meant for keyboard users.
         await tile.focus();
         await page.keyboard.press('Shift+Tab');
         await page.keyboard.press('Tab');
@@ -447,19 +437,6 @@ test('asking for less motion makes the strip slide and the listing fades instant
     ]);
   }
 });
-
-/** Elements shown whose text is cut off by their own box. */
-function cutOff(page: Page, selector: string): Promise<string[]> {
-  return page.locator(selector).evaluateAll((elements) =>
-    elements
-      .filter((element) => element.getClientRects().length > 0)
-      .filter(
-        (element) =>
-          element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1,
-      )
-      .map((element) => `${element.className}: ${element.textContent?.trim().slice(0, 40)}`),
-  );
-}
 
 /** Pairs of `selector`'s elements whose boxes overlap. */
 function overlapping(page: Page, selector: string): Promise<string[]> {

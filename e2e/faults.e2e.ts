@@ -160,17 +160,22 @@ async function retryListing(page: Page, state: State): Promise<void> {
 
 const listingStartsAfresh = (state: State): boolean => state === 'no result' || state === 'list ended';
 
-const SECTION: Surface = {
-  name: 'section listing',
-  async open(page, fault) {
-    await openHome(page);
-    await fault();
-    await openFromMenu(page, SECTION_ENTRY);
-  },
-  shows: (page, state) => listingShows(page, state, listingTiles(page)),
-  retry: retryListing,
-  startsAfresh: listingStartsAfresh,
-};
+/** A listing the side menu opens, with the fault applied before the viewer taps its entry. */
+function menuListing(name: string, entry: string, tiles: (page: Page) => Locator): Surface {
+  return {
+    name,
+    async open(page, fault) {
+      await openHome(page);
+      await fault();
+      await openFromMenu(page, entry);
+    },
+    shows: (page, state) => listingShows(page, state, tiles(page)),
+    retry: retryListing,
+    startsAfresh: listingStartsAfresh,
+  };
+}
+
+const SECTION = menuListing('section listing', SECTION_ENTRY, listingTiles);
 
 const PROGRAMME: Surface = {
   name: "a programme's first page",
@@ -223,17 +228,7 @@ const PROGRAMME_LATER: Surface = {
   startsAfresh: listingStartsAfresh,
 };
 
-const EPISODES: Surface = {
-  name: 'episodes',
-  async open(page, fault) {
-    await openHome(page);
-    await fault();
-    await openFromMenu(page, EPISODES_ENTRY);
-  },
-  shows: (page, state) => listingShows(page, state, videoTiles(page)),
-  retry: retryListing,
-  startsAfresh: listingStartsAfresh,
-};
+const EPISODES = menuListing('episodes', EPISODES_ENTRY, videoTiles);
 
 const SEARCH_WORD = 'famiglia';
 
