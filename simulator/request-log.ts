@@ -30,20 +30,32 @@ interface Waiter {
 export function createRequestLog(limit = 10_000): RequestLog {
   let entries: LoggedRequest[] = [];
   let waiters: Waiter[] = [];
+  /** How many of the kept requests each endpoint has, so a waiter is answered without going through the log. */
+  const counts = new Map<LoggedEndpoint, number>();
+  const kept = (endpoint: LoggedEndpoint | undefined): number =>
+    endpoint === undefined ? entries.length : (counts.get(endpoint) ?? 0);
   const list = (endpoint?: LoggedEndpoint): LoggedRequest[] =>
     entries.filter((entry) => endpoint === undefined || entry.endpoint === endpoint);
-  const reached = (waiter: Waiter): boolean => list(waiter.endpoint).length >= waiter.count;
+  const reached = (waiter: Waiter): boolean => kept(waiter.endpoint) >= waiter.count;
   return {
     add: (entry) => {
       entries.push(entry);
-      if (entries.length > limit) entries = entries.slice(entries.length - limit);
-      const done = waiters.filter(reached);
+      counts.set(entry.endpoint, kept(entry.endpoint) + 1);
+      for (const dropped of entries.splice(0, Math.max(0, entries.length - limit))) {
+        counts.set(dropped.endpoint, kept(dropped.endpoint) - 1);
+      }
+      // Only the waiters of the endpoint just logged, or of any endpoint, can have been reached.
+      const done = waiters.filter(
+        (waiter) => (waiter.endpoint === undefined || waiter.endpoint === entry.endpoint) && reached(waiter),
+      );
+      if (done.length === 0) return;
       waiters = waiters.filter((waiter) => !done.includes(waiter));
       for (const waiter of done) waiter.resolve();
     },
     list,
     clear: () => {
       entries = [];
+      counts.clear();
     },
     arrived: (count, endpoint) =>
       new Promise((resolve) => {

@@ -42,4 +42,15 @@ describe('waiting on the request log', () => {
     log.add(request('node'));
     expect(await settled(one)).toBe(true);
   });
+
+  it('counts only the requests it still keeps once the oldest have gone', async () => {
+    const log = createRequestLog(2);
+    log.add(request('node'));
+    log.add(request('tag'));
+    log.add(request('tag'));
+    expect(log.list('node')).toEqual([]);
+    expect(await settled(log.arrived(1, 'node'))).toBe(false);
+    expect(await settled(log.arrived(2, 'tag'))).toBe(true);
+    expect(await settled(log.arrived(3))).toBe(false);
+  });
 });
