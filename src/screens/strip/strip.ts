@@ -204,22 +204,13 @@ export function createStrip(app: App, options: StripOptions): Strip {
     freezeSlide();
   }
 
-  function moveList(x: number): void {
+  /** The drag move of either strip: the video listing's `submenuMovehandler2` is this same move. */
+  function submenuMovehandler(x: number): void {
     const moved = moveOffset({ offset, listWidth: width, windowWidth, start: state.start ?? x, x });
     state.swipe = moved.swipe;
     state.start = x;
     if (moved.offset !== offset) place(moved.offset);
   }
-
-  function submenuMovehandler(x: number): void {
-    moveList(x);
-  }
-
-  function submenuMovehandler2(x: number): void {
-    moveList(x);
-  }
-
-  const move = kind === 'section' ? submenuMovehandler : submenuMovehandler2;
 
   function submenuEndHandler(): void {
     settle(chooseTab({ offset, stride, windowWidth, count: tabs.length, swipe: state.swipe }));
@@ -246,7 +237,7 @@ export function createStrip(app: App, options: StripOptions): Strip {
       press.dragging = true;
       submenuStartHandler(press.downX);
     }
-    move(event.clientX);
+    submenuMovehandler(event.clientX);
   }
 
   function onPointerEnd(event: PointerEvent): void {
