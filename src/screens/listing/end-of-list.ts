@@ -1,7 +1,7 @@
 import type { App } from '../../app.ts';
 import type { Scope } from '../../scope.ts';
 
-/** The next page is asked for when the end of the list comes this close to the bottom of the window. */
+/** The next page is asked for when the end of the list comes this close to the bottom of the window (or of its block). */
 const END_MARGIN_PX = 200;
 
 export interface EndOfList {
@@ -12,17 +12,27 @@ export interface EndOfList {
   recheck(): void;
 }
 
-/** Watches the sentinel after the last tile; `reached` runs each time it comes near. Ends with the scope. */
-export function watchEndOfList(app: App, scope: Scope, sentinel: Element, reached: () => void): EndOfList {
+/**
+ * Watches the sentinel after the last tile; `reached` runs each time it comes near
+ * the bottom of the window, or of `root` for a list that scrolls inside its own
+ * block. Ends with the scope.
+ */
+export function watchEndOfList(
+  app: App,
+  scope: Scope,
+  sentinel: Element,
+  reached: () => void,
+  root?: Element,
+): EndOfList {
   const Observer = (app.window as Window & typeof globalThis).IntersectionObserver;
+  const bottom = (): number => (root ? root.getBoundingClientRect().bottom : app.window.innerHeight);
   // A report is delivered a little after it was taken: a page appended meanwhile has moved the end away.
-  const stillNear = (): boolean =>
-    sentinel.getBoundingClientRect().top <= app.window.innerHeight + END_MARGIN_PX;
+  const stillNear = (): boolean => sentinel.getBoundingClientRect().top <= bottom() + END_MARGIN_PX;
   const observer = new Observer(
     (changes) => {
       if (changes.some((change) => change.isIntersecting) && stillNear()) reached();
     },
-    { rootMargin: `0px 0px ${END_MARGIN_PX}px 0px` },
+    { root: root ?? null, rootMargin: `0px 0px ${END_MARGIN_PX}px 0px` },
   );
   scope.own(() => observer.disconnect());
   if (scope.active) observer.observe(sentinel);

@@ -5,6 +5,8 @@ import type { NodeRecord } from '../../content/types.ts';
 import { searchName } from '../../measurement/view-names.ts';
 import type { LoaderHold } from '../../navigation/loader.ts';
 import { panelPart } from '../../navigation/search-panel.ts';
+import { createScope } from '../../scope.ts';
+import { watchEndOfList } from '../listing/end-of-list.ts';
 import { loadError } from '../load-error.ts';
 import { type OpenResult, resultItems, searchBlocks, unwrapLinks } from './ricerca-template.ts';
 import '../../../styles/search.css';
@@ -12,9 +14,6 @@ import { searchPage } from './search-answer.ts';
 import { startingModel } from './starting-model.ts';
 import type { RicercaController, SearchContext } from './types.ts';
 import { type RicercaState, type SearchSituation, statusText, visibility } from './visibility.ts';
-
-/** The next page is asked for this far before the end of the list scrolls into view. */
-const END_MARGIN = '0px 0px 200px 0px';
 
 /** One submitted search: every answer is tied to the search that asked for it. */
 interface Search {
@@ -102,24 +101,20 @@ export function ricercaController({ app, panel }: SearchContext): RicercaControl
     blocks.list.append(fragment);
   };
 
-  const observer = new (app.window as Window & typeof globalThis).IntersectionObserver(
-    (entries) => {
-      if (entries.some((entry) => entry.isIntersecting)) controller.page();
-    },
-    { root: blocks.results, rootMargin: END_MARGIN },
+  // The controller lives as long as the page, and so does its watch of the end of the list.
+  const endOfList = watchEndOfList(
+    app,
+    createScope(app.scheduler),
+    blocks.end,
+    () => controller.page(),
+    blocks.results,
   );
-  observer.observe(blocks.end);
-  /** Observing afresh reports where the end is now, so a list too short to scroll asks for more at once. */
-  const watchEnd = (): void => {
-    observer.unobserve(blocks.end);
-    observer.observe(blocks.end);
-  };
   blocks.results.addEventListener(
     'scroll',
     () => {
       if (!retryOnScroll) return;
       retryOnScroll = false;
-      watchEnd();
+      endOfList.recheck();
     },
     { passive: true },
   );
@@ -156,7 +151,7 @@ export function ricercaController({ app, panel }: SearchContext): RicercaControl
           append(records);
           model.busy = false;
           show('results');
-          watchEnd();
+          endOfList.recheck();
         } else {
           setKeyword(keyword);
           show('empty');
@@ -190,7 +185,7 @@ export function ricercaController({ app, panel }: SearchContext): RicercaControl
           append(records);
           tellCount();
           model.busy = false;
-          watchEnd();
+          endOfList.recheck();
         },
         () => {
           if (current !== search) return;

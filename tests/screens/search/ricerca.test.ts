@@ -303,6 +303,13 @@ describe('paging', () => {
     expect(model().results).toHaveLength(30);
   });
 
+  it('watches the end of the list 200 px ahead inside the results block, which scrolls on its own', () => {
+    const watching = observers.observers.filter((observer) => observer.watched.has(end()));
+    expect(watching.map((observer) => observer.options)).toEqual([
+      { root: query(t.app, '.results'), rootMargin: '0px 0px 200px 0px' },
+    ]);
+  });
+
   it('draws each page once, keeping the items already shown', async () => {
     await searchWithResults('gatti');
     const first = items()[0];
