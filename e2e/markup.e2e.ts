@@ -7,6 +7,7 @@
 import type { Page } from '@playwright/test';
 import fc from 'fast-check';
 import { trustedHtmlCrop } from '../src/content/display.ts';
+import type { MarkupOptions } from '../src/content/markup.ts';
 import { markupText } from '../tests/content/fixture.ts';
 import { test as base, expect } from './fixtures.ts';
 import { coldStart, homeTiles, SCRIPTED_TITLE, serveLeadTitled } from './flows.ts';
@@ -85,8 +86,8 @@ async function openHarness(page: Page, files: Map<string, HarnessFile>): Promise
   return scripts;
 }
 
-function show(page: Page, texts: readonly string[]): Promise<Shown[]> {
-  return page.evaluate((all) => window.markupHarness.show(all), texts);
+function show(page: Page, texts: readonly string[], options?: MarkupOptions): Promise<Shown[]> {
+  return page.evaluate(([all, asked]) => window.markupHarness.show(all, asked), [texts, options] as const);
 }
 
 const PATHS = [
@@ -141,6 +142,13 @@ for (const { name, prepare, purifies } of PATHS) {
         live.length > 0 ? [{ text: texts[index], live }] : [],
       );
       expect(live).toEqual([]);
+    });
+
+    test('keeps only the text of links where the place asks for it', async ({ page }) => {
+      const [asText] = await show(page, ['<a href="/altro">Il <b>ritorno</b></a>, 3 marzo'], {
+        linksAsText: true,
+      });
+      expect(asText).toEqual({ html: 'Il <b>ritorno</b>, 3 marzo', live: [] });
     });
 
     test('takes out an image that fails to load and keeps the one that loads', async ({ page }) => {

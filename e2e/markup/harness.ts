@@ -4,7 +4,7 @@
  * its own, as the screens do, and gives back what each host then shows.
  */
 import { render } from 'lit-html';
-import { markup, prepareMarkup } from '../../src/content/markup.ts';
+import { type MarkupOptions, markup, prepareMarkup } from '../../src/content/markup.ts';
 
 export interface Shown {
   /** The host's content as markup, lit-html's markers left out. */
@@ -14,8 +14,8 @@ export interface Shown {
 }
 
 export interface MarkupHarness {
-  /** What each text shows once sanitised; the hosts stay in the page. */
-  show(texts: readonly string[]): Promise<Shown[]>;
+  /** What each text shows once sanitised, with the place's options; the hosts stay in the page. */
+  show(texts: readonly string[], options?: MarkupOptions): Promise<Shown[]>;
 }
 
 declare global {
@@ -68,10 +68,10 @@ function liveParts(host: Element): string[] {
   return found;
 }
 
-function hostFor(text: string): HTMLElement {
+function hostFor(text: string, options?: MarkupOptions): HTMLElement {
   const host = document.createElement('div');
   document.body.append(host);
-  render(markup(text), host);
+  render(markup(text, options), host);
   return host;
 }
 
@@ -93,9 +93,9 @@ function settled(): Promise<void> {
 }
 
 window.markupHarness = {
-  async show(texts) {
+  async show(texts, options) {
     await prepareMarkup(document);
-    const hosts = texts.map(hostFor);
+    const hosts = texts.map((text) => hostFor(text, options));
     await settled();
     return hosts.map((host) => ({ html: shown(host), live: liveParts(host) }));
   },

@@ -9,12 +9,28 @@ import { AsyncDirective } from 'lit-html/async-directive.js';
 import { directive, type PartInfo, PartType } from 'lit-html/directive.js';
 import { loadPurifier, platformSanitizer } from './markup-sanitizers.ts';
 
+/** How a place shows its markup beyond the sanitiser's own choices. */
+export interface MarkupOptions {
+  /** Links keep only their text: the place sits inside a control of its own, which a link would open a page from as well. */
+  readonly linksAsText?: boolean;
+}
+
 /** An image of a record's markup that fails to load is taken out, so no broken-image icon shows. */
 function withoutBrokenImages(fragment: DocumentFragment): DocumentFragment {
   for (const image of fragment.querySelectorAll('img')) {
     image.addEventListener('error', () => image.remove(), { once: true });
   }
   return fragment;
+}
+
+function withoutLinks(fragment: DocumentFragment): DocumentFragment {
+  for (const link of fragment.querySelectorAll('a')) link.replaceWith(...link.childNodes);
+  return fragment;
+}
+
+/** What the sanitiser gave back, made ready for its place; run the moment it is put there, on either path. */
+function finish(fragment: DocumentFragment, options: MarkupOptions): DocumentFragment {
+  return withoutBrokenImages(options.linksAsText ? withoutLinks(fragment) : fragment);
 }
 
 class MarkupDirective extends AsyncDirective {
@@ -26,21 +42,21 @@ class MarkupDirective extends AsyncDirective {
     if (partInfo.type !== PartType.CHILD) throw new Error('markup() goes only into element content');
   }
 
-  render(_html: string | undefined): unknown {
+  render(_html: string | undefined, _options?: MarkupOptions): unknown {
     return nothing;
   }
 
-  override update(part: ChildPart, [html]: [string | undefined]): unknown {
+  override update(part: ChildPart, [html, options = {}]: [string | undefined, MarkupOptions?]): unknown {
     const text = typeof html === 'string' ? html : '';
     if (text === this.#text) return noChange;
     this.#text = text;
     if (text === '') return nothing;
     const parent = part.parentNode;
     const sanitize = platformSanitizer(parent.ownerDocument ?? (parent as Document));
-    if (sanitize) return withoutBrokenImages(sanitize(text));
+    if (sanitize) return finish(sanitize(text), options);
     loadPurifier()
       .then((purify) => {
-        if (this.#text === text) this.setValue(withoutBrokenImages(purify(text)));
+        if (this.#text === text) this.setValue(finish(purify(text), options));
       })
       // Without a sanitiser the place stays empty: unsanitised markup never shows.
       .catch(() => undefined);
@@ -51,8 +67,8 @@ class MarkupDirective extends AsyncDirective {
 const markupDirective = directive(MarkupDirective);
 
 /** A record's markup, sanitised, as a lit-html value for element content. */
-export function markup(html: string | undefined) {
-  return markupDirective(html);
+export function markup(html: string | undefined, options?: MarkupOptions) {
+  return markupDirective(html, options);
 }
 
 /**

@@ -65,6 +65,18 @@ describe('markup() with the Sanitizer API', () => {
     expect(() => render(html`<a title=${markup('<b>x</b>')}></a>`, host())).toThrow(/element content/);
   });
 
+  it.each([
+    [{ linksAsText: true }, 'Il <b>ritorno</b> del comico, 3 marzo'],
+    [{}, '<a href="/altro">Il <b>ritorno</b></a> del comico, <a href="/data">3 marzo</a>'],
+  ])('with %j shows links as their text, or as links', (options, expected) => {
+    const target = host();
+    render(
+      markup('<a href="/altro">Il <b>ritorno</b></a> del comico, <a href="/data">3 marzo</a>', options),
+      target,
+    );
+    expect(shown(target)).toBe(expected);
+  });
+
   it('takes out an image of the markup once it fails to load, and only that one', () => {
     const target = host();
     render(markup('<img src="/a.svg" alt="a">testo<img src="/b.svg" alt="b">'), target);
@@ -103,6 +115,13 @@ describe.each([
     expect(shown(target)).toBe('');
     fallback.arrive(parsed);
     await vi.waitFor(() => expect(shown(target)).toBe('<b>uno</b> due'));
+  });
+
+  it('shows links as their text when asked, once DOMPurify has loaded', async () => {
+    const target = host();
+    render(markup('<a href="/altro">Il <b>ritorno</b></a> del comico', { linksAsText: true }), target);
+    fallback.arrive(parsed);
+    await vi.waitFor(() => expect(shown(target)).toBe('Il <b>ritorno</b> del comico'));
   });
 
   it('never shows a text that was replaced while DOMPurify was loading', async () => {

@@ -1,8 +1,10 @@
 import { html, type TemplateResult } from 'lit-html';
 import iconArrow from '../../../img/icon_arrow.svg';
 import { getDurationFromField, renderImageFromField, trustedHtmlCrop } from '../../content/display.ts';
-import { markup } from '../../content/markup.ts';
+import { type MarkupOptions, markup } from '../../content/markup.ts';
 import type { NodeRecord } from '../../content/types.ts';
+
+const LINKS_AS_TEXT: MarkupOptions = { linksAsText: true };
 
 export type OpenResult = (record: NodeRecord, event: Event) => void;
 
@@ -26,7 +28,11 @@ export function searchBlocks(): TemplateResult {
     <p class="ricerca-status" role="status"></p>`;
 }
 
-/** The text comes first, so a screen reader names the result by its title; the picture is drawn before it. */
+/**
+ * The text comes first, so a screen reader names the result by its title; the picture is drawn before it.
+ * A result is one control that plays its video: a link in its title or date would open a page as well,
+ * so it keeps only its text.
+ */
 function resultItem(record: NodeRecord, open: OpenResult): TemplateResult {
   return html`<li class="result">
     <button
@@ -36,8 +42,8 @@ function resultItem(record: NodeRecord, open: OpenResult): TemplateResult {
       @click=${(event: Event) => open(record, event)}
     >
       <span class="result-text">
-        <span class="result-title">${markup(trustedHtmlCrop(record.titolo))}</span>
-        <span class="result-date">${markup(record.data)}</span>
+        <span class="result-title">${markup(trustedHtmlCrop(record.titolo), LINKS_AS_TEXT)}</span>
+        <span class="result-date">${markup(record.data, LINKS_AS_TEXT)}</span>
       </span>
       <span class="result-picture">
         ${markup(renderImageFromField(record.video))}
@@ -53,12 +59,4 @@ function resultItem(record: NodeRecord, open: OpenResult): TemplateResult {
 /** One page of results; each page is drawn once and appended after the pages before it. */
 export function resultItems(records: readonly NodeRecord[], open: OpenResult): TemplateResult {
   return html`${records.map((record) => resultItem(record, open))}`;
-}
-
-/**
- * A result is one control that plays its video: a link that a title or date
- * carries in its markup would open a page as well, so it keeps only its text.
- */
-export function unwrapLinks(items: ParentNode): void {
-  for (const link of items.querySelectorAll('.result-text a')) link.replaceWith(...link.childNodes);
 }

@@ -8,7 +8,7 @@ import { panelPart } from '../../navigation/search-panel.ts';
 import { createScope } from '../../scope.ts';
 import { watchEndOfList } from '../listing/end-of-list.ts';
 import { loadError } from '../load-error.ts';
-import { type OpenResult, resultItems, searchBlocks, unwrapLinks } from './ricerca-template.ts';
+import { type OpenResult, resultItems, searchBlocks } from './ricerca-template.ts';
 import '../../../styles/search.css';
 import { searchPage } from './search-answer.ts';
 import { startingModel } from './starting-model.ts';
@@ -97,7 +97,6 @@ export function ricercaController({ app, panel }: SearchContext): RicercaControl
     model.results.push(...records);
     const fragment = doc.createDocumentFragment();
     render(resultItems(records, open), fragment);
-    unwrapLinks(fragment);
     blocks.list.append(fragment);
   };
 
