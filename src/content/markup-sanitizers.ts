@@ -65,16 +65,33 @@ function canSanitize(element: Element): element is SanitizingElement {
   }
 }
 
-/** The web view's own sanitiser for pages of `doc`, where it has one. */
-export function platformSanitizer(doc: Document): SanitizeMarkup | undefined {
+/** The API's sanitiser for pages of `doc`, around one holder that every update reuses. */
+function choosePlatformSanitizer(doc: Document): SanitizeMarkup | null {
   const holder = doc.createElement('div');
-  if (!canSanitize(holder)) return undefined;
+  if (!canSanitize(holder)) return null;
   return (html) => {
     holder.setHTML(html, { sanitizer: PLATFORM_CONFIG });
     const fragment = doc.createDocumentFragment();
     fragment.append(...holder.childNodes);
     return keepAllowed(fragment);
   };
+}
+
+/** The key under which a document keeps the sanitiser chosen for it (null: the API is missing or refuses). */
+const CHOSEN = Symbol('platform sanitiser');
+
+type ChoosingDocument = Document & { [CHOSEN]?: SanitizeMarkup | null };
+
+/**
+ * The web view's own sanitiser for pages of `doc`, where it has one. The API is
+ * tried once per document, the first time it is asked for (at start, by
+ * `prepareMarkup`), and the answer stays with the document, so each update of
+ * markup costs one `setHTML`.
+ */
+export function platformSanitizer(doc: Document): SanitizeMarkup | undefined {
+  const page = doc as ChoosingDocument;
+  if (page[CHOSEN] === undefined) page[CHOSEN] = choosePlatformSanitizer(doc);
+  return page[CHOSEN] ?? undefined;
 }
 
 /**

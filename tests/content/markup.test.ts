@@ -31,9 +31,9 @@ function shown(host: Element): string {
   return host.innerHTML.replace(/<!--.*?-->/gs, '');
 }
 
-function host(): HTMLElement {
-  const element = document.createElement('div');
-  document.body.append(element);
+function host(page: Document = document): HTMLElement {
+  const element = page.createElement('div');
+  page.body.append(element);
   return element;
 }
 
@@ -98,11 +98,14 @@ describe.each([
   ],
 ])('markup() where the page %s', (_case, takeApiAway) => {
   let setHTML: PropertyDescriptor | undefined;
+  /** A page loaded after the API was taken away: a page decides once whether it has the API. */
+  let page: Document;
 
   beforeEach(() => {
     setHTML = Object.getOwnPropertyDescriptor(Element.prototype, 'setHTML');
     takeApiAway();
     fallback.reset();
+    page = document.implementation.createHTMLDocument('');
   });
 
   afterEach(() => {
@@ -110,7 +113,7 @@ describe.each([
   });
 
   it('stays empty until DOMPurify has loaded, then shows its result', async () => {
-    const target = host();
+    const target = host(page);
     render(markup('<b>uno</b> due'), target);
     expect(shown(target)).toBe('');
     fallback.arrive(parsed);
@@ -118,17 +121,17 @@ describe.each([
   });
 
   it('shows links as their text when asked, once DOMPurify has loaded', async () => {
-    const target = host();
+    const target = host(page);
     render(markup('<a href="/altro">Il <b>ritorno</b></a> del comico', { linksAsText: true }), target);
     fallback.arrive(parsed);
     await vi.waitFor(() => expect(shown(target)).toBe('Il <b>ritorno</b> del comico'));
   });
 
   it('never shows a text that was replaced while DOMPurify was loading', async () => {
-    const target = host();
+    const target = host(page);
     render(markup('<b>vecchio</b>'), target);
     render(markup(''), target);
-    const later = host();
+    const later = host(page);
     render(markup('<b>dopo</b>'), later);
     fallback.arrive(parsed);
     // The later markup is filled after the replaced one's load has settled.
@@ -137,11 +140,45 @@ describe.each([
   });
 
   it('shows nothing, and the start goes on, when DOMPurify cannot be loaded', async () => {
-    const target = host();
+    const target = host(page);
     render(markup('<b>uno</b>'), target);
-    const prepared = prepareMarkup(document);
+    const prepared = prepareMarkup(page);
     fallback.fail();
     await expect(prepared).resolves.toBeUndefined();
     expect(shown(target)).toBe('');
+  });
+});
+
+describe('the check of the Sanitizer API', () => {
+  let setHTML: PropertyDescriptor | undefined;
+
+  beforeEach(() => {
+    setHTML = Object.getOwnPropertyDescriptor(Element.prototype, 'setHTML');
+    fallback.reset();
+  });
+
+  afterEach(() => {
+    if (setHTML) Object.defineProperty(Element.prototype, 'setHTML', setHTML);
+  });
+
+  it.each([
+    ['the API', (current: (...args: unknown[]) => void) => current, ['', '<b>uno</b>', '<i>due</i>']],
+    ['an earlier setHTML', () => earlierSetHTML, ['']],
+  ])('runs once per page, at start, whatever markup follows, with %s', async (_case, setHTMLOf, texts) => {
+    const current = setHTML?.value as (...args: unknown[]) => void;
+    const calls = vi.fn(setHTMLOf(current));
+    Object.defineProperty(Element.prototype, 'setHTML', {
+      configurable: true,
+      value(this: Element, ...args: unknown[]) {
+        return calls.apply(this, args);
+      },
+    });
+    const page = document.implementation.createHTMLDocument('');
+    const prepared = prepareMarkup(page);
+    fallback.arrive(parsed);
+    await prepared;
+    render(markup('<b>uno</b>'), host(page));
+    render(markup('<i>due</i>'), host(page));
+    expect(calls.mock.calls.map(([text]) => text)).toEqual(texts);
   });
 });
