@@ -103,7 +103,7 @@ function createVideoScreen(
     const target = list();
     if (!target || records.length === 0) return;
     setStatus(null);
-    app.nav.lazyImages(scope, appendPage(target, records, actions));
+    for (const block of appendPage(target, records, actions)) app.nav.lazyImages(scope, block);
     adjustPaginaInterna();
   };
 

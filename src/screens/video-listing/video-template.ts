@@ -67,25 +67,35 @@ function tile(record: NodeRecord, actions: VideoActions): TemplateResult {
   </div>`;
 }
 
+/** Tiles to a block: the size of a page the service sends. */
+const BLOCK_TILES = 10;
+
 /**
- * Draws one page of tiles in a block of its own, after the pages already shown:
- * earlier tiles are never rendered again, so a late page costs what the first did.
+ * Draws tiles after those already shown, in blocks of ten, each rendered once:
+ * earlier tiles are never rendered again, and the browser skips drawing a
+ * block far from the window, so a late page costs what the first did. A
+ * listing shown from the cache comes in blocks too, not as one long block.
  */
 export function appendPage(
   list: HTMLElement,
   records: readonly NodeRecord[],
   actions: VideoActions,
-): HTMLElement {
-  const page = list.ownerDocument.createElement('div');
-  page.className = 'pagina-video';
-  render(
-    html`${repeat(
-      records.filter((record) => record.nid !== undefined),
-      (record, index) => `${index}:${record.nid}`,
-      (record) => tile(record, actions),
-    )}`,
-    page,
-  );
-  list.append(page);
-  return page;
+): HTMLElement[] {
+  const shown = records.filter((record) => record.nid !== undefined);
+  const blocks: HTMLElement[] = [];
+  for (let first = 0; first < shown.length; first += BLOCK_TILES) {
+    const block = list.ownerDocument.createElement('div');
+    block.className = 'pagina-video';
+    render(
+      html`${repeat(
+        shown.slice(first, first + BLOCK_TILES),
+        (record, index) => `${index}:${record.nid}`,
+        (record) => tile(record, actions),
+      )}`,
+      block,
+    );
+    blocks.push(block);
+  }
+  list.append(...blocks);
+  return blocks;
 }

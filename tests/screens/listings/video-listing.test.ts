@@ -292,6 +292,23 @@ describe('coming back to a listing', () => {
     expect(t.tiles()).toHaveLength(25);
   });
 
+  it('draws tiles in blocks of ten, both as pages come and when shown from the cache', async () => {
+    const blocks = () =>
+      [...document.querySelectorAll('.paginainterna .pagina-video')].map(
+        (block) => block.querySelectorAll('.item').length,
+      );
+    const t = programmeListing();
+    t.visit(FAMIGLIA);
+    await answered();
+    await scrolledToEnd(t);
+    await scrolledToEnd(t);
+    expect(blocks()).toEqual([10, 10, 5]);
+    t.leave();
+    t.visit(FAMIGLIA);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(blocks()).toEqual([10, 10, 5]);
+  });
+
   it('asks nothing more when the last stored page was empty', async () => {
     const t = await pagedThrough(4);
     t.visit(FAMIGLIA);
