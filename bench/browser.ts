@@ -27,6 +27,7 @@ export interface BenchProbe {
   stripTabs(): number;
   stripSettled(): boolean;
   lastResource(pattern: string): { start: number; end: number; name: string } | undefined;
+  bodyRead(pattern: string): number | undefined;
   resourcesUntil(moment: number): string[];
   listingTiles(): string[];
   built(screen: 'listing' | 'section'): boolean;

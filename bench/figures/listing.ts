@@ -43,7 +43,7 @@ export async function openListing(phone: Phone, tid: string, parent: string): Pr
 }
 
 interface Paging {
-  /** Answer to tiles in the DOM, ms, by page number. */
+  /** Script time from the answer's body in hand to its tiles in the DOM, ms, by page number. */
   readonly costs: number[];
   readonly longTasks: number;
 }
@@ -63,9 +63,12 @@ async function pageThrough(phone: Phone, plan: ListingPlan): Promise<Paging> {
         benchProbe.scrollToEnd();
         await benchProbe.when('tiles', (page + 1) * 10, timeoutMs);
         const inDom = benchProbe.tilesAt((page + 1) * 10);
-        const answer = benchProbe.lastResource(`TaxonomyQuery/retrieve\\?tid=${tid}\\|${page}\\|10`);
-        if (answer === undefined || inDom === undefined) throw new Error(`page ${page} not seen`);
-        costs[page] = inDom - answer.end;
+        // From the moment the script holds the answer, not from its arrival: an answer that
+        // waits while the page draws a frame or decodes a picture costs no script time, and
+        // frames that grow with the list are what the long tasks count.
+        const answered = benchProbe.bodyRead(`TaxonomyQuery/retrieve\\?tid=${tid}\\|${page}\\|10`);
+        if (answered === undefined || inDom === undefined) throw new Error(`page ${page} not seen`);
+        costs[page] = inDom - answered;
       }
       const ended = performance.now();
       const longTasks = benchProbe.longTasks.filter(
