@@ -3,7 +3,9 @@ import type { MeasurementFeatures, MeasurementParams } from '../platform/ports.t
 import type { TimerHandle } from '../scope.ts';
 import { createBoundedQueue } from './bounded-queue.ts';
 import type { Measurement } from './types.ts';
-import { HOME_VIEW } from './view-names.ts';
+
+/** The home screen's view, which this module sends once the tracker is there. */
+const HOME_VIEW = 'Home';
 
 /** How often views (the home screen's among them) and records asked for while their service was missing look for it... */
 const QUEUE_CHECK_MS = 250;

@@ -1,10 +1,11 @@
 /**
  * Names of the screen views. Screen texts go in with every character but
  * A-Z, a-z, 0-9 and "_" removed where the name calls for it; nothing is
- * trimmed, so an empty text leaves the spaces around it in place.
+ * trimmed, so an empty text leaves the spaces around it in place. Home's own
+ * name is the measurement's (it sends it itself), so these load with the screens
+ * that record them.
  */
 
-export const HOME_VIEW = 'Home';
 export const WEEKLY_SHOW_LISTING_VIEW = 'LISTING SOTRAVO';
 export const EPISODES_LISTING_VIEW = 'LISTING PUNTATE';
 

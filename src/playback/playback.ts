@@ -7,6 +7,7 @@ import { markup } from '../content/markup.ts';
 import { readNodeRecords } from '../content/records.ts';
 import type { Id } from '../content/types.ts';
 import { type FocusTrap, trapFocus } from '../focus-trap.ts';
+import { videoName } from '../measurement/view-names.ts';
 import { closestOf, isWebAddress, lockPageScrolling } from '../page.ts';
 import { captionTemplate } from './caption.ts';
 import { emptyPlayerContainer, findOverlay, PLAYER_CONTAINER_CLASS, rendered } from './overlay.ts';
@@ -98,7 +99,7 @@ export function createPlayback(app: App): Playback {
     tuckPlayerControls();
     device.unlockOrientation();
     const titolo = app.service.pagina.get(opening.nid)?.titolo;
-    app.measurement.screenView(`VIDEO - ${titolo ?? ''}`);
+    app.measurement.screenView(videoName(titolo));
     app.measurement.record();
     device.unlockOrientation();
     // A later opening owns the overlay now: its own step fills it.

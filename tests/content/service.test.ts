@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   beginPageLoad,
   beginSectionLoad,
-  createService,
   failPageLoad,
   failSectionLoad,
   finishPageLoad,
@@ -10,11 +9,14 @@ import {
   notePending,
   pendingAnswer,
   sectionEntry,
+  videoPages,
+} from '../../src/content/listing-cache.ts';
+import {
+  createService,
   storeChildren,
   storeNode,
   storeNodes,
   storeTopTerms,
-  videoPages,
 } from '../../src/content/service.ts';
 import type { NodeRecord } from '../../src/content/types.ts';
 

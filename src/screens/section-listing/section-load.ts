@@ -4,7 +4,12 @@
  */
 import type { App } from '../../app.ts';
 import { sectionListingUrl } from '../../content/endpoints.ts';
-import { beginSectionLoad, failSectionLoad, finishSectionLoad, notePending } from '../../content/service.ts';
+import {
+  beginSectionLoad,
+  failSectionLoad,
+  finishSectionLoad,
+  notePending,
+} from '../../content/listing-cache.ts';
 import type { Id, NodeRecord } from '../../content/types.ts';
 import { listingRecords } from '../listing/listing-answer.ts';
 

@@ -4,7 +4,7 @@
  */
 import type { App } from '../../app.ts';
 import { EPISODES_ID, videoListingUrl } from '../../content/endpoints.ts';
-import { beginPageLoad, failPageLoad, finishPageLoad, notePending } from '../../content/service.ts';
+import { beginPageLoad, failPageLoad, finishPageLoad, notePending } from '../../content/listing-cache.ts';
 import type { Id, NodeRecord } from '../../content/types.ts';
 import { listingRecords } from '../listing/listing-answer.ts';
 

@@ -6,13 +6,9 @@
  */
 import { vi } from 'vitest';
 import { type App, initialState } from '../../../src/app.ts';
+import { finishSectionLoad } from '../../../src/content/listing-cache.ts';
 import { readNodeRecords } from '../../../src/content/records.ts';
-import {
-  createService,
-  finishSectionLoad,
-  storeChildren,
-  storeTopTerms,
-} from '../../../src/content/service.ts';
+import { createService, storeChildren, storeTopTerms } from '../../../src/content/service.ts';
 import { RequestFailure } from '../../../src/content/types.ts';
 import type { Route } from '../../../src/navigation/types.ts';
 import { createScheduler, createScope, type Scope } from '../../../src/scope.ts';
