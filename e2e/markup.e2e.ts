@@ -6,8 +6,8 @@
  */
 import type { Page } from '@playwright/test';
 import fc from 'fast-check';
-import { trustedHtmlCrop } from '../src/content/display.ts';
 import type { MarkupOptions } from '../src/content/markup.ts';
+import { trustedHtmlCrop } from '../src/content/result-display.ts';
 import { markupText } from '../tests/content/fixture.ts';
 import { test as base, expect } from './fixtures.ts';
 import { coldStart, homeTiles, SCRIPTED_TITLE, serveLeadTitled } from './flows.ts';

@@ -4,10 +4,8 @@
  */
 import type { IdMap } from './types.ts';
 
-const TITLE_CROP = 94;
 const IMG_TAG = /<img\b((?:[^>"']|"[^"]*"|'[^']*')*)/gi;
 const ATTRIBUTE = /([^\s"'>/=]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+)))?/g;
-const TAG = /<[^>]+>/g;
 const LEADING_SECONDS = /^\s*(\d+)/;
 const ENTITY = /&(?:#(\d+)|#x([0-9a-f]+)|(amp|lt|gt|quot|apos));/gi;
 const NAMED_ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
@@ -73,58 +71,6 @@ export function getImageFromField(field: string | undefined): string {
   if (typeof field !== 'string') return '';
   const fromMarkup = /src/i.test(field) ? imageSource(field) : undefined;
   return fromMarkup ?? getFieldVideo(field)[1] ?? '';
-}
-
-function escapeAttribute(value: string): string {
-  return value
-    .replace(/&/g, '&amp;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;');
-}
-
-/** An image element for the field's image, at its own width; nothing when there is no address. */
-export function renderImageFromField(field: string | undefined): string {
-  const address = getImageFromField(field);
-  return address === '' ? '' : `<img src="${escapeAttribute(address)}" alt="" style="width: auto">`;
-}
-
-/**
- * A term's label without tags: its description, or its name when the description
- * is absent, empty or the text "undefined". Character references are left for the
- * markup display to resolve.
- */
-export function getDescriptionOrName(
-  term: { readonly description?: string | undefined; readonly name?: string | undefined } | undefined,
-): string {
-  const description = term?.description;
-  const usable = typeof description === 'string' && description !== '' && description !== 'undefined';
-  const label = usable ? description : term?.name;
-  return typeof label === 'string' ? label.replace(TAG, '') : '';
-}
-
-/** A record text shown as markup; an absent text is empty. */
-export function trustedHtml(text: string | undefined): string {
-  return typeof text === 'string' ? text : '';
-}
-
-/**
- * A title cut to 94 characters followed by "..". The cut may fall inside a tag
- * or an entity: the result is only ever shown through `markup()`, which
- * sanitises after the cut. A cut never splits a character in two.
- */
-export function trustedHtmlCrop(text: string | undefined): string {
-  if (typeof text !== 'string' || text.length <= TITLE_CROP) return trustedHtml(text);
-  const splitsPair = /[\uD800-\uDBFF]/.test(text.charAt(TITLE_CROP - 1));
-  return `${text.slice(0, splitsPair ? TITLE_CROP - 1 : TITLE_CROP)}..`;
-}
-
-/** The text with its first character upper-cased, the rest unchanged. */
-export function capitalizeFirstLetter(text: string | undefined): string {
-  if (typeof text !== 'string' || text === '') return '';
-  const first = String.fromCodePoint(text.codePointAt(0) ?? 0);
-  return first.toUpperCase() + text.slice(first.length);
 }
 
 type Countable =

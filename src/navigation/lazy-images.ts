@@ -1,4 +1,5 @@
-import placeholderTile from '../../img/placeholder_tile.svg';
+// Shown only for a picture that failed: a file of its own, not part of the start script.
+import placeholderTile from '../../img/placeholder_tile.svg?no-inline';
 import type { App } from '../app.ts';
 import type { Scope } from '../scope.ts';
 

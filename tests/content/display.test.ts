@@ -1,16 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import {
-  capitalizeFirstLetter,
-  getDescriptionOrName,
-  getDurationFromField,
-  getFieldVideo,
-  getImageFromField,
-  renderImageFromField,
-  size,
-  trustedHtml,
-  trustedHtmlCrop,
-} from '../../src/content/display.ts';
+import { getDurationFromField, getFieldVideo, getImageFromField, size } from '../../src/content/display.ts';
 import { createIdMap } from '../../src/content/id-map.ts';
+import { renderImageFromField, trustedHtml, trustedHtmlCrop } from '../../src/content/result-display.ts';
+import { capitalizeFirstLetter, getDescriptionOrName } from '../../src/content/term-labels.ts';
 
 describe('getFieldVideo', () => {
   it('splits at every bar and keeps empty and blank parts as they are', () => {

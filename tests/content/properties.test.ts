@@ -1,15 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { decodeTwice } from '../../src/content/decode.ts';
-import {
-  capitalizeFirstLetter,
-  getDescriptionOrName,
-  getDurationFromField,
-  getImageFromField,
-  renderImageFromField,
-  size,
-  trustedHtmlCrop,
-} from '../../src/content/display.ts';
+import { getDurationFromField, getImageFromField, size } from '../../src/content/display.ts';
 import {
   BadAddressPartError,
   childTermsUrl,
@@ -22,6 +14,8 @@ import {
 import { createIdMap } from '../../src/content/id-map.ts';
 import { compareIds, isDigitText, sameId, toId } from '../../src/content/ids.ts';
 import { readHomeProperty, readNodeRecords, readTermRecords, weightOf } from '../../src/content/records.ts';
+import { renderImageFromField, trustedHtmlCrop } from '../../src/content/result-display.ts';
+import { capitalizeFirstLetter, getDescriptionOrName } from '../../src/content/term-labels.ts';
 import { RequestFailure } from '../../src/content/types.ts';
 import { anyText, listOf, rawHomeProperty, rawId, rawNode, rawTerm, videoField } from './arbitraries.ts';
 

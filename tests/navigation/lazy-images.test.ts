@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import placeholderTile from '../../img/placeholder_tile.svg';
+import placeholderTile from '../../img/placeholder_tile.svg?no-inline';
 import { createScope, type Scope } from '../../src/scope.ts';
 import { installObservers, type TestApp, testApp } from './fixture.ts';
 

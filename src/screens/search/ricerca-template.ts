@@ -1,7 +1,8 @@
 import { html, type TemplateResult } from 'lit-html';
 import iconArrow from '../../../img/icon_arrow.svg';
-import { getDurationFromField, renderImageFromField, trustedHtmlCrop } from '../../content/display.ts';
+import { getDurationFromField } from '../../content/display.ts';
 import { type MarkupOptions, markup } from '../../content/markup.ts';
+import { renderImageFromField, trustedHtmlCrop } from '../../content/result-display.ts';
 import type { NodeRecord } from '../../content/types.ts';
 
 const LINKS_AS_TEXT: MarkupOptions = { linksAsText: true };

@@ -1,8 +1,8 @@
 import '../../../styles/listings.css';
 import { render } from 'lit-html';
 import type { App } from '../../app.ts';
-import { capitalizeFirstLetter, getDescriptionOrName } from '../../content/display.ts';
 import { pendingAnswer, sectionEntry } from '../../content/listing-cache.ts';
+import { capitalizeFirstLetter, getDescriptionOrName } from '../../content/term-labels.ts';
 import type { Id, NodeRecord } from '../../content/types.ts';
 import { listingName } from '../../measurement/view-names.ts';
 import { videoListingLink } from '../../navigation/routes.ts';

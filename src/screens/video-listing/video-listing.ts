@@ -1,7 +1,7 @@
 import '../../../styles/listings.css';
 import { render } from 'lit-html';
-import { capitalizeFirstLetter, getDescriptionOrName } from '../../content/display.ts';
 import { pendingAnswer, sectionEntry, videoPages } from '../../content/listing-cache.ts';
+import { capitalizeFirstLetter, getDescriptionOrName } from '../../content/term-labels.ts';
 import type { Id, NodeRecord } from '../../content/types.ts';
 import {
   programmeName,

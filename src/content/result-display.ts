@@ -1,0 +1,38 @@
+/**
+ * What a search result shows of a record: its picture as an image element and
+ * its title cut short. Only the search panel uses them, so they load with it.
+ */
+import { getImageFromField } from './display.ts';
+
+const TITLE_CROP = 94;
+
+function escapeAttribute(value: string): string {
+  return value
+    .replace(/&/g, '&amp;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;');
+}
+
+/** An image element for the field's image, at its own width; nothing when there is no address. */
+export function renderImageFromField(field: string | undefined): string {
+  const address = getImageFromField(field);
+  return address === '' ? '' : `<img src="${escapeAttribute(address)}" alt="" style="width: auto">`;
+}
+
+/** A record text shown as markup; an absent text is empty. */
+export function trustedHtml(text: string | undefined): string {
+  return typeof text === 'string' ? text : '';
+}
+
+/**
+ * A title cut to 94 characters followed by "..". The cut may fall inside a tag
+ * or an entity: the result is only ever shown through `markup()`, which
+ * sanitises after the cut. A cut never splits a character in two.
+ */
+export function trustedHtmlCrop(text: string | undefined): string {
+  if (typeof text !== 'string' || text.length <= TITLE_CROP) return trustedHtml(text);
+  const splitsPair = /[\uD800-\uDBFF]/.test(text.charAt(TITLE_CROP - 1));
+  return `${text.slice(0, splitsPair ? TITLE_CROP - 1 : TITLE_CROP)}..`;
+}
