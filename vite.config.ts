@@ -47,6 +47,10 @@ const AD_PLUGIN = '/@capacitor-community/admob/dist/esm/';
 const keepsSideEffects = (id: string): boolean =>
   !id.includes(AD_PLUGIN) || id.endsWith(`${AD_PLUGIN}index.js`);
 
+/** The entry and what both platform chunks import, kept in the start chunk. */
+const START_CHUNK_MODULES =
+  /src[\\/](main\.ts|platform[\\/](time-limit|outside-paths)\.ts|platform[\\/]web[\\/])/;
+
 export default defineConfig(({ mode, command }) => ({
   plugins: [deviceBuildPlugin(mode), cspPlugin(mode, command === 'serve'), simulatorPlugin()],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
@@ -58,6 +62,11 @@ export default defineConfig(({ mode, command }) => ({
     rollupOptions: {
       input: { index: 'index.html', main: 'main.html' },
       treeshake: { moduleSideEffects: keepsSideEffects },
+      output: {
+        // Both platforms share the web helpers and the time limit, so every start loads them:
+        // in the start chunk they cost one file less and compress with the rest.
+        codeSplitting: { groups: [{ name: 'index', test: START_CHUNK_MODULES }] },
+      },
     },
   },
 }));
