@@ -15,7 +15,7 @@ const PARENT_WORD = 'parent';
 
 /** Route parents of the two video listings the side menu opens directly. */
 const EPISODES_PARENT = '-1';
-const WEEKLY_SHOW_PARENT = '-2';
+export const WEEKLY_SHOW_PARENT = '-2';
 
 const DIGITS = /^\d+$/;
 const WHOLE_NUMBER = /^-?\d+$/;
@@ -35,16 +35,6 @@ export function videoListingLink(id: Id, parent: Id): string {
 
 export const EPISODES_LINK = videoListingLink(EPISODES_ID, EPISODES_PARENT);
 export const WEEKLY_SHOW_LINK = videoListingLink(WEEKLY_SHOW_TID, WEEKLY_SHOW_PARENT);
-
-/** The three kinds of video listing, told apart by the route's parent. */
-export type VideoListingMode = 'section' | 'weekly' | 'episodes';
-
-/** Above 0, a programme of a section; -2, the weekly show; anything else, the episodes. */
-export function videoListingMode(parent: string): VideoListingMode {
-  const value = Number.parseInt(parent, 10);
-  if (value > 0) return 'section';
-  return String(value) === WEEKLY_SHOW_PARENT ? 'weekly' : 'episodes';
-}
 
 /**
  * Reads a location hash into a route. Parameters stay the texts of the path,

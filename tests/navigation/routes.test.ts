@@ -5,9 +5,9 @@ import {
   parseLocation,
   sectionLink,
   videoListingLink,
-  videoListingMode,
   WEEKLY_SHOW_LINK,
 } from '../../src/navigation/routes.ts';
+import { videoListingMode } from '../../src/screens/video-listing/modes.ts';
 
 describe('parseLocation', () => {
   it.each([

@@ -1,12 +1,14 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { styleMap } from 'lit-html/directives/style-map.js';
+// The header stays in the script, drawn with the first frame; the smaller pictures, most of them
+// repeated on every tile, are files fetched once and kept apart from the start script.
 import headerHome from '../../../img/header_home.svg';
-import iconArrow from '../../../img/icon_arrow.svg';
-import labelShadow from '../../../img/label_shadow.svg';
+import iconArrow from '../../../img/icon_arrow.svg?no-inline';
+import labelShadow from '../../../img/label_shadow.svg?no-inline';
 import logoBrivolo from '../../../img/logo_brivolo.svg?no-inline';
-import logoSotravo from '../../../img/logo_sotravo.svg';
-import shadowTile from '../../../img/shadow_tile.svg';
+import logoSotravo from '../../../img/logo_sotravo.svg?no-inline';
+import shadowTile from '../../../img/shadow_tile.svg?no-inline';
 import { getDurationFromField, getImageFromField } from '../../content/display.ts';
 import { markup } from '../../content/markup.ts';
 import type { NodeRecord, Slot } from '../../content/types.ts';

@@ -1,5 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
-import iconArrow from '../../../img/icon_arrow.svg';
+import iconArrow from '../../../img/icon_arrow.svg?no-inline';
 import { getDurationFromField } from '../../content/display.ts';
 import { type MarkupOptions, markup } from '../../content/markup.ts';
 import { renderImageFromField, trustedHtmlCrop } from '../../content/result-display.ts';

@@ -1,6 +1,16 @@
 /** What the three kinds of video listing show and record at opening. */
 import { EPISODES_LISTING_VIEW, WEEKLY_SHOW_LISTING_VIEW } from '../../measurement/view-names.ts';
-import type { VideoListingMode } from '../../navigation/routes.ts';
+import { WEEKLY_SHOW_PARENT } from '../../navigation/routes.ts';
+
+/** The three kinds of video listing, told apart by the route's parent. */
+export type VideoListingMode = 'section' | 'weekly' | 'episodes';
+
+/** Above 0, a programme of a section; -2, the weekly show; anything else, the episodes. */
+export function videoListingMode(parent: string): VideoListingMode {
+  const value = Number.parseInt(parent, 10);
+  if (value > 0) return 'section';
+  return String(value) === WEEKLY_SHOW_PARENT ? 'weekly' : 'episodes';
+}
 
 export type HeaderElement =
   | 'listing_video'

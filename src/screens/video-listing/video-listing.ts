@@ -8,7 +8,6 @@ import {
   sectionAllowsProgrammeView,
   tabAllowsProgrammeView,
 } from '../../measurement/view-names.ts';
-import { videoListingMode } from '../../navigation/routes.ts';
 import { noResults } from '../listing/empty-state.ts';
 import { watchEndOfList } from '../listing/end-of-list.ts';
 import { createLayoutCheck } from '../listing/layout-check.ts';
@@ -18,7 +17,7 @@ import { markupTab, type StripFactory, tabless } from '../listing/strip-source.t
 import { loadError } from '../load-error.ts';
 import type { Strip, StripTab } from '../strip/types.ts';
 import type { ScreenContext, ScreenController } from '../types.ts';
-import { MODES } from './modes.ts';
+import { MODES, videoListingMode } from './modes.ts';
 import {
   ASKING_FIRST,
   afterCachedDisplay,
