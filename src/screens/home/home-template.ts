@@ -1,9 +1,8 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { styleMap } from 'lit-html/directives/style-map.js';
-// The header stays in the script, drawn with the first frame; the smaller pictures, most of them
-// repeated on every tile, are files fetched once and kept apart from the start script.
-import headerHome from '../../../img/header_home.svg';
+// Home's pictures are files, fetched once however many tiles show them, not part of the start script.
+import headerHome from '../../../img/header_home.svg?no-inline';
 import iconArrow from '../../../img/icon_arrow.svg?no-inline';
 import labelShadow from '../../../img/label_shadow.svg?no-inline';
 import logoBrivolo from '../../../img/logo_brivolo.svg?no-inline';
