@@ -184,6 +184,18 @@ test('a finger drag on a programme’s strip shows the next programme of its sec
   expect(listingArguments(sim)).toContain('30102|0|10');
 });
 
+test('before any video was opened, a section’s grid starts right under the strip and the corner mark sits in its corner', async ({
+  page,
+}) => {
+  await openSection(page, 'Parodie');
+  const strip = await band(page).boundingBox();
+  const grid = await page.locator('section.pagina').boundingBox();
+  expect(grid?.y).toBe((strip?.y ?? 0) + (strip?.height ?? 0));
+  const mark = page.locator('.mainContainer .luminosa');
+  await expect(mark).toHaveCSS('position', 'fixed');
+  await expect(mark).toHaveCSS('right', '12px');
+});
+
 test('a programme pages to its end, asking for every page once', async ({ page, sim }) => {
   await openAt(page, `taxonomy_interna/${LONG_PROGRAMME}/parent/${MAIN_TERM}`);
   await expect(tiles(page)).toHaveCount(10);
