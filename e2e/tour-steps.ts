@@ -47,7 +47,9 @@ async function openMenu(page: Page): Promise<void> {
 }
 
 async function tapMenuEntry(page: Page, link: string): Promise<void> {
-  await openMenu(page);
+  // The menu step leaves it open, for its screenshot.
+  if (!(await page.locator('.navmenu').evaluate((menu) => menu.classList.contains('canvas-slid'))))
+    await openMenu(page);
   const entry = page.locator(`.navmenu-nav > li[data-link="${link}"]`);
   await entry.locator('a, [role="button"]').first().tap();
   await expect(page.locator('.navmenu')).not.toHaveClass(/canvas-slid/);
@@ -142,8 +144,6 @@ function stepsOn(sim: Sim, plan: TourPlan): TourStep[] {
         );
         await expect(page.locator('.navmenu-nav > li').last().locator('img')).toBeVisible();
         await expect(page.locator('.navmenu-nav > li.selected')).toHaveText(/home/i);
-        await page.locator('.navbar-toggle').tap();
-        await expect(page.locator('.navmenu')).not.toHaveClass(/canvas-slid/);
       },
     },
     {
