@@ -4,6 +4,7 @@ import { failsCheck, guarded, measured, median, ScreenMissing } from '../../benc
 import * as floors from '../../bench/floors.ts';
 import { HOME_FADE_DELAY_MS as appHomeFade } from '../../src/navigation/lazy-images.ts';
 import { LAYOUT_DELAY_MS as appHomeLayout } from '../../src/screens/home/home.ts';
+import { LAYOUT_CHECK_MS as appListingLayoutCheck } from '../../src/screens/listing/layout-check.ts';
 import { TAB_LOAD_DELAY_MS as appTabLoad } from '../../src/screens/strip/strip.ts';
 import { CONNECTIVITY_CHECK_MS as appConnectivityCheck } from '../../src/shell/shell.ts';
 
@@ -52,6 +53,7 @@ describe('floors', () => {
       floors.HOME_LAYOUT_DELAY_MS,
       floors.HOME_FADE_DELAY_MS,
       floors.TAB_LOAD_DELAY_MS,
-    ]).toEqual([appConnectivityCheck, appHomeLayout, appHomeFade, appTabLoad]);
+      floors.LISTING_LAYOUT_CHECK_MS,
+    ]).toEqual([appConnectivityCheck, appHomeLayout, appHomeFade, appTabLoad, appListingLayoutCheck]);
   });
 });
