@@ -29,7 +29,7 @@ const FILLER_MS = 500;
 type SectionContext = ScreenContext<{ name: 'taxonomy'; id: string }>;
 
 /** The top-level term the section listing's strip shows selected; its tiles open their programmes under it. */
-export function getCurrentTid(app: App): Id | undefined {
+function getCurrentTid(app: App): Id | undefined {
   return app.state.current_tid;
 }
 

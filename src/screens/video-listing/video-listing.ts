@@ -53,6 +53,8 @@ function createVideoScreen(
   const actions: VideoActions = { open: (record, event) => app.playback.buildPlayer(record.video, event) };
 
   let title = '';
+  /** The title without its markup, as the programme's screen views name it. */
+  let titleText = '';
   let ctid: Id = route.id;
   let paging: Paging = OPENED;
   let setselected = false;
@@ -132,7 +134,7 @@ function createVideoScreen(
     const tab = strip.selectedText() ?? '';
     if (!tabAllowsProgrammeView(tab)) return;
     app.measurement.removeStorageFrames();
-    app.measurement.screenView(programmeName(plainText(title), state.sezione, tab));
+    app.measurement.screenView(programmeName(titleText, state.sezione, tab));
   }
 
   /** The programme's tab is selected once per screen; a tab change made meanwhile has selected its own. */
@@ -232,7 +234,7 @@ function createVideoScreen(
     setOpacity('0');
     ctid = tab.tid;
     if (!sectionAllowsProgrammeView(state.sezione)) return;
-    app.measurement.screenView(programmeName(plainText(title), state.sezione, tab.text));
+    app.measurement.screenView(programmeName(titleText, state.sezione, tab.text));
     app.measurement.record();
   };
 
@@ -260,6 +262,7 @@ function createVideoScreen(
           // The description alone: a term without one leaves the title empty.
           const description = service.menu_principale.get(route.parent)?.description ?? '';
           title = capitalizeFirstLetter(getDescriptionOrName({ description }));
+          titleText = plainText(title);
           render(videoScreenTemplate(setup, title), root);
         },
       );
