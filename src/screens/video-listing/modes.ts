@@ -13,18 +13,15 @@ export function videoListingMode(parent: string): VideoListingMode {
 }
 
 export type HeaderElement =
-  | 'listing_video'
-  | 'header_copertura'
-  | 'header_sotravo'
-  | 'header_logo_sotravo'
-  | 'header_puntate'
-  | 'ombra_sotravo';
+  'listing_video' | 'header_copertura' | 'header_sotravo' | 'header_logo_sotravo' | 'header_puntate';
 
 export interface ModeSetup {
-  /** The title comes from the top-level term named by the route's parent. */
-  readonly titled: boolean;
-  /** The strip holds the section's programmes and can be dragged. */
-  readonly strip: boolean;
+  /**
+   * A programme of a section: the title comes from the top-level term named by
+   * the route's parent, and the strip holds the section's programmes and can be dragged.
+   */
+  readonly programme: boolean;
+  /** The header's pictures; the shadow under the header is always drawn. */
   readonly headers: readonly HeaderElement[];
   /** Top of the shadow under the header, px. */
   readonly shadowTop: number;
@@ -39,9 +36,8 @@ export interface ModeSetup {
 
 export const MODES: Readonly<Record<VideoListingMode, ModeSetup>> = {
   section: {
-    titled: true,
-    strip: true,
-    headers: ['listing_video', 'header_copertura', 'ombra_sotravo'],
+    programme: true,
+    headers: ['listing_video', 'header_copertura'],
     shadowTop: 128,
     listTop: undefined,
     puntateLabel: false,
@@ -49,9 +45,8 @@ export const MODES: Readonly<Record<VideoListingMode, ModeSetup>> = {
     entryView: undefined,
   },
   weekly: {
-    titled: false,
-    strip: false,
-    headers: ['header_logo_sotravo', 'ombra_sotravo', 'header_sotravo'],
+    programme: false,
+    headers: ['header_logo_sotravo', 'header_sotravo'],
     shadowTop: 94,
     listTop: 40,
     puntateLabel: false,
@@ -59,9 +54,8 @@ export const MODES: Readonly<Record<VideoListingMode, ModeSetup>> = {
     entryView: WEEKLY_SHOW_LISTING_VIEW,
   },
   episodes: {
-    titled: false,
-    strip: false,
-    headers: ['header_puntate', 'ombra_sotravo'],
+    programme: false,
+    headers: ['header_puntate'],
     shadowTop: 96,
     listTop: 40,
     puntateLabel: true,

@@ -254,7 +254,7 @@ function createVideoScreen(
     app.window.scrollTo(0, 0);
     render(videoScreenTemplate(setup, title), root);
     setOpacity('0');
-    if (setup.titled) {
+    if (setup.programme) {
       whenMenuKnows(
         scope,
         () => service.menu_principale.size > 0,
@@ -267,7 +267,7 @@ function createVideoScreen(
         },
       );
     }
-    const tabs = setup.strip ? programmeTabs() : [];
+    const tabs = setup.programme ? programmeTabs() : [];
     const band = root.querySelector<HTMLElement>('.menu_interno2');
     if (band && tabs.length > 0) {
       strip = strips(app, { kind: 'video', band, tabs, scope, onChange: onTabChange, onLoad: onTabLoad });

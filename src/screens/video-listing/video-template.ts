@@ -22,13 +22,11 @@ const HEADER_PICTURES: Readonly<Record<HeaderElement, { readonly src: string; re
   header_sotravo: { src: headerSotravo, alt: '' },
   header_logo_sotravo: { src: headerLogoSotravo, alt: 'Sotravo' },
   header_puntate: { src: headerPuntate, alt: 'Le puntate' },
-  ombra_sotravo: { src: ombraSotravo, alt: '' },
 };
 
-function headerPicture(element: HeaderElement, setup: ModeSetup): TemplateResult {
+function headerPicture(element: HeaderElement): TemplateResult {
   const picture = HEADER_PICTURES[element];
-  const style = element === 'ombra_sotravo' ? `top: ${setup.shadowTop}px` : nothing;
-  return html`<img class=${element} src=${picture.src} alt=${picture.alt} style=${style} />`;
+  return html`<img class=${element} src=${picture.src} alt=${picture.alt} />`;
 }
 
 /**
@@ -36,13 +34,12 @@ function headerPicture(element: HeaderElement, setup: ModeSetup): TemplateResult
  * A season without a description has no title: no empty heading is left for screen readers.
  */
 export function videoScreenTemplate(setup: ModeSetup, title: string): TemplateResult {
-  const headers = setup.headers.filter((element) => element !== 'ombra_sotravo');
   const listTop = setup.listTop === undefined ? nothing : `top: ${setup.listTop}px`;
   return html`<header class="listing-header">
-      ${headers.map((element) => headerPicture(element, setup))}
-      ${setup.titled && title.trim() !== '' ? html`<h1 class=${isLongTitle(title) ? 'menu_principale lungo' : 'menu_principale'}>${markup(title)}</h1>` : nothing}
+      ${setup.headers.map(headerPicture)}
+      ${title.trim() !== '' ? html`<h1 class=${isLongTitle(title) ? 'menu_principale lungo' : 'menu_principale'}>${markup(title)}</h1>` : nothing}
     </header>
-    ${setup.headers.includes('ombra_sotravo') ? headerPicture('ombra_sotravo', setup) : nothing}
+    <img class="ombra_sotravo" src=${ombraSotravo} alt="" style=${`top: ${setup.shadowTop}px`} />
     ${setup.puntateLabel ? html`<p class="puntate">Puntate</p>` : nothing}
     <nav class="menu_interno2" aria-label="Programmi" hidden></nav>
     <section class=${setup.dates ? 'paginainterna' : 'paginainterna senza-date'} style=${listTop}>
