@@ -4,14 +4,10 @@
  */
 import type { App } from '../../app.ts';
 import { sectionListingUrl } from '../../content/endpoints.ts';
-import {
-  beginSectionLoad,
-  failSectionLoad,
-  finishSectionLoad,
-  notePending,
-} from '../../content/listing-cache.ts';
+import { beginSectionLoad, failSectionLoad, finishSectionLoad } from '../../content/listing-cache.ts';
 import type { Id, NodeRecord } from '../../content/types.ts';
 import { listingRecords } from '../listing/listing-answer.ts';
+import { fetchListing } from '../listing/listing-fetch.ts';
 
 export interface SectionLoadOptions {
   /** The opening's first request stores an empty list at once; a strip's tab load stores nothing before its answer. */
@@ -25,17 +21,11 @@ export interface SectionLoadOptions {
  */
 export async function fetchSection(app: App, tid: Id, options: SectionLoadOptions): Promise<NodeRecord[]> {
   const url = sectionListingUrl(app.service, tid);
-  const sent = app.asyncService.loadDataFromUrls([url]);
-  const placeholder = options.placeholder ? beginSectionLoad(app.service, tid) : undefined;
-  const stored = (async () => {
-    try {
-      const [answer] = await sent;
-      return finishSectionLoad(app.service, tid, listingRecords(answer, url, true));
-    } catch (failure) {
-      failSectionLoad(app.service, placeholder);
-      throw failure;
-    }
-  })();
-  notePending(app.service, placeholder, stored);
-  return stored;
+  return fetchListing(
+    app,
+    url,
+    () => (options.placeholder ? beginSectionLoad(app.service, tid) : undefined),
+    (answer) => finishSectionLoad(app.service, tid, listingRecords(answer, url, true)),
+    failSectionLoad,
+  );
 }

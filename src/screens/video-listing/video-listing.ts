@@ -183,7 +183,7 @@ function createVideoScreen(
       return;
     }
     fetchPage(app, key, 0, options).then(
-      scope.guard(({ records }: { records: NodeRecord[] }) => {
+      scope.guard((records: NodeRecord[]) => {
         if (drawn !== load) return;
         paging = afterPage(0, records.length);
         drawFirst(records);
@@ -221,10 +221,7 @@ function createVideoScreen(
       );
       return;
     }
-    fetchPage(app, key, page, { placeholder: true }).then(
-      scope.guard(({ records }: { records: NodeRecord[] }) => shown(records)),
-      scope.guard(failed),
-    );
+    fetchPage(app, key, page, { placeholder: true }).then(scope.guard(shown), scope.guard(failed));
   }
 
   const onTabChange = (_index: number, tab: StripTab): void => {

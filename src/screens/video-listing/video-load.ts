@@ -4,14 +4,10 @@
  */
 import type { App } from '../../app.ts';
 import { EPISODES_ID, videoListingUrl } from '../../content/endpoints.ts';
-import { beginPageLoad, failPageLoad, finishPageLoad, notePending } from '../../content/listing-cache.ts';
+import { beginPageLoad, failPageLoad, finishPageLoad } from '../../content/listing-cache.ts';
 import type { Id, NodeRecord } from '../../content/types.ts';
 import { listingRecords } from '../listing/listing-answer.ts';
-
-export interface PageAnswer {
-  /** The records of the page asked for, in answer order. */
-  readonly records: NodeRecord[];
-}
+import { fetchListing } from '../listing/listing-fetch.ts';
 
 export interface PageLoadOptions {
   /**
@@ -23,31 +19,27 @@ export interface PageLoadOptions {
 
 /**
  * Asks for page `page` of the listing `id` and stores it (each record also under
- * its `nid`). A failure takes back the placeholder it stored, so that page is
- * asked for again.
+ * its `nid`); resolves with that page's records, in answer order. A failure takes
+ * back the placeholder it stored, so that page is asked for again.
  */
 export async function fetchPage(
   app: App,
   id: Id,
   page: number,
   options: PageLoadOptions,
-): Promise<PageAnswer> {
+): Promise<NodeRecord[]> {
   const url = videoListingUrl(app.service, id, page);
   // A later page's placeholder stands before it is asked for; the opening's first page's right after.
   const early = page > 0 && options.placeholder ? beginPageLoad(app.service, id, page) : undefined;
-  const sent = app.asyncService.loadDataFromUrls([url]);
-  const placeholder = page === 0 && options.placeholder ? beginPageLoad(app.service, id, 0) : early;
-  const stored = (async () => {
-    try {
-      const [answer] = await sent;
+  return fetchListing(
+    app,
+    url,
+    () => (page === 0 && options.placeholder ? beginPageLoad(app.service, id, 0) : early),
+    (answer) => {
       const records = listingRecords(answer, url, id !== EPISODES_ID);
       finishPageLoad(app.service, id, page, records);
-      return { records };
-    } catch (failure) {
-      failPageLoad(app.service, placeholder);
-      throw failure;
-    }
-  })();
-  notePending(app.service, placeholder, stored);
-  return stored;
+      return records;
+    },
+    failPageLoad,
+  );
 }
