@@ -15,8 +15,6 @@ import { sectionOfSameName } from './same-name.ts';
 import { fetchSection, type SectionLoadOptions } from './section-load.ts';
 import { type GridState, type SectionActions, sectionTemplate } from './section-template.ts';
 
-/** Width-to-height ratio of a programme tile's picture holder. */
-export const aspect_crop_square = 0.91509;
 /** The section listing's view is recorded this long after its list was asked for or shown. */
 const VIEW_DELAY_MS = 600;
 /** The strip's first tab is marked this long after the opening. */
@@ -98,21 +96,13 @@ function createSectionScreen(
     app.nav.hideLoader();
   };
 
-  /** Lays the grid out once its tiles exist: picture heights, the strip, the filler, then the reveal. */
+  /** Lays the grid out once its tiles exist: the strip, the filler, then the reveal. */
   const adjustPagina = (drawn: number): void => {
     layout.start(
       () => root.querySelector('.pagina .item:not(.void)') !== null,
       () => {
         const first = root.querySelector<HTMLElement>('.pagina .item:not(.void)');
-        const holder = first?.querySelector<HTMLElement>('.imageHolder');
-        const section = gridSection();
-        if (!first || !holder || !section) return;
-        const width = first.getBoundingClientRect().width;
-        const margin = Number.parseFloat(app.window.getComputedStyle(holder).marginLeft) || 0;
-        section.style.setProperty(
-          '--holder-h',
-          `${Math.max(0, (width - 2 * margin) / aspect_crop_square)}px`,
-        );
+        if (!first) return;
         laidOut = true;
         strip?.show();
         if (!placeRestored) {

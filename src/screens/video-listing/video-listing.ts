@@ -30,8 +30,6 @@ import {
 import { fetchPage, type PageLoadOptions } from './video-load.ts';
 import { appendPage, type VideoActions, videoScreenTemplate } from './video-template.ts';
 
-/** Width-to-height ratio of a video tile's picture holder. */
-export const aspect_crop = 1.52292;
 /** A listing found in the cache is shown this long after the opening. */
 const REVISIT_MS = 2000;
 /** The programme's tab is selected this long after a load showed the first page. */
@@ -79,7 +77,7 @@ function createVideoScreen(
 
   let endOfList: { recheck(): void } | undefined;
 
-  /** Lays the list out once its tiles exist: picture heights, the strip, the reveal; then looks at the end again. */
+  /** Lays the list out once its tiles exist: the pages' room, the strip, the reveal; then looks at the end again. */
   const adjustPaginaInterna = (): void => {
     layout.start(
       () => root.querySelector('.paginainterna .item') !== null,
@@ -87,7 +85,8 @@ function createVideoScreen(
         const first = root.querySelector<HTMLElement>('.paginainterna .item');
         const section = listSection();
         if (!first || !section) return;
-        section.style.setProperty('--holder-h', `${first.getBoundingClientRect().width / aspect_crop}px`);
+        // The room of a page not yet drawn is ten tiles of this width.
+        section.style.setProperty('--tile-w', `${first.getBoundingClientRect().width}px`);
         strip.show();
         app.nav.hideLoader();
         setOpacity('1');
