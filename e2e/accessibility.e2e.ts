@@ -156,7 +156,7 @@ test.describe('the checker finds no serious or critical violation', () => {
   }
 });
 
-test('a tile is reached by keyboard, named by its title, opens the overlay and gets the focus back on close', async ({
+test('a tile is reached by keyboard, named by its title, opens the overlay, which the back control or Escape closes, and gets the focus back', async ({
   page,
 }) => {
   await openHome(page);
@@ -176,6 +176,14 @@ test('a tile is reached by keyboard, named by its title, opens the overlay and g
   await page.keyboard.press('Enter');
   await expect(page.locator('.contV')).toBeHidden();
   expect(await hasFocus(tile)).toBe(true);
+
+  await page.keyboard.press('Enter');
+  await expect(page.locator('.contV')).toBeVisible();
+  await page.clock.runFor(1000);
+  await page.keyboard.press('Escape');
+  await expect(page.locator('.contV')).toBeHidden();
+  expect(await hasFocus(tile)).toBe(true);
+  expect(await page.evaluate(() => document.documentElement.style.overflow)).toBe('');
 });
 
 test('the menu is worked by keyboard: Tab stays in it while open, and the focus goes back to its button', async ({

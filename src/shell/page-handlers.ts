@@ -22,6 +22,12 @@ export function installPageHandlers(app: App, shell: Shell): void {
     { passive: false },
   );
 
+  // Keyboard users close the overlay with Escape, as the back control does.
+  doc.addEventListener('keydown', (event) => {
+    if (event.key !== 'Escape' || doc.querySelector<HTMLElement>('.contV')?.hidden !== false) return;
+    app.playback.closeFromBack(event);
+  });
+
   // Capture phase, so the player's own toolbar handlers never see the click.
   doc.addEventListener(
     'click',
