@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { simulatorPlugin } from './simulator/vite-plugin.ts';
 import { contentSecurityPolicy } from './src/csp.ts';
-import { checkDeviceBuild, DEVICE_BUILD_MODE } from './src/device-build.ts';
+import { checkDeviceBuild, DEVICE_BUILD_DIR, DEVICE_BUILD_MODE } from './src/device-build.ts';
 import { readOriginList, readSettings } from './src/settings.ts';
 
 /** Writes the start page's Content-Security-Policy from the configured hosts; stops on a media origin it would not let in. */
@@ -57,6 +57,7 @@ export default defineConfig(({ mode, command }) => ({
   preview: { host: '127.0.0.1', port: 4173 },
   build: {
     target: 'es2022',
+    outDir: mode === DEVICE_BUILD_MODE ? DEVICE_BUILD_DIR : 'dist',
     // Every web view this app runs in preloads modules itself; the polyfill would only add weight.
     modulePreload: { polyfill: false },
     rollupOptions: {

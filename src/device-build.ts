@@ -3,6 +3,9 @@ import type { SettingsEnv } from './settings.ts';
 /** The build mode of the Android app (`vite build --mode android`, variables from `.env.android`). */
 export const DEVICE_BUILD_MODE = 'android';
 
+/** Where the Android build goes, apart from the browser build's `dist/`, so a preview never serves the phone's bundle. */
+export const DEVICE_BUILD_DIR = 'dist-android';
+
 export interface DeviceBuildCheck {
   /** What stops the build. */
   readonly errors: readonly string[];
