@@ -44,7 +44,7 @@ export function checkDeviceBuild(env: SettingsEnv): DeviceBuildCheck {
     const value = env[name]?.trim() ?? '';
     const required = name === 'VITE_CONTENT_HOST';
     if (value === '') {
-      const problem = `${name} is not set: the Android app would ask its own files instead. Set it to the scheme and host, e.g. https://www.example.it, in .env.android or the environment.`;
+      const problem = `${name} is not set: the Android app would ask its own files instead. Set it to the scheme and host, e.g. https://www.example.it, in .env.android (see .env.example) or the environment.`;
       (required ? errors : warnings).push(problem);
       continue;
     }

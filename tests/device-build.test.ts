@@ -91,6 +91,17 @@ describe('the Android build', () => {
     expect(page).toMatch(/connect-src 'self' http:\/\/contenuti\.example\.it https:\/\/player\.example\.it/);
   });
 
+  it('says in one line, with no stack trace, that npm run build:android needs a content host', () => {
+    const result = spawnSync('npm', ['run', '--silent', 'build:android'], {
+      encoding: 'utf8',
+      env: { ...process.env, VITE_CONTENT_HOST: '' },
+    });
+    expect(result.status).not.toBe(0);
+    expect(result.stderr.trim().split('\n')).toEqual([
+      expect.stringMatching(/^VITE_CONTENT_HOST is not set/),
+    ]);
+  });
+
   it('leaves the browser build to the simulator on the page origin', () => {
     expect(build('production', {}).status).toBe(0);
   });
