@@ -120,6 +120,9 @@ export function parsePath(d: string): Segment[] {
     const relative = command !== upper;
     const at = (x: number, y: number): Point => (relative ? [current[0] + x, current[1] + y] : [x, y]);
     const v = take(ARITY[upper] ?? 0, upper === 'A' ? [3, 4] : []);
+    // A curve's first control point: given, or the last curve's of its kind reflected (the smooth forms).
+    const firstControl = (given: boolean, last: Point | undefined): [Point, number[]] =>
+      given ? [at(v[0] as number, v[1] as number), v.slice(2)] : [last ? reflect(last, current) : current, v];
     let cubic: Point | undefined;
     let quad: Point | undefined;
     switch (upper) {
@@ -144,13 +147,7 @@ export function parsePath(d: string): Segment[] {
       }
       case 'C':
       case 'S': {
-        const c1 =
-          upper === 'C'
-            ? at(v[0] as number, v[1] as number)
-            : lastCubic
-              ? reflect(lastCubic, current)
-              : current;
-        const rest = upper === 'C' ? v.slice(2) : v;
+        const [c1, rest] = firstControl(upper === 'C', lastCubic);
         const c2 = at(rest[0] as number, rest[1] as number);
         const to = at(rest[2] as number, rest[3] as number);
         segments.push({ op: 'C', c1, c2, to });
@@ -160,13 +157,7 @@ export function parsePath(d: string): Segment[] {
       }
       case 'Q':
       case 'T': {
-        const c =
-          upper === 'Q'
-            ? at(v[0] as number, v[1] as number)
-            : lastQuad
-              ? reflect(lastQuad, current)
-              : current;
-        const rest = upper === 'Q' ? v.slice(2) : v;
+        const [c, rest] = firstControl(upper === 'Q', lastQuad);
         const to = at(rest[0] as number, rest[1] as number);
         segments.push({ op: 'Q', c, to });
         quad = c;
