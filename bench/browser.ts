@@ -24,6 +24,7 @@ export interface BenchProbe {
   watch(state: 'results', arg: undefined, timeoutMs: number): void;
   watch(state: 'listing', without: readonly string[], timeoutMs: number): void;
   watched(): Promise<number>;
+  homeReady(): Promise<number>;
   stripTabs(): number;
   stripSettled(): boolean;
   lastResource(pattern: string): { start: number; end: number; name: string } | undefined;

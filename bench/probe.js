@@ -150,6 +150,15 @@
 
   let watching = Promise.resolve(0);
 
+  /**
+   * Home ready, watched from the page's first moment: a start that fires
+   * device-ready by itself leaves no moment at which a harness could begin to
+   * watch without the risk of coming too late.
+   */
+  const homeReady = when('home', undefined, 60_000);
+  // Read later through `homeReady`; a rejection is reported there.
+  homeReady.catch(() => undefined);
+
   /** When the video listing first held each number of tiles, from the moment `trackTiles` is called. */
   const tilesSince = new Map();
   const tileWatch = new MutationObserver((records) => {
@@ -175,6 +184,8 @@
       watching.catch(() => undefined);
     },
     watched: () => watching,
+    /** When home was first ready, on the page's clock (from the navigation's start). */
+    homeReady: () => homeReady,
     trackTiles,
     /** The first moment the listing held at least `count` tiles, once it has. */
     tilesAt: (count) => {

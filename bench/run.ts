@@ -49,11 +49,8 @@ async function main(): Promise<boolean> {
   const { values } = parseArgs({ options: { check: { type: 'boolean', default: false } } });
   process.stderr.write('building for production...\n');
   const build = await productionBuild(ROOT);
-  const server = await startSimulatorServer({
-    port: 0,
-    staticDir: build.dir,
-    catalogue: withLongProgramme(loadCatalogue(DEFAULT_CATALOGUE_PATH)),
-  });
+  const catalogue = withLongProgramme(loadCatalogue(DEFAULT_CATALOGUE_PATH));
+  const server = await startSimulatorServer({ port: 0, staticDir: build.dir, catalogue });
   const browser = await launchBrowser();
   const figures: Figure[] = [];
   const add = (found: readonly Figure[]): void => {
@@ -63,10 +60,25 @@ async function main(): Promise<boolean> {
   try {
     // One start nobody times: the browser's own first-use costs are not the app's.
     await onFreshPhones(browser, 1, (phone) => coldStart(phone, server.url));
-    const startup = await startupOverhead(browser, server.url, RUNS, 1, 50);
-    add([startup.figure]);
-    add([(await startupOverhead(browser, server.url, RUNS, SLOW_CPU, 200)).figure]);
-    add(shippedSize(build, startup.loadedBeforeReady, 30));
+    const startup = await startupOverhead(browser, server.url, RUNS, 1, {
+      fromNavigation: { atMost: 100 },
+      fromDeviceReady: { atMost: 50 },
+    });
+    add(startup.figures);
+    const slowStartup = await startupOverhead(browser, server.url, RUNS, SLOW_CPU, {
+      fromNavigation: { atMost: 300 },
+      fromDeviceReady: { atMost: 200 },
+    });
+    add(slowStartup.figures);
+    add(
+      await shippedSize(
+        browser,
+        ROOT,
+        catalogue,
+        { build, loadedBeforeReady: startup.loadedBeforeReady },
+        { withSanitizerApi: { atMost: 30 }, withoutSanitizerApi: { atMost: 45 } },
+      ),
+    );
     add(
       await listingFigures(browser, server.url, LISTING_RUNS, {
         tid: BENCHMARK_PROGRAMME.tid,

@@ -1,22 +1,89 @@
-/** Shipped JavaScript and CSS before home is ready, gzip, for the native and the browser build. */
-import type { ProductionBuild } from '../build.ts';
-import { type Figure, measured } from '../figure.ts';
-import { builtIn, gzipTotal, nativeStartFiles, shippedFiles } from '../sizes.ts';
+/**
+ * Shipped JavaScript and CSS before home is ready, gzip, in kB and KiB: the
+ * phone build itself, loaded under a stand-in of the wrapper's native bridge,
+ * once as it starts in a web view with the HTML Sanitizer API and once in one
+ * without it (DOMPurify then loads on the start path); beside them the browser
+ * build's start set.
+ */
+import { rmSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser } from '@playwright/test';
+import type { Catalogue } from '../../simulator/server.ts';
+import { startSimulatorServer } from '../../simulator/server.ts';
+import { onFreshPhones } from '../browser.ts';
+import { buildFolder, type ProductionBuild, phoneBuild } from '../build.ts';
+import { type Budget, type Figure, measured } from '../figure.ts';
+import { builtIn, gzipTotal, KB, KIB, shippedFiles } from '../sizes.ts';
+import { phoneStart } from './startup.ts';
 
-const KB = 1024;
+const NATIVE_BRIDGE_PATH = fileURLToPath(new URL('../native-bridge.js', import.meta.url));
 
-export function shippedSize(
-  build: ProductionBuild,
-  loadedBeforeReady: readonly string[],
-  budgetKb: number,
-): Figure[] {
-  const browser = shippedFiles(loadedBeforeReady, builtIn(build.dir));
-  const native = nativeStartFiles(build.manifest, browser);
-  // One build, read once: a size has no spread, so it stands as a single run.
+/** A web view of a few years ago: no `setHTML`, no `Sanitizer`. */
+const WITHOUT_SANITIZER_API = `
+  Reflect.deleteProperty(Element.prototype, 'setHTML');
+  Reflect.deleteProperty(ShadowRoot.prototype, 'setHTML');
+  Reflect.deleteProperty(window, 'Sanitizer');
+`;
+
+export interface SizeBudgets {
+  readonly withSanitizerApi: Budget;
+  readonly withoutSanitizerApi: Budget;
+}
+
+/** One start set in both units; a size has no spread, so it stands as a single run. The budget is in kB. */
+function sizeFigures(name: string, bytes: number, budget?: Budget): Figure[] {
   return [
-    measured('shipped JS + CSS, native build', 'KB', [gzipTotal(build.dir, native) / KB], {
-      atMost: budgetKb,
-    }),
-    measured('shipped JS + CSS, browser build', 'KB', [gzipTotal(build.dir, browser) / KB]),
+    measured(`${name} (kB)`, 'kB', [bytes / KB], budget),
+    measured(`${name} (KiB)`, 'KiB', [bytes / KIB]),
   ];
+}
+
+/** The phone build's start set, with or without the Sanitizer API in the web view. */
+async function phoneStartBytes(
+  browser: Browser,
+  baseUrl: string,
+  dir: string,
+  sanitizerApi: boolean,
+): Promise<number> {
+  const [loaded] = await onFreshPhones(browser, 1, async (phone) => {
+    const context = phone.page.context();
+    await context.addInitScript({ path: NATIVE_BRIDGE_PATH });
+    if (!sanitizerApi) await context.addInitScript({ content: WITHOUT_SANITIZER_API });
+    return (await phoneStart(phone, `${baseUrl}/index.html`)).loadedBeforeReady;
+  });
+  return gzipTotal(dir, shippedFiles(loaded ?? [], builtIn(dir)));
+}
+
+export async function shippedSize(
+  browser: Browser,
+  root: string,
+  catalogue: Catalogue,
+  browserBuild: { build: ProductionBuild; loadedBeforeReady: readonly string[] },
+  budgets: SizeBudgets,
+): Promise<Figure[]> {
+  const dir = await buildFolder();
+  // The phone build names its hosts at build time: the simulator serving it must be up first.
+  const server = await startSimulatorServer({ port: 0, staticDir: dir, catalogue });
+  try {
+    await phoneBuild(root, dir, server.url);
+    const withApi = await phoneStartBytes(browser, server.url, dir, true);
+    const withoutApi = await phoneStartBytes(browser, server.url, dir, false);
+    const browserDir = browserBuild.build.dir;
+    return [
+      ...sizeFigures('shipped JS + CSS, phone build', withApi, budgets.withSanitizerApi),
+      ...sizeFigures(
+        'shipped JS + CSS, phone build, no Sanitizer API',
+        withoutApi,
+        budgets.withoutSanitizerApi,
+      ),
+      ...sizeFigures(
+        'shipped JS + CSS, browser build',
+        gzipTotal(browserDir, shippedFiles(browserBuild.loadedBeforeReady, builtIn(browserDir))),
+      ),
+    ];
+  } finally {
+    await server.close();
+    rmSync(dirname(dir), { recursive: true, force: true });
+  }
 }

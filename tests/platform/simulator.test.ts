@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { TAG_GLOBAL } from '../../src/platform/outside-paths.ts';
 import type { AdEvent, Platform } from '../../src/platform/ports.ts';
 import { SLOW_AD_MS } from '../../src/platform/simulator/ad-network.ts';
+import { DEVICE_READY_MARK } from '../../src/platform/simulator/device.ts';
 import { createSimulatorPlatform, type SimulatorControl } from '../../src/platform/simulator/platform.ts';
 import { defaultSettings } from '../../src/settings.ts';
 
@@ -39,6 +40,19 @@ describe('simulated device', () => {
     platform.device.onReady(late);
     expect(early).toHaveBeenCalledTimes(1);
     expect(late).toHaveBeenCalledTimes(1);
+  });
+
+  it('marks the moment of device-ready on the page’s clock, once, before the ready handlers run', () => {
+    const { win, platform, simulator } = simulatorAt();
+    // The test environment may share one clock between its windows: count the marks this one adds.
+    const marks = (): number => win.performance.getEntriesByName(DEVICE_READY_MARK).length;
+    const before = marks();
+    const marksSeen: number[] = [];
+    platform.device.onReady(() => marksSeen.push(marks() - before));
+    simulator.deviceReady();
+    simulator.deviceReady();
+    expect(marksSeen).toEqual([1]);
+    expect(marks() - before).toBe(1);
   });
 
   it.each([

@@ -1,5 +1,8 @@
 import type { DeviceBridge } from '../ports.ts';
 
+/** The performance mark set when device-ready fires. */
+export const DEVICE_READY_MARK = 'simulator:device-ready';
+
 export type ReloadKind = 'reload' | 'fresh';
 
 /** What the simulated phone shows and what it has been asked to do. */
@@ -105,6 +108,8 @@ export function createSimulatedDevice(options: SimulatedDeviceOptions): {
     deviceReady() {
       if (isReady) return;
       isReady = true;
+      // On the page's clock, for whoever times the start from this moment.
+      win.performance.mark(DEVICE_READY_MARK);
       run(ready.splice(0));
     },
     pause: () => run(pauses),
