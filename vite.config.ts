@@ -60,6 +60,10 @@ export default defineConfig(({ mode, command }) => ({
     outDir: mode === DEVICE_BUILD_MODE ? DEVICE_BUILD_DIR : 'dist',
     // Every web view this app runs in preloads modules itself; the polyfill would only add weight.
     modulePreload: { polyfill: false },
+    // Every picture is a file of its own. A picture inlined in a style sheet is an SVG document the
+    // page builds during its style pass, on the start's first frame; as a file it is read as it arrives,
+    // and the start's style sheet is smaller.
+    assetsInlineLimit: 0,
     rollupOptions: {
       input: { index: 'index.html', main: 'main.html' },
       treeshake: { moduleSideEffects: keepsSideEffects },

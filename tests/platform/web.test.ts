@@ -132,6 +132,20 @@ describe('embedded player host', () => {
     ]);
   });
 
+  it('asks for its files at low priority, and the starter of a video the viewer opened at the usual one', async () => {
+    const win = page(true);
+    const host = createWebPlayerHost(win, settings);
+    host.loadAssets();
+    const priorities = [...win.document.querySelectorAll('link, script')].map((element) =>
+      element.getAttribute('fetchpriority'),
+    );
+    expect(priorities).toEqual(['low', 'low', 'low']);
+    const appended = vi.spyOn(win.document.head, 'append');
+    await host.loadStarter(starter);
+    const [added] = appended.mock.calls[0] ?? [];
+    expect((added as Element).getAttribute('fetchpriority')).toBeNull();
+  });
+
   const starter =
     'https://player.example.test/player/starter.js?tid=player&sitepage=brivolo&content=12&w=360&h=201';
 
@@ -211,6 +225,8 @@ describe('measurement tag', () => {
     tag.loadScript();
     tag.loadScript();
     expect(scripts(win)).toEqual(['https://census.example.test/tag/census.js']);
+    const script = win.document.querySelector('script');
+    expect([script?.async, script?.getAttribute('fetchpriority')]).toEqual([true, 'low']);
   });
 
   it('tries the script again after it failed to load', async () => {
@@ -222,6 +238,8 @@ describe('measurement tag', () => {
     tag.loadScript();
     tag.loadScript();
     expect(scripts(win)).toEqual(['https://census.example.test/tag/census.js']);
+    const script = win.document.querySelector('script');
+    expect([script?.async, script?.getAttribute('fetchpriority')]).toEqual([true, 'low']);
   });
 
   it('is available once the script defined the tag, and records then posts', () => {

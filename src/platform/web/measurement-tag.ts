@@ -29,6 +29,9 @@ export function createWebMeasurementTag(win: Window, settings: Settings): Measur
     loadScript() {
       if (script) return;
       const added = doc.createElement('script');
+      // Fetched after the screen's own requests and run whenever it arrives: nothing waits on it but the record.
+      added.async = true;
+      added.setAttribute('fetchpriority', 'low');
       added.src = new URL(settings.measurementHost + TAG_PATHS.script, win.location.href).href;
       // A script that failed (no connection yet) is tried again the next time a screen asks.
       added.addEventListener('error', () => {

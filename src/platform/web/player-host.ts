@@ -16,6 +16,12 @@ function isPlayerEntry(value: unknown): value is PlayerEntry {
   );
 }
 
+/**
+ * The player's own files are first used when a video opens, long after home: they
+ * are fetched after what the start needs, not beside home's answers.
+ */
+const LOW = 'low';
+
 /** The embedded player as the start page meets it: assets from the player host, one starter script per video. */
 export function createWebPlayerHost(win: Window, settings: Settings): EmbeddedPlayerHost {
   const doc = win.document;
@@ -25,10 +31,15 @@ export function createWebPlayerHost(win: Window, settings: Settings): EmbeddedPl
   /** While the full-screen control is hidden: one rule for every control, including those the player builds later. */
   let hidingRule: HTMLStyleElement | undefined;
 
-  const addScript = (src: string, done?: (script: HTMLScriptElement, loaded: boolean) => void): void => {
+  const addScript = (
+    src: string,
+    options: { lowPriority?: boolean; done?: (script: HTMLScriptElement, loaded: boolean) => void },
+  ): void => {
+    const { done, lowPriority = false } = options;
     const script = doc.createElement('script');
     // Inserted scripts run in insertion order only when they are not async.
     script.async = false;
+    if (lowPriority) script.setAttribute('fetchpriority', LOW);
     if (done) {
       script.addEventListener('load', () => done(script, true));
       script.addEventListener('error', () => done(script, false));
@@ -43,10 +54,11 @@ export function createWebPlayerHost(win: Window, settings: Settings): EmbeddedPl
       assetsLoaded = true;
       const sheet = doc.createElement('link');
       sheet.rel = 'stylesheet';
+      sheet.setAttribute('fetchpriority', LOW);
       sheet.href = onPlayerHost(PLAYER_PATHS.styleSheet).href;
       doc.head.append(sheet);
-      addScript(onPlayerHost(PLAYER_PATHS.mainScript).href);
-      addScript(onPlayerHost(PLAYER_PATHS.adsLoader).href);
+      addScript(onPlayerHost(PLAYER_PATHS.mainScript).href, { lowPriority: true });
+      addScript(onPlayerHost(PLAYER_PATHS.adsLoader).href, { lowPriority: true });
     },
 
     loadStarter(url) {
@@ -61,11 +73,13 @@ export function createWebPlayerHost(win: Window, settings: Settings): EmbeddedPl
         return Promise.reject(new Error('starter address is not on the player host'));
       }
       return new Promise<void>((resolve, reject) => {
-        addScript(address.href, (script, loaded) => {
-          // The script has run by now; its element has nothing more to do in the page.
-          script.remove();
-          if (loaded) resolve();
-          else reject(new Error('starter script failed to load'));
+        addScript(address.href, {
+          done: (script, loaded) => {
+            // The script has run by now; its element has nothing more to do in the page.
+            script.remove();
+            if (loaded) resolve();
+            else reject(new Error('starter script failed to load'));
+          },
         });
       });
     },
