@@ -23,6 +23,42 @@ function cspPlugin(mode: string, dev: boolean): Plugin {
   };
 }
 
+/**
+ * The entry learns only as it runs that it needs the platform's chunk, and asks
+ * for it then. Each build knows which platform its start takes (the phone build
+ * the native one, the browser build the simulator), so the start page names that
+ * chunk and what it imports beside the entry: they load while the entry does.
+ */
+function platformPreloadPlugin(mode: string): Plugin {
+  const platform =
+    mode === DEVICE_BUILD_MODE ? 'src/platform/capacitor/platform.ts' : 'src/platform/simulator/platform.ts';
+  return {
+    name: 'brivolo-platform-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle, path }) {
+        if (path !== '/index.html') return html;
+        const chunks = Object.values(bundle ?? {}).flatMap((output) =>
+          output.type === 'chunk' ? [output] : [],
+        );
+        const chunk = chunks.find((found) => found.facadeModuleId?.replaceAll('\\', '/').endsWith(platform));
+        if (chunk === undefined) return html;
+        // What the page already loads as its entry needs no second mention.
+        const files = [chunk.fileName, ...chunk.imports].filter((file) => !html.includes(file));
+        return {
+          html,
+          tags: files.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+            injectTo: 'head' as const,
+          })),
+        };
+      },
+    },
+  };
+}
+
 /** Stops an Android build that names no content service, and warns of hosts the phone would refuse. */
 function deviceBuildPlugin(mode: string): Plugin {
   return {
@@ -52,7 +88,12 @@ const START_CHUNK_MODULES =
   /src[\\/](main\.ts|platform[\\/](time-limit|outside-paths)\.ts|platform[\\/]web[\\/])/;
 
 export default defineConfig(({ mode, command }) => ({
-  plugins: [deviceBuildPlugin(mode), cspPlugin(mode, command === 'serve'), simulatorPlugin()],
+  plugins: [
+    deviceBuildPlugin(mode),
+    cspPlugin(mode, command === 'serve'),
+    platformPreloadPlugin(mode),
+    simulatorPlugin(),
+  ],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {

@@ -167,3 +167,23 @@ test('a player host that never answers holds up neither device-ready, the connec
     })),
   ).toEqual({ state: 'interactive', player: false });
 });
+
+test('the start page asks for the platform’s code beside its entry, and that is the code the app runs', async ({
+  page,
+}) => {
+  await page.goto('/index.html?manual');
+  await page.waitForFunction(() => 'simulator' in window);
+  const { named, scripts } = await page.evaluate(() => ({
+    named: [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map(
+      (link) => new URL(link.href).pathname,
+    ),
+    scripts: performance
+      .getEntriesByType('resource')
+      .map(({ name }) => new URL(name).pathname)
+      .filter((path) => path.startsWith('/assets/') && path.endsWith('.js')),
+  }));
+  expect(named).toHaveLength(1);
+  // Before any screen, the page runs its entry and the chunk it named, each fetched once.
+  const entry = await page.locator('script[type="module"]').getAttribute('src');
+  expect(scripts.sort()).toEqual([entry, named[0]].sort());
+});
