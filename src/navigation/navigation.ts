@@ -111,8 +111,17 @@ export function createNavigation(app: App): Navigation {
     nav.closeMenu();
   };
 
+  /** Nor does a press or drag there: the strip beside the open menu must not change its tab. */
+  const onPointerBesideMenu = (event: Event): void => {
+    if (!menuOpen() || closestOf(event.target, '.navmenu, .navbar-toggle, .contV')) return;
+    event.stopImmediatePropagation();
+  };
+
   const installPageHandlers = (): void => {
     doc.addEventListener('click', onTapBesideMenu, { capture: true });
+    for (const type of ['pointerdown', 'pointermove', 'pointerup'] as const) {
+      doc.addEventListener(type, onPointerBesideMenu, { capture: true });
+    }
     doc.addEventListener('keydown', (event) => {
       if (event.key === 'Escape' && menuOpen()) nav.closeMenu();
     });

@@ -19,7 +19,6 @@ export function markupTab(tid: Id, label: string): StripTab {
  */
 export function tabless(app: App): Strip {
   return {
-    markFirst() {},
     select() {
       app.state.previusIndex = -1;
       return -1;

@@ -7,6 +7,7 @@ import type { LoaderHold } from '../../navigation/loader.ts';
 import { panelPart } from '../../navigation/search-panel.ts';
 import { createScope } from '../../scope.ts';
 import { watchEndOfList } from '../listing/end-of-list.ts';
+import { listEndRow } from '../listing/list-end-row.ts';
 import { loadError } from '../load-error.ts';
 import { type OpenResult, resultItems, searchBlocks } from './ricerca-template.ts';
 import '../../../styles/search.css';
@@ -53,6 +54,7 @@ export function ricercaController({ app, panel }: SearchContext): RicercaControl
   const blocks = {
     results: panelPart<HTMLElement>(panel.body, '.results'),
     list: panelPart<HTMLElement>(panel.body, '.results-list'),
+    row: panelPart<HTMLElement>(panel.body, '.results-row'),
     end: panelPart<HTMLElement>(panel.body, '.results-end'),
     noResults: panelPart<HTMLElement>(panel.body, '.no-results'),
     key: panelPart<HTMLElement>(panel.body, '#key'),
@@ -100,6 +102,8 @@ export function ricercaController({ app, panel }: SearchContext): RicercaControl
     blocks.list.append(fragment);
   };
 
+  const endRow = listEndRow(blocks.row, () => controller.page());
+
   // The controller lives as long as the page, and so does its watch of the end of the list.
   const endOfList = watchEndOfList(
     app,
@@ -138,6 +142,7 @@ export function ricercaController({ app, panel }: SearchContext): RicercaControl
     panel.field.blur();
     model.results = [];
     blocks.list.replaceChildren();
+    endRow.show('idle');
     blocks.results.scrollTop = 0;
     show('searching');
     app.measurement.screenView(searchName(keyword));
@@ -175,11 +180,15 @@ export function ricercaController({ app, panel }: SearchContext): RicercaControl
       const search = current;
       if (model.busy || search === undefined) return;
       model.busy = true;
+      retryOnScroll = false;
+      endRow.show('loading');
       const next = search.page + 1;
       fetchPage(search.keyword, next).then(
         (records) => {
+          if (current !== search) return;
+          endRow.show('idle');
           // An empty page ends the paging of this search: busy stays set.
-          if (current !== search || records.length === 0) return;
+          if (records.length === 0) return;
           search.page = next;
           append(records);
           tellCount();
@@ -190,6 +199,7 @@ export function ricercaController({ app, panel }: SearchContext): RicercaControl
           if (current !== search) return;
           model.busy = false;
           retryOnScroll = true;
+          endRow.show('failed');
         },
       );
     },

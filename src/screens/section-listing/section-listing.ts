@@ -17,7 +17,7 @@ import { type GridState, type SectionActions, sectionTemplate } from './section-
 
 /** The section listing's view is recorded this long after its list was asked for or shown. */
 const VIEW_DELAY_MS = 600;
-/** The strip's first tab is marked this long after the opening. */
+/** The tab of the term whose programmes the grid shows is selected this long after the opening. */
 const FIRST_SELECTION_MS = 800;
 /** After the layout, the grid is revealed... */
 const REVEAL_MS = 300;
@@ -45,11 +45,15 @@ function createSectionScreen(
   /** Each load of the grid; an answer or a timer of an older one draws nothing. */
   let load = 0;
   let placeRestored = returnTo === undefined;
-  /** The grid has been laid out and the first tab's time has come: a strip built later catches up. */
+  /** The grid has been laid out and the first selection's time has come: a strip built later catches up. */
   let laidOut = false;
   let firstMarked = false;
   let strip: Strip | undefined;
   let tabs: StripTab[] = [];
+  /** The term whose programmes the grid holds: a programme opened from it takes them as its strip. */
+  let shownTid: Id = route.id;
+  /** The view came due before the side menu's tree, which names it: it is recorded once the tree is in. */
+  let viewDue = false;
   /** The load that failed last, which "Riprova" runs again. */
   let failedLoad: { readonly tid: Id; readonly options: SectionLoadOptions } | undefined;
 
@@ -58,6 +62,8 @@ function createSectionScreen(
       if (record.tid === undefined) return;
       // Opened before the side menu knew the main term, the programme's listing is reached through its section.
       const parent = getCurrentTid(app) ?? state.main_tid_menu ?? route.id;
+      // The programme's strip holds the programmes it was chosen from, a term's own ones included.
+      state.tid_sezione = shownTid;
       app.nav.go(videoListingLink(record.tid, parent));
     },
     retry() {
@@ -74,8 +80,14 @@ function createSectionScreen(
     if (section) section.style.opacity = value;
   };
 
+  /** Named after the selected tab, or before the selection after the tab of the term the grid shows. */
   const recordView = (): void => {
-    app.measurement.screenView(listingName(state.sezione, strip?.selectedText(), tabs[0]?.text));
+    if (strip === undefined) {
+      viewDue = true;
+      return;
+    }
+    const shownTab = tabs.find((tab) => tab.tid === state.current_tid);
+    app.measurement.screenView(listingName(state.sezione, strip.selectedText(), shownTab?.text));
     app.measurement.record();
   };
 
@@ -122,13 +134,14 @@ function createSectionScreen(
     );
   };
 
-  const showList = (records: readonly NodeRecord[], drawn: number): void => {
+  const showList = (tid: Id, records: readonly NodeRecord[], drawn: number): void => {
     const shown = records.filter((record) => record.tid !== undefined);
     if (shown.length === 0) {
       showEmpty();
       return;
     }
     grid = { kind: 'shown', records: shown };
+    shownTid = tid;
     draw();
     app.nav.lazyImages(scope, root.querySelector('.pagina') ?? root);
     adjustPagina(drawn);
@@ -141,7 +154,7 @@ function createSectionScreen(
       showFailed(retryWith, tid);
       return;
     }
-    showList(stored, drawn);
+    showList(tid, stored, drawn);
     if (grid.kind === 'shown') scope.setTimeout(recordView, VIEW_DELAY_MS);
   };
 
@@ -166,7 +179,7 @@ function createSectionScreen(
     scope.setTimeout(recordView, VIEW_DELAY_MS);
     fetchSection(app, tid, options).then(
       scope.guard((records: NodeRecord[]) => {
-        if (drawn === load) showList(records, drawn);
+        if (drawn === load) showList(tid, records, drawn);
       }),
       scope.guard(() => {
         if (drawn === load) showFailed(options, tid);
@@ -203,7 +216,16 @@ function createSectionScreen(
     if (!band) return;
     strip = strips(app, { kind: 'section', band, tabs, scope, onChange: onTabChange, onLoad: onTabLoad });
     if (laidOut) strip.show();
-    if (firstMarked) strip.markFirst();
+    if (firstMarked) selectShown(strip);
+    if (viewDue) {
+      viewDue = false;
+      recordView();
+    }
+  };
+
+  /** Selects the tab of the term whose programmes the grid shows, sliding the strip to it. */
+  const selectShown = (target: Strip): void => {
+    if (state.current_tid !== undefined) target.select(state.current_tid);
   };
 
   function start(): void {
@@ -224,7 +246,7 @@ function createSectionScreen(
       // A tab the viewer chose before this moment stays selected: its grid is the one loading.
       if (state.previusIndex !== undefined) return;
       firstMarked = true;
-      strip?.markFirst();
+      if (strip) selectShown(strip);
     }, FIRST_SELECTION_MS);
   }
 

@@ -315,9 +315,6 @@ export function createStrip(app: App, options: StripOptions): Strip {
   });
 
   return {
-    markFirst() {
-      mark(0);
-    },
     select(tid: Id) {
       const index = tabs.findIndex((tab) => tab.tid === tid);
       mark(index);

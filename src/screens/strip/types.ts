@@ -36,8 +36,6 @@ export interface StripOptions {
 }
 
 export interface Strip {
-  /** Section listing's first selection: marks the first tab, `right` on every later label, no slide. */
-  markFirst(): void;
   /**
    * Selects the tab carrying `tid` without a drag, sliding over 1000 ms (offset 0 when
    * none carries it); sets `previusIndex` and returns the index, -1 when none.

@@ -11,6 +11,7 @@ import {
 import { noResults } from '../listing/empty-state.ts';
 import { watchEndOfList } from '../listing/end-of-list.ts';
 import { createLayoutCheck } from '../listing/layout-check.ts';
+import { type ListEndRow, listEndRow } from '../listing/list-end-row.ts';
 import { whenMenuKnows } from '../listing/menu-known.ts';
 import { plainText } from '../listing/plain-text.ts';
 import { markupTab, type StripFactory, tabless } from '../listing/strip-source.ts';
@@ -76,6 +77,7 @@ function createVideoScreen(
   };
 
   let endOfList: { recheck(): void } | undefined;
+  let endRow: ListEndRow | undefined;
 
   /** Lays the list out once its tiles exist: the pages' room, the strip, the reveal; then looks at the end again. */
   const adjustPaginaInterna = (): void => {
@@ -176,6 +178,7 @@ function createVideoScreen(
     app.nav.showLoader();
     list()?.replaceChildren();
     setStatus(null);
+    endRow?.show('idle');
     paging = ASKING_FIRST;
     if (videoPages(service, key) !== undefined) {
       showStored(key, drawn, SELECTION_MS, retry);
@@ -201,13 +204,17 @@ function createVideoScreen(
     const key = ctid;
     const page = paging.counter;
     paging = { counter: page, busy: true };
+    endRow?.show('loading');
     const shown = (records: readonly NodeRecord[]): void => {
       if (drawn !== load) return;
       paging = afterPage(page, records.length);
+      endRow?.show('idle');
       drawPage(records);
     };
     const failed = (): void => {
-      if (drawn === load) paging = afterFailedPage(page);
+      if (drawn !== load) return;
+      paging = afterFailedPage(page);
+      endRow?.show('failed');
     };
     if (videoPages(service, key)?.[page] !== undefined) {
       const whenIn = pendingAnswer(service, key, page) ?? Promise.resolve();
@@ -228,6 +235,7 @@ function createVideoScreen(
     changing = true;
     layout.stop();
     setOpacity('0');
+    endRow?.show('idle');
     ctid = tab.tid;
     if (!sectionAllowsProgrammeView(state.sezione)) return;
     app.measurement.screenView(programmeName(titleText, state.sezione, tab.text));
@@ -268,6 +276,8 @@ function createVideoScreen(
     if (band && tabs.length > 0) {
       strip = strips(app, { kind: 'video', band, tabs, scope, onChange: onTabChange, onLoad: onTabLoad });
     }
+    const rowHost = root.querySelector<HTMLElement>('.fine-riga');
+    if (rowHost) endRow = listEndRow(rowHost, REloadCategory);
     const sentinel = root.querySelector('.fine-lista');
     if (sentinel) endOfList = watchEndOfList(app, scope, sentinel, REloadCategory);
     if (setup.entryView !== undefined) {

@@ -30,7 +30,7 @@ function headerPicture(element: HeaderElement): TemplateResult {
 }
 
 /**
- * The header, the title, the strip's band and the list with its end-of-list sentinel.
+ * The header, the title, the strip's band and the list with its end row and its end-of-list sentinel.
  * A season without a description has no title: no empty heading is left for screen readers.
  */
 export function videoScreenTemplate(setup: ModeSetup, title: string): TemplateResult {
@@ -44,6 +44,7 @@ export function videoScreenTemplate(setup: ModeSetup, title: string): TemplateRe
     <nav class="menu_interno2" aria-label="Programmi" hidden></nav>
     <section class=${setup.dates ? 'paginainterna' : 'paginainterna senza-date'} style=${listTop}>
       <div class="lista"></div>
+      <div class="fine-riga"></div>
       <div class="stato"></div>
       <div class="fine-lista" aria-hidden="true"></div>
     </section>`;

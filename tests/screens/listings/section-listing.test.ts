@@ -14,6 +14,7 @@ import {
   OLD,
   OLD_SKETCH,
   SKETCH,
+  SPECIAL,
   sectionUrl,
   settle,
 } from './fixture.ts';
@@ -124,7 +125,7 @@ describe('opening a section', () => {
     expect(t.opacity('.pagina')).toBe('1');
   });
 
-  it('labels the strip with every top-level term in tid order and marks the first at 800 ms', async () => {
+  it('labels the strip with every top-level term in tid order and selects the shown term’s tab at 800 ms', async () => {
     const t = listingApp();
     t.visit(sectionRoute(SKETCH));
     await settle();
@@ -133,17 +134,18 @@ describe('opening a section', () => {
     await vi.advanceTimersByTimeAsync(799);
     expect(t.band().querySelector('.selected')).toBeNull();
     await vi.advanceTimersByTimeAsync(1);
-    expect(t.band().querySelector('.selected')?.textContent?.trim()).toBe('Stagione 2024');
+    expect(t.band().querySelector('.selected')?.textContent?.trim()).toBe('Stagione 2026');
+    expect(t.app.state.previusIndex).toBe(1);
   });
 
-  it('records its view 600 ms after the request with the first tab, whatever the answer', async () => {
+  it('records its view 600 ms after the request with the shown term’s tab, whatever the answer', async () => {
     const t = listingApp();
     t.content.hold(holdsUrl(sectionUrl(SKETCH)));
     t.visit(sectionRoute(SKETCH));
     await vi.advanceTimersByTimeAsync(599);
     expect(t.views()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(t.views()).toEqual(['LISTING Sketch - Stagione2024']);
+    expect(t.views()).toEqual(['LISTING Sketch - Stagione2026']);
     expect(t.records()).toBe(1);
   });
 
@@ -172,9 +174,20 @@ describe('a section opened before the side menu has its tree', () => {
     expect(t.find('.menu_principale')?.textContent).toBe('Sketch');
     expect(t.app.state).toMatchObject({ sezione: 'Sketch', current_tid: MAIN });
     expect(t.band().hidden).toBe(false);
-    expect(t.band().querySelector('.selected')?.textContent?.trim()).toBe('Stagione 2024');
+    expect(t.band().querySelector('.selected')?.textContent?.trim()).toBe('Stagione 2026');
     t.find('.item[data-tid="32"]')?.click();
     expect(t.app.nav.go).toHaveBeenCalledWith(`taxonomy_interna/32/parent/${MAIN}`);
+  });
+
+  it('records its view once the tree names it, not before', async () => {
+    const t = listingApp(exampleCatalogue(), { menu: false });
+    t.visit(sectionRoute(SKETCH));
+    await settle();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([t.views(), t.records()]).toEqual([[], 0]);
+    t.menuArrives();
+    await vi.advanceTimersByTimeAsync(250);
+    expect([t.views(), t.records()]).toEqual([['LISTING Sketch - Stagione2026'], 1]);
   });
 });
 
@@ -212,7 +225,7 @@ describe('coming back to a section', () => {
     expect(t.opacity('.pagina')).toBe('');
     await vi.advanceTimersByTimeAsync(600);
     expect(t.content.requests).toEqual([sectionUrl(SKETCH)]);
-    expect(t.views()).toEqual(['LISTING Sketch - Stagione2024', 'LISTING Sketch - Stagione2024']);
+    expect(t.views()).toEqual(['LISTING Sketch - Stagione2026', 'LISTING Sketch - Stagione2026']);
   });
 
   it('puts the viewer back where they were once the grid is laid out', async () => {
@@ -260,9 +273,8 @@ describe('a failed load', () => {
 
 describe('a tab change on the strip', () => {
   /**
-   * Opens the section, lets its first selection come, then drags to the right: the
-   * strip cannot move past its first tab, the older season, which is chosen (no tab
-   * counts as selected yet on a fresh section listing).
+   * Opens the section, lets its first selection (the main term's tab) come, then
+   * drags to the right: the tab before it, the older season, is chosen.
    */
   async function draggedOnce(id: string): Promise<Listing> {
     const t = listingApp();
@@ -294,6 +306,21 @@ describe('a tab change on the strip', () => {
     await settle();
     t.find('.item[data-tid="51"]')?.click();
     expect(t.app.nav.go).toHaveBeenCalledWith(`taxonomy_interna/51/parent/${OLD}`);
+  });
+
+  it.each([
+    ['the section of the same name', 200, OLD_SKETCH],
+    ['the term’s own programmes', -200, SPECIAL],
+  ])('gives a programme opened from %s those programmes as its strip', async (_case, distance, shown) => {
+    const t = listingApp();
+    t.visit(sectionRoute(SKETCH));
+    await settle();
+    await vi.advanceTimersByTimeAsync(1000);
+    dragBy(t.band(), distance);
+    await vi.advanceTimersByTimeAsync(500);
+    await settle();
+    t.find<HTMLElement>('.pagina .item:not(.void)')?.click();
+    expect(t.app.state.tid_sezione).toBe(shown);
   });
 
   it('stores no placeholder before its answer, so a failed tab is asked for again', async () => {

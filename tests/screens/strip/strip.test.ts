@@ -31,14 +31,14 @@ describe('rendering', () => {
     },
   );
 
-  it('marks the first tab without a slide and leaves previusIndex absent', () => {
+  it('selects the first tab in place: marks, no slide, previusIndex 0', () => {
     const { strip, app, sideMarks, selectedIndex, offset, tabElements } = stripOn('section');
-    strip.markFirst();
+    strip.select(FOUR_TABS[0]?.tid ?? '');
     expect([selectedIndex(), sideMarks(), offset(), app.state.previusIndex]).toEqual([
       0,
       ['', 'right', 'right', 'right'],
       0,
-      undefined,
+      0,
     ]);
     expect(tabElements().map((tab) => tab.getAttribute('aria-selected'))).toEqual([
       'true',
@@ -133,7 +133,7 @@ describe('dragging', () => {
     (pointerType, end) => {
       const { band, app, strip, onChange, onLoad, offset, slideMs, sideMarks, selectedIndex } =
         stripOn('section');
-      strip.markFirst();
+      strip.select(FOUR_TABS[0]?.tid ?? '');
       dragBy(band, -120, { pointerType, end });
       expect(onChange).toHaveBeenCalledExactlyOnceWith(1, FOUR_TABS[1]);
       expect([selectedIndex(), sideMarks(), offset(), slideMs(), app.state.previusIndex]).toEqual([
@@ -176,8 +176,7 @@ describe('dragging', () => {
   });
 
   it('on a fresh section listing the first drag end is a change even on the first tab', () => {
-    const { band, strip, onChange } = stripOn('section');
-    strip.markFirst();
+    const { band, onChange } = stripOn('section');
     dragBy(band, 100);
     expect(onChange).toHaveBeenCalledExactlyOnceWith(0, FOUR_TABS[0]);
   });
@@ -198,7 +197,7 @@ describe('dragging', () => {
     ['a drag with another button of the mouse', [150, 50], 2],
   ])('%s is no drag: no choice, and the pending load stays', (_case, xs, button) => {
     const { band, strip, onChange, onLoad } = stripOn('section');
-    strip.markFirst();
+    strip.select(FOUR_TABS[0]?.tid ?? '');
     dragBy(band, -120);
     drag(band, xs, { pointerType: 'mouse', pointerId: 2, button });
     vi.advanceTimersByTime(500);
@@ -279,8 +278,7 @@ describe('arrow keys on the focused strip', () => {
   });
 
   it('ArrowLeft on the first tab is a change only while previusIndex is absent', () => {
-    const { strip, list, onChange, app } = stripOn('section');
-    strip.markFirst();
+    const { list, onChange, app } = stripOn('section');
     press(list(), 'ArrowLeft');
     expect(onChange).toHaveBeenCalledExactlyOnceWith(0, FOUR_TABS[0]);
     expect(app.state.previusIndex).toBe(0);
@@ -327,11 +325,11 @@ describe('a click or tap on a tab', () => {
   });
 
   it.each([
-    ['the selected tab of a fresh section listing', 'section', undefined],
+    ['the selected tab', 'section', undefined],
     ['the selected tab, its load still pending', 'video', 'ArrowRight'],
   ] as const)('on %s does nothing', (_case, kind, key) => {
     const { strip, list, tabElements, onChange, onLoad, selectedIndex } = stripOn(kind);
-    strip.markFirst();
+    strip.select(FOUR_TABS[0]?.tid ?? '');
     if (key) press(list(), key);
     const before = onChange.mock.calls.length;
     click(tabElements()[selectedIndex()] as HTMLElement);
@@ -342,7 +340,7 @@ describe('a click or tap on a tab', () => {
 
   it('that ends a drag is the drag only; the next tap counts again', () => {
     const { strip, band, tabElements, onChange } = stripOn('section');
-    strip.markFirst();
+    strip.select(FOUR_TABS[0]?.tid ?? '');
     dragBy(band, -120);
     click(tabElements()[2] as HTMLElement);
     expect(onChange.mock.calls.map(([index]) => index)).toEqual([1]);
