@@ -25,7 +25,7 @@ export interface ModeSetup {
   readonly headers: readonly HeaderElement[];
   /** Top of the shadow under the header, px. */
   readonly shadowTop: number;
-  /** Top of the list section, px; none keeps the style sheet's. */
+  /** How far the list section stands below its place, px; none keeps the style sheet's. */
   readonly listTop: number | undefined;
   /** The "puntate" label under the header. */
   readonly puntateLabel: boolean;

@@ -34,7 +34,7 @@ function headerPicture(element: HeaderElement): TemplateResult {
  * A season without a description has no title: no empty heading is left for screen readers.
  */
 export function videoScreenTemplate(setup: ModeSetup, title: string): TemplateResult {
-  const listTop = setup.listTop === undefined ? nothing : `top: ${setup.listTop}px`;
+  const listTop = setup.listTop === undefined ? nothing : `margin-top: ${setup.listTop}px`;
   return html`<header class="listing-header">
       ${setup.headers.map(headerPicture)}
       ${title.trim() !== '' ? html`<h1 class=${isLongTitle(title) ? 'menu_principale lungo' : 'menu_principale'}>${markup(title)}</h1>` : nothing}

@@ -116,7 +116,7 @@ describe('the three kinds of video listing', () => {
       mode.tabs,
     );
     expect(headersOf(t)).toEqual(mode.headers);
-    expect(t.find('.paginainterna')?.style.top).toBe(mode.listTop);
+    expect(t.find('.paginainterna')?.style.marginTop).toBe(mode.listTop);
     expect(t.find('.puntate')?.textContent ?? null).toBe(mode.label ? 'Puntate' : null);
     expect(t.content.requests).toEqual([mode.url]);
     expect([t.views(), t.records()]).toEqual([mode.opening, mode.opening.length]);
