@@ -7,7 +7,7 @@
 import { fileURLToPath } from 'node:url';
 import { recordKey } from './catalogue.ts';
 import type { Catalogue, RawNode, RawTerm, TermEntry } from './catalogue-types.ts';
-import { HOSTILE_IDS, HOSTILE_MARKUP, HOSTILE_VIDEO_FIELDS } from './hostile-inputs.ts';
+import { HOSTILE_ENDLESS_NAME, HOSTILE_IDS, HOSTILE_MARKUP, HOSTILE_VIDEO_FIELDS } from './hostile-inputs.ts';
 
 /** The generated file, served with `--catalogue` or a browser test's `catalogue` option. */
 export const HOSTILE_CATALOGUE_PATH = fileURLToPath(new URL('./hostile-catalogue.json', import.meta.url));
@@ -42,6 +42,17 @@ function hostileTerm(record: RawTerm, index: number): RawTerm {
   return { ...record, name: `${markupAt(index)} ${index}`, description: markupAt(index + 5) };
 }
 
+/** Sections with at least this many programmes give their third the endless name: a tile with tiles above it. */
+const ENDLESS_FROM = 4;
+const ENDLESS_AT = 2;
+
+function withEndlessName(list: RawNode[]): RawNode[] {
+  if (list.length < ENDLESS_FROM) return list;
+  return list.map((record, index) =>
+    index === ENDLESS_AT ? { ...record, name_property: HOSTILE_ENDLESS_NAME } : record,
+  );
+}
+
 /** A record whose own `nid` (and `tid`) is not an id. */
 function badIdNode(index: number): RawNode {
   return {
@@ -66,7 +77,7 @@ export function hostileCatalogue(base: Catalogue): Catalogue {
   const programmes = Object.fromEntries(
     Object.entries(base.programmes).map(([tid, list], index) => [
       tid,
-      [...list.map(node), { ...badIdNode(index), name_property: markupAt(index) }],
+      [...withEndlessName(list.map(node)), { ...badIdNode(index), name_property: markupAt(index) }],
     ]),
   );
   const badNodes = HOSTILE_IDS.map((_, index) => badIdNode(index));

@@ -43,6 +43,12 @@ export const HOSTILE_MARKUP: readonly string[] = [
   '\u0000Nullo\u0007 e \ud83d mezzo carattere',
 ];
 
+/**
+ * A programme name of one endless word in thousands of tags: its caption must
+ * stay inside its own tile, over no other tile's picture or tap.
+ */
+export const HOSTILE_ENDLESS_NAME = '<i>y</i>'.repeat(3000);
+
 /** Ids that are not ids: they must never reach an address. */
 export const HOSTILE_IDS: readonly unknown[] = [
   '<img src=x onerror=alert(12)>',
