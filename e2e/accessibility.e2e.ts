@@ -364,10 +364,10 @@ test('the strip and the listing tiles are reached and worked by keyboard, each n
   await expect(tab).toHaveRole('tab');
   await expect(tab).toHaveAccessibleName(beginningOf(await tab.innerText()));
   const season = await tab.getAttribute('data-tid');
-  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowLeft');
   await expect(selectedTab(page)).not.toHaveAttribute('data-tid', season ?? '');
   await expect(selectedTab(page)).toBeFocused();
-  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowRight');
   await expect(selectedTab(page)).toHaveAttribute('data-tid', season ?? '');
   await expect(sectionTiles(page).first()).toBeVisible();
 

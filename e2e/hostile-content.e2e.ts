@@ -108,15 +108,15 @@ const LISTING_STEPS: readonly HostileStep[] = [
     },
   },
   {
-    name: 'step the strip to the next season with the arrow key',
+    name: 'step the strip to the previous season with the arrow key, and back',
     async run(page) {
       const before = await selectedTab(page).getAttribute('data-tid');
       await selectedTab(page).focus();
-      await page.keyboard.press('ArrowRight');
+      await page.keyboard.press('ArrowLeft');
       await expect(selectedTab(page)).not.toHaveAttribute('data-tid', before ?? '');
       await expect(page.locator('.loader__')).toBeHidden();
       await expect(page.locator('.pagina .item, .pagina .nessun-risultato').first()).toBeVisible();
-      await page.keyboard.press('ArrowLeft');
+      await page.keyboard.press('ArrowRight');
       await expect(selectedTab(page)).toHaveAttribute('data-tid', before ?? '');
       await expect(listingTiles(page).nth(1)).toBeVisible();
     },

@@ -12,6 +12,8 @@ const SKETCH = '25470';
 const PARODIE = '25474';
 /** The same-named section under the first top-level term, "Stagione 2024". */
 const SKETCH_2024 = '25485';
+/** The same-named section under "Stagione 2025", the season before the one shown. */
+const SKETCH_2025 = '25480';
 /** The second top-level term: no sections of its own, only programmes. */
 const SPECIALI = '25459';
 /** A programme of 125 videos: thirteen pages of ten and an empty fourteenth. */
@@ -40,12 +42,13 @@ async function openMenuEntry(page: Page, entry: (page: Page) => ReturnType<Page[
   await entry(page).tap();
 }
 
-/** A section listing opened from the side menu, laid out, with its first tab marked. */
+/** A section listing opened from the side menu, laid out, the strip at rest on the season it shows. */
 async function openSection(page: Page, name: string): Promise<void> {
   await openMenuEntry(page, (p) => p.locator('.navmenu-nav a').getByText(name, { exact: true }));
   await expect(tiles(page).first()).toBeVisible();
   await expect(band(page)).toBeVisible();
   await expect(selectedTab(page)).toHaveCount(1);
+  await expect.poll(async () => Math.round((await selectedTab(page).boundingBox())?.x ?? -1)).toBe(0);
 }
 
 /** A finger drag across the strip, reported by the browser as touch pointer events. */
@@ -67,18 +70,18 @@ async function touchDrag(page: Page, distance: number): Promise<void> {
 }
 
 test.describe('the section listing strip', () => {
-  test('a finger drag to the first season loads that season’s section of the same name', async ({
+  test('a finger drag to the previous season loads that season’s section of the same name', async ({
     page,
     sim,
   }) => {
     await openSection(page, 'Sketch');
     await expect(tiles(page)).toHaveCount(4);
     await touchDrag(page, 200);
-    await expect(selectedTab(page)).toHaveText(/Stagione 2024/i);
-    await expect(tiles(page).first()).toContainText(/La famiglia Scaglione 2024/i);
-    await expect(tiles(page)).toHaveCount(1);
-    await expect(page.locator('.pagina .item.lonely')).toHaveCount(1);
-    expect(listingArguments(sim)).toEqual([`${SKETCH}|0|200|1`, `${SKETCH_2024}|0|200|1`]);
+    await expect(selectedTab(page)).toHaveText(/Stagione 2025/i);
+    await expect(tiles(page).first()).toContainText(/La famiglia Scaglione 2025/i);
+    await expect(tiles(page)).toHaveCount(2);
+    await expect(page.locator('.pagina .item.coppia1')).toHaveCount(1);
+    expect(listingArguments(sim)).toEqual([`${SKETCH}|0|200|1`, `${SKETCH_2025}|0|200|1`]);
     await expect(page.locator('.menu_principale')).toHaveText('Sketch');
   });
 
@@ -87,43 +90,51 @@ test.describe('the section listing strip', () => {
     sim,
   }) => {
     await openSection(page, 'Sketch');
+    // From the season shown, a drag to the left wraps to the first season; the next drag goes on to the specials.
+    await mouseDrag(band(page), -200);
+    await expect(selectedTab(page)).toHaveText(/Stagione 2024/i);
+    await expect(tiles(page).first()).toContainText(/La famiglia Scaglione 2024/i);
     await mouseDrag(band(page), -200);
     await expect(selectedTab(page)).toHaveText(/sognorie/i);
     await expect(tiles(page).first()).toContainText(/Capodanno col Brivolo/i);
     await expect(tiles(page)).toHaveCount(3);
-    expect(listingArguments(sim)).toEqual([`${SKETCH}|0|200|1`, `${SPECIALI}|0|200|1`]);
+    expect(listingArguments(sim)).toEqual([
+      `${SKETCH}|0|200|1`,
+      `${SKETCH_2024}|0|200|1`,
+      `${SPECIALI}|0|200|1`,
+    ]);
   });
 
   test('the arrow keys on the focused strip switch tabs and load them', async ({ page, sim }) => {
     await openSection(page, 'Sketch');
     await selectedTab(page).focus();
-    await page.keyboard.press('ArrowRight');
-    await expect(selectedTab(page)).toHaveText(/sognorie/i);
-    await expect(tiles(page).first()).toContainText(/Capodanno col Brivolo/i);
-    expect(listingArguments(sim)).toContain(`${SPECIALI}|0|200|1`);
+    await page.keyboard.press('ArrowLeft');
+    await expect(selectedTab(page)).toHaveText(/Stagione 2025/i);
+    await expect(tiles(page).first()).toContainText(/La famiglia Scaglione 2025/i);
+    expect(listingArguments(sim)).toContain(`${SKETCH_2025}|0|200|1`);
   });
 });
 
 test.describe('a tab tapped or activated by a screen reader', () => {
-  test('a tap on the peeking next tab and a screen reader’s activation of the first each load their tab', async ({
+  test('a screen reader’s activation of the first tab and a tap on the peeking next tab each load their tab', async ({
     page,
     sim,
   }) => {
     await openSection(page, 'Sketch');
+    // A screen reader's double-tap reaches the tab as a click on it.
+    await band(page).locator('#submenu > li').first().dispatchEvent('click');
+    await expect(selectedTab(page)).toHaveText(/Stagione 2024/i);
+    await expect(tiles(page).first()).toContainText(/La famiglia Scaglione 2024/i);
     const box = await band(page).boundingBox();
     if (box === null) throw new Error('the strip is not on screen');
     // The next tab's label peeks in at the window's right edge.
     await page.touchscreen.tap(box.x + box.width - 8, box.y + box.height / 2);
     await expect(selectedTab(page)).toHaveText(/sognorie/i);
     await expect(tiles(page).first()).toContainText(/Capodanno col Brivolo/i);
-    // A screen reader's double-tap reaches the tab as a click on it.
-    await band(page).locator('#submenu > li').first().dispatchEvent('click');
-    await expect(selectedTab(page)).toHaveText(/Stagione 2024/i);
-    await expect(tiles(page).first()).toContainText(/La famiglia Scaglione 2024/i);
     expect(listingArguments(sim)).toEqual([
       `${SKETCH}|0|200|1`,
-      `${SPECIALI}|0|200|1`,
       `${SKETCH_2024}|0|200|1`,
+      `${SPECIALI}|0|200|1`,
     ]);
   });
 });
@@ -144,6 +155,10 @@ for (const motion of ['no-preference', 'reduce'] as const) {
       };
     });
     await openSection(page, 'Sketch');
+    // The section strip's own slide to its season is not the programme's.
+    await page.evaluate(() => {
+      (window as unknown as { stripSlides: unknown[] }).stripSlides.length = 0;
+    });
     await tiles(page).nth(1).tap();
     await expect(page.locator('.paginainterna .item').first()).toBeVisible();
     await expect(selectedTab(page)).toHaveCount(1);

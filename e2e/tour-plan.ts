@@ -43,10 +43,7 @@ export interface TourPlan {
   readonly programmes: readonly Programme[];
   /** The programme the tour opens and pages through to its end. */
   readonly programme: Programme;
-  /**
-   * The tabs of its listing's strip: the programmes of the section the drag
-   * found by name, or, where it found none, still those of the opened section.
-   */
+  /** The tabs of its listing's strip: the programmes it was chosen from. */
   readonly stripProgrammes: readonly Programme[];
   readonly episodes: ListingPages;
   readonly weeklyShow: ListingPages;
@@ -87,7 +84,6 @@ export async function planTour(request: APIRequestContext): Promise<TourPlan> {
   );
   let best: Choice | undefined;
   for (const section of sections) {
-    const own = await programmesOf(request, section.tid);
     for (const [tabIndex, tab] of tabs.entries()) {
       if (tab.tid === main.tid) continue;
       // The strip's tab load: the section of the same name under the tab's term, else the term itself.
@@ -102,8 +98,7 @@ export async function planTour(request: APIRequestContext): Promise<TourPlan> {
         undefined,
       );
       if (programme !== undefined && tiles(programme) > (best === undefined ? 0 : tiles(best.programme))) {
-        const stripProgrammes = namesakes.length > 0 ? programmes : own;
-        best = { section, tabIndex, shownTerm, programmes, programme, stripProgrammes };
+        best = { section, tabIndex, shownTerm, programmes, programme, stripProgrammes: programmes };
       }
     }
   }

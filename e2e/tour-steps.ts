@@ -108,6 +108,8 @@ function stepsOn(sim: Sim, plan: TourPlan): TourStep[] {
   /** What earlier steps saw, for later ones to find again. */
   const seen = { title: '', word: '', tiles: 0, listingRequests: 0 };
   const { section, programme } = plan;
+  /** The strip opens on the season whose programmes the section shows, the side menu's main term. */
+  const mainTab = plan.tabs.findIndex((tab) => tab.tid === plan.main.tid);
   return [
     {
       name: 'cold start: the interstitial covers the starting app',
@@ -159,7 +161,10 @@ function stepsOn(sim: Sim, plan: TourPlan): TourStep[] {
         await expect(page.locator('.loader__')).toBeHidden();
         await expect(page.locator('#uiview .menu_interno')).toBeVisible();
         await expect(stripTabs(page, 'menu_interno')).toHaveCount(plan.tabs.length);
-        await expect(stripTabs(page, 'menu_interno').first()).toHaveClass(/selected/);
+        // The season whose programmes the grid shows, the strip at rest on it.
+        const shown = stripTabs(page, 'menu_interno').nth(mainTab);
+        await expect(shown).toHaveClass(/selected/);
+        await expect.poll(async () => Math.round((await shown.boundingBox())?.x ?? -1)).toBe(0);
       },
     },
     {
@@ -167,9 +172,10 @@ function stepsOn(sim: Sim, plan: TourPlan): TourStep[] {
       screen: 'section-tab',
       async run(page) {
         const band = page.locator('#uiview .menu_interno');
-        // One window-wide swipe per tab, as a viewer flicks through them.
-        for (let tab = 1; tab <= plan.tabIndex; tab += 1) {
-          await swipe(page, band, -200);
+        // One window-wide swipe per tab from the season shown, as a viewer flicks through them.
+        const step = plan.tabIndex > mainTab ? 1 : -1;
+        for (let tab = mainTab + step; tab !== plan.tabIndex + step; tab += step) {
+          await swipe(page, band, -200 * step);
           await expect(stripTabs(page, 'menu_interno').nth(tab)).toHaveClass(/selected/);
         }
         // The labels of the tabs before it peek in from the left, those after it from the right.
