@@ -204,7 +204,8 @@ describe('the icon and splash', () => {
   });
 });
 
-describe('a Capacitor sync', () => {
+// The sync copies the plugins and runs the CLI in a child process: slow on a busy machine.
+describe('a Capacitor sync', { timeout: 120_000 }, () => {
   const copy = mkdtempSync(join(tmpdir(), 'brivolo-sync-'));
   afterAll(() => rmSync(copy, { recursive: true, force: true }));
 

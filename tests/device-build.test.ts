@@ -60,7 +60,8 @@ describe('what an Android build needs', () => {
 
 const VITE = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url));
 
-describe('the Android build', () => {
+// Each case runs a whole build in a child process: on a busy machine that takes far longer than a unit test.
+describe('the Android build', { timeout: 120_000 }, () => {
   const outDir = mkdtempSync(join(tmpdir(), 'brivolo-android-'));
   afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 
