@@ -220,10 +220,13 @@ test('a programme pages to its end, asking for every page once', async ({ page, 
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
     expect(listingArguments(sim)).toEqual(pages);
   }).toPass({ timeout: 20_000 });
-  await expect(tiles(page)).toHaveCount(125);
   await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
   await expect(tiles(page).last()).toBeInViewport();
   expect(listingArguments(sim)).toEqual(pages);
+  // Only the tiles near the window stay in the page: the last one is the programme's last video.
+  const answer = await page.request.get(`/appbr/TaxonomyQuery/retrieve?tid=${LONG_PROGRAMME}|12|10`);
+  const last = (JSON.parse(await answer.json()) as Array<{ nid: number | string }>).at(-1);
+  await expect(tiles(page).last()).toHaveAttribute('data-nid', String(last?.nid));
 });
 
 test('back from a programme shows the section from the cache where the viewer left it', async ({

@@ -30,6 +30,7 @@ export function fakeNavigation(current?: Route): Navigation {
     reloadCurrent: vi.fn(),
     current: vi.fn(() => current),
     lazyImages: vi.fn(),
+    releaseImages: vi.fn(),
     retryMenu: vi.fn(),
   };
 }

@@ -10,7 +10,12 @@ export const HOME_FADE_DELAY_MS = 600;
 /** ...over this long. */
 const HOME_FADE_MS = 200;
 
-type LoadImages = (scope: Scope, root: ParentNode) => void;
+export interface LazyImages {
+  /** Watches the images inside `root` that have not loaded yet. */
+  load(scope: Scope, root: ParentNode): void;
+  /** Stops watching those inside `root`, which is leaving the page. */
+  release(scope: Scope, root: ParentNode): void;
+}
 
 /**
  * Tile images carry their address in `data-src` and get it only when they come
@@ -19,7 +24,7 @@ type LoadImages = (scope: Scope, root: ParentNode) => void;
  * picture, and its tile shows all the same: a hidden tile would hide a video
  * the viewer could not reach otherwise.
  */
-export function createLazyImages(app: App): LoadImages {
+export function createLazyImages(app: App): LazyImages {
   const observers = new WeakMap<Scope, IntersectionObserver>();
 
   const fadeInHome = (): void => {
@@ -74,9 +79,16 @@ export function createLazyImages(app: App): LoadImages {
     return observer;
   };
 
-  return (scope, root) => {
-    if (!scope.active) return;
-    const observer = observerFor(scope);
-    for (const image of root.querySelectorAll<HTMLImageElement>('img[data-src]')) observer.observe(image);
+  return {
+    load(scope, root) {
+      if (!scope.active) return;
+      const observer = observerFor(scope);
+      for (const image of root.querySelectorAll<HTMLImageElement>('img[data-src]')) observer.observe(image);
+    },
+    release(scope, root) {
+      const observer = observers.get(scope);
+      if (observer === undefined) return;
+      for (const image of root.querySelectorAll<HTMLImageElement>('img[data-src]')) observer.unobserve(image);
+    },
   };
 }

@@ -264,7 +264,8 @@ export function createNavigation(app: App): Navigation {
     hideBack: () => setHidden('.backEV', true),
     reloadCurrent: () => screens.reload(),
     current: () => screens.current(),
-    lazyImages: (scope, root) => lazyImages(scope, root),
+    lazyImages: (scope, root) => lazyImages.load(scope, root),
+    releaseImages: (scope, root) => lazyImages.release(scope, root),
     retryMenu: () => menu.retry(),
   };
   return nav;

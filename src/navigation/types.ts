@@ -31,6 +31,8 @@ export interface Navigation {
   current(): Route | undefined;
   /** Loads tile images lazily (200 px margin) inside `root`, owned by `scope`. */
   lazyImages(scope: Scope, root: ParentNode): void;
+  /** Stops waiting on the images inside `root`, whose items leave the page. */
+  releaseImages(scope: Scope, root: ParentNode): void;
   /** Asks the side menu to fetch again what failed (connection back, next navigation). */
   retryMenu(): void;
 }

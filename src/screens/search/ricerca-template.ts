@@ -31,34 +31,28 @@ export function searchBlocks(): TemplateResult {
 }
 
 /**
- * The text comes first, so a screen reader names the result by its title; the picture is drawn before it.
- * A result is one control that plays its video: a link in its title or date would open a page as well,
- * so it keeps only its text.
+ * What a result shows, inside its list item. The text comes first, so a screen
+ * reader names the result by its title; the picture is drawn before it. A
+ * result is one control that plays its video: a link in its title or date
+ * would open a page as well, so it keeps only its text.
  */
-function resultItem(record: NodeRecord, open: OpenResult): TemplateResult {
-  return html`<li class="result">
-    <button
-      type="button"
-      class="result-open"
-      data-nid=${record.nid ?? ''}
-      @click=${(event: Event) => open(record, event)}
-    >
-      <span class="result-text">
-        <span class="result-title">${markup(trustedHtmlCrop(record.titolo), LINKS_AS_TEXT)}</span>
-        <span class="result-date">${markup(record.data, LINKS_AS_TEXT)}</span>
+export function resultContent(record: NodeRecord, open: OpenResult): TemplateResult {
+  return html`<button
+    type="button"
+    class="result-open"
+    data-nid=${record.nid ?? ''}
+    @click=${(event: Event) => open(record, event)}
+  >
+    <span class="result-text">
+      <span class="result-title">${markup(trustedHtmlCrop(record.titolo), LINKS_AS_TEXT)}</span>
+      <span class="result-date">${markup(record.data, LINKS_AS_TEXT)}</span>
+    </span>
+    <span class="result-picture">
+      ${markup(renderImageFromField(record.video))}
+      <span class="result-duration">
+        <img class="result-arrow" src=${iconArrow} alt="" />
+        <span class="result-time">${getDurationFromField(record.video)}</span>
       </span>
-      <span class="result-picture">
-        ${markup(renderImageFromField(record.video))}
-        <span class="result-duration">
-          <img class="result-arrow" src=${iconArrow} alt="" />
-          <span class="result-time">${getDurationFromField(record.video)}</span>
-        </span>
-      </span>
-    </button>
-  </li>`;
-}
-
-/** One page of results; each page is drawn once and appended after the pages before it. */
-export function resultItems(records: readonly NodeRecord[], open: OpenResult): TemplateResult {
-  return html`${records.map((record) => resultItem(record, open))}`;
+    </span>
+  </button>`;
 }

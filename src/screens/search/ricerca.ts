@@ -7,9 +7,10 @@ import type { LoaderHold } from '../../navigation/loader.ts';
 import { panelPart } from '../../navigation/search-panel.ts';
 import { createScope } from '../../scope.ts';
 import { watchEndOfList } from '../listing/end-of-list.ts';
+import { keepNearBlocks } from '../listing/kept-blocks.ts';
 import { listEndRow } from '../listing/list-end-row.ts';
 import { loadError } from '../load-error.ts';
-import { type OpenResult, resultItems, searchBlocks } from './ricerca-template.ts';
+import { type OpenResult, resultContent, searchBlocks } from './ricerca-template.ts';
 import '../../../styles/search.css';
 import { searchPage } from './search-answer.ts';
 import { startingModel } from './starting-model.ts';
@@ -29,6 +30,9 @@ interface Model {
   results: NodeRecord[];
   keyword: string;
 }
+
+/** Results kept drawn either side of those in view: two pages' worth, a few panels' height. */
+const KEPT_RESULTS = 20;
 
 class NotAPage extends Error {
   override readonly name = 'NotAPage';
@@ -94,24 +98,33 @@ export function ricercaController({ app, panel }: SearchContext): RicercaControl
 
   const open: OpenResult = (record, event) => app.playback.buildPlayer(record.video, event);
 
-  /** Draws only the new records, after those already shown. */
+  // The controller lives as long as the page, and so do its watches of the list.
+  const panelScope = createScope(app.scheduler);
+  const kept = keepNearBlocks(app, panelScope, blocks.list, {
+    neighbours: KEPT_RESULTS,
+    root: blocks.results,
+  });
+
+  /**
+   * Adds only the new records, after those already shown, each in a list item
+   * of its own whose content (and picture) is there while it is near the view.
+   */
   const append = (records: readonly NodeRecord[]): void => {
     model.results.push(...records);
-    const fragment = doc.createDocumentFragment();
-    render(resultItems(records, open), fragment);
-    blocks.list.append(fragment);
+    for (const record of records) {
+      const item = doc.createElement('li');
+      item.className = 'result';
+      blocks.list.append(item);
+      kept.add(item, {
+        draw: () => render(resultContent(record, open), item),
+        drop: () => render(nothing, item),
+      });
+    }
   };
 
   const endRow = listEndRow(blocks.row, () => controller.page());
 
-  // The controller lives as long as the page, and so does its watch of the end of the list.
-  const endOfList = watchEndOfList(
-    app,
-    createScope(app.scheduler),
-    blocks.end,
-    () => controller.page(),
-    blocks.results,
-  );
+  const endOfList = watchEndOfList(app, panelScope, blocks.end, () => controller.page(), blocks.results);
   blocks.results.addEventListener(
     'scroll',
     () => {
@@ -143,6 +156,7 @@ export function ricercaController({ app, panel }: SearchContext): RicercaControl
     model.results = [];
     blocks.list.replaceChildren();
     endRow.show('idle');
+    kept.clear();
     blocks.results.scrollTop = 0;
     show('searching');
     app.measurement.screenView(searchName(keyword));

@@ -1,5 +1,5 @@
 import '../../../styles/listings.css';
-import { render } from 'lit-html';
+import { nothing, render } from 'lit-html';
 import { pendingAnswer, sectionEntry, videoPages } from '../../content/listing-cache.ts';
 import { capitalizeFirstLetter, getDescriptionOrName } from '../../content/term-labels.ts';
 import type { Id, NodeRecord } from '../../content/types.ts';
@@ -10,6 +10,7 @@ import {
 } from '../../measurement/view-names.ts';
 import { noResults } from '../listing/empty-state.ts';
 import { watchEndOfList } from '../listing/end-of-list.ts';
+import { type KeptBlocks, keepNearBlocks } from '../listing/kept-blocks.ts';
 import { createLayoutCheck } from '../listing/layout-check.ts';
 import { type ListEndRow, listEndRow } from '../listing/list-end-row.ts';
 import { whenMenuKnows } from '../listing/menu-known.ts';
@@ -29,12 +30,24 @@ import {
   type Paging,
 } from './paging.ts';
 import { fetchPage, type PageLoadOptions } from './video-load.ts';
-import { appendPage, type VideoActions, videoScreenTemplate } from './video-template.ts';
+import {
+  BLOCK_TILES,
+  blockTiles,
+  tileBlocks,
+  type VideoActions,
+  videoScreenTemplate,
+} from './video-template.ts';
 
 /** A listing found in the cache is shown this long after the opening. */
 const REVISIT_MS = 2000;
 /** The programme's tab is selected this long after a load showed the first page. */
 const SELECTION_MS = 800;
+/**
+ * Blocks of ten tiles kept drawn either side of those in view: a block is
+ * several screens tall, so a flick never reaches an undrawn one, and a list
+ * of up to five pages is never thinned at all.
+ */
+const KEPT_NEIGHBOURS = 2;
 
 type VideoRoute = { name: 'taxonomy_interna'; id: string; parent: string };
 
@@ -78,6 +91,14 @@ function createVideoScreen(
 
   let endOfList: { recheck(): void } | undefined;
   let endRow: ListEndRow | undefined;
+  let kept: KeptBlocks | undefined;
+  /** The room of blocks not yet drawn is written once per screen: rewriting it would restyle every tile. */
+  let roomWritten = false;
+
+  const emptyList = (): void => {
+    list()?.replaceChildren();
+    kept?.clear();
+  };
 
   /** Lays the list out once its tiles exist: the pages' room, the strip, the reveal; then looks at the end again. */
   const adjustPaginaInterna = (): void => {
@@ -87,8 +108,11 @@ function createVideoScreen(
         const first = root.querySelector<HTMLElement>('.paginainterna .item');
         const section = listSection();
         if (!first || !section) return;
-        // The room of a page not yet drawn is ten tiles of this width.
-        section.style.setProperty('--tile-w', `${first.getBoundingClientRect().width}px`);
+        if (!roomWritten) {
+          roomWritten = true;
+          // The room of a block not yet drawn is ten tiles of this width.
+          section.style.setProperty('--tile-w', `${first.getBoundingClientRect().width}px`);
+        }
         strip.show();
         app.nav.hideLoader();
         setOpacity('1');
@@ -101,16 +125,34 @@ function createVideoScreen(
     );
   };
 
+  /** A block of tiles after the others; its tiles are drawn while it is near the window. */
+  const addBlock = (target: HTMLElement, blocks: KeptBlocks, records: readonly NodeRecord[]): void => {
+    const block = app.document.createElement('div');
+    block.className = 'pagina-video';
+    if (records.length !== BLOCK_TILES) block.style.setProperty('--block-tiles', String(records.length));
+    target.append(block);
+    blocks.add(block, {
+      draw() {
+        render(blockTiles(records, actions), block);
+        app.nav.lazyImages(scope, block);
+      },
+      drop() {
+        app.nav.releaseImages(scope, block);
+        render(nothing, block);
+      },
+    });
+  };
+
   const drawPage = (records: readonly NodeRecord[]): void => {
     const target = list();
-    if (!target || records.length === 0) return;
+    if (!target || !kept || records.length === 0) return;
     setStatus(null);
-    for (const block of appendPage(target, records, actions)) app.nav.lazyImages(scope, block);
+    for (const block of tileBlocks(records)) addBlock(target, kept, block);
     adjustPaginaInterna();
   };
 
   const drawFirst = (records: readonly NodeRecord[]): void => {
-    list()?.replaceChildren();
+    emptyList();
     if (records.some((record) => record.nid !== undefined)) {
       drawPage(records);
       return;
@@ -124,7 +166,7 @@ function createVideoScreen(
 
   const drawFailed = (retry: () => void): void => {
     layout.stop();
-    list()?.replaceChildren();
+    emptyList();
     setStatus(loadError(retry));
     setOpacity('1');
     app.nav.hideLoader();
@@ -176,7 +218,7 @@ function createVideoScreen(
     const retry = (): void => loadCategory(options);
     setOpacity('0');
     app.nav.showLoader();
-    list()?.replaceChildren();
+    emptyList();
     setStatus(null);
     endRow?.show('idle');
     paging = ASKING_FIRST;
@@ -278,6 +320,8 @@ function createVideoScreen(
     }
     const rowHost = root.querySelector<HTMLElement>('.fine-riga');
     if (rowHost) endRow = listEndRow(rowHost, REloadCategory);
+    const tileList = list();
+    if (tileList) kept = keepNearBlocks(app, scope, tileList, { neighbours: KEPT_NEIGHBOURS });
     const sentinel = root.querySelector('.fine-lista');
     if (sentinel) endOfList = watchEndOfList(app, scope, sentinel, REloadCategory);
     if (setup.entryView !== undefined) {

@@ -1,4 +1,4 @@
-import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import headerCopertura from '../../../img/header_copertura.svg';
 import headerLogoSotravo from '../../../img/header_logo_sotravo.svg';
@@ -66,34 +66,23 @@ function tile(record: NodeRecord, actions: VideoActions): TemplateResult {
 }
 
 /** Tiles to a block: the size of a page the service sends. */
-const BLOCK_TILES = 10;
+export const BLOCK_TILES = 10;
 
-/**
- * Draws tiles after those already shown, in blocks of ten, each rendered once:
- * earlier tiles are never rendered again, and the browser skips drawing a
- * block far from the window, so a late page costs what the first did. A
- * listing shown from the cache comes in blocks too, not as one long block.
- */
-export function appendPage(
-  list: HTMLElement,
-  records: readonly NodeRecord[],
-  actions: VideoActions,
-): HTMLElement[] {
+/** The records of `records` that make a tile, in blocks of ten. */
+export function tileBlocks(records: readonly NodeRecord[]): NodeRecord[][] {
   const shown = records.filter((record) => record.nid !== undefined);
-  const blocks: HTMLElement[] = [];
+  const blocks: NodeRecord[][] = [];
   for (let first = 0; first < shown.length; first += BLOCK_TILES) {
-    const block = list.ownerDocument.createElement('div');
-    block.className = 'pagina-video';
-    render(
-      html`${repeat(
-        shown.slice(first, first + BLOCK_TILES),
-        (record, index) => `${index}:${record.nid}`,
-        (record) => tile(record, actions),
-      )}`,
-      block,
-    );
-    blocks.push(block);
+    blocks.push(shown.slice(first, first + BLOCK_TILES));
   }
-  list.append(...blocks);
   return blocks;
+}
+
+/** A block's tiles; drawn again from its records after it was dropped. */
+export function blockTiles(records: readonly NodeRecord[], actions: VideoActions): TemplateResult {
+  return html`${repeat(
+    records,
+    (record, index) => `${index}:${record.nid}`,
+    (record) => tile(record, actions),
+  )}`;
 }

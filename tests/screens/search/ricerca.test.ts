@@ -68,8 +68,10 @@ async function fail(keyword: string, page: number): Promise<void> {
   await settle();
 }
 
-/** The end of the list scrolls into view. */
+/** The end of the list scrolls into view, with the last result shown. */
 async function scrollToEnd(): Promise<void> {
+  const last = t.app.document.querySelector('.results-list > .result:last-child');
+  if (last) observers.near(last);
   observers.near(end());
   await settle();
 }
