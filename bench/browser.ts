@@ -12,7 +12,6 @@ import type { SimulatorControl } from '../src/platform/simulator/platform.ts';
 const PROBE_PATH = fileURLToPath(new URL('./probe.js', import.meta.url));
 
 export interface BenchProbe {
-  readonly longTasks: readonly { start: number; duration: number }[];
   readonly moments: { pointerUp: number | undefined; submit: number | undefined };
   when(
     state: 'home' | 'section' | 'results' | 'otherScreen' | 'leftListing' | 'loaderHidden',
@@ -20,7 +19,6 @@ export interface BenchProbe {
     timeoutMs: number,
   ): Promise<number>;
   when(state: 'listing', without: readonly string[], timeoutMs: number): Promise<number>;
-  when(state: 'tiles', count: number, timeoutMs: number): Promise<number>;
   watch(state: 'results', arg: undefined, timeoutMs: number): void;
   watch(state: 'listing', without: readonly string[], timeoutMs: number): void;
   watched(): Promise<number>;
@@ -28,14 +26,9 @@ export interface BenchProbe {
   stripTabs(): number;
   stripSettled(): boolean;
   lastResource(pattern: string): { start: number; end: number; name: string } | undefined;
-  bodyRead(pattern: string): number | undefined;
   resourcesUntil(moment: number): string[];
   listingTiles(): string[];
   built(screen: 'listing' | 'section'): boolean;
-  frames(count: number): Promise<void>;
-  trackTiles(): void;
-  tilesAt(count: number): number | undefined;
-  scrollToEnd(): void;
 }
 
 export type BenchWindow = Window & { benchProbe: BenchProbe; simulator: SimulatorControl };

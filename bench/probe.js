@@ -1,33 +1,13 @@
 /**
  * Installed in every benchmark page before the app's own scripts run, as
- * `window.benchProbe`. It keeps the page's long tasks and the moments of the
+ * `window.benchProbe`. It keeps the moments of the
  * last drag end and form submit, and tells when a screen has reached a state,
  * timed by the DOM change that brought it there rather than by polling.
  * Plain JavaScript: it goes to the browser as it stands.
  */
 (() => {
-  const longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries())
-      longTasks.push({ start: entry.startTime, duration: entry.duration });
-  }).observe({ type: 'longtask', buffered: true });
-  // A long listing loads a picture per tile; the default buffer of 250 entries would drop its later pages.
+  // The default buffer of 250 entries would drop a long session's later requests.
   performance.setResourceTimingBufferSize(1_000_000);
-
-  /**
-   * When each answer's body was handed to the page's script, by address: the
-   * start of the script's work on it, whatever the page was busy with while the
-   * answer waited to be read. The app reads every answer as text.
-   */
-  const bodiesRead = new Map();
-  const readText = Response.prototype.text;
-  Response.prototype.text = function text() {
-    const { url } = this;
-    return readText.call(this).then((body) => {
-      bodiesRead.set(url, performance.now());
-      return body;
-    });
-  };
 
   const moments = { pointerUp: undefined, submit: undefined };
   addEventListener('pointerup', () => (moments.pointerUp = performance.now()), { capture: true });
@@ -54,33 +34,10 @@
     return loader === null || !loader.checkVisibility({ visibilityProperty: true });
   };
 
-  const LISTING = '.paginainterna, #paginainterna';
   const TILE = '.item[data-nid]';
   const homeTiles = () => [...document.querySelectorAll(`#home ${TILE}`)];
   const listingTiles = () => [...document.querySelectorAll(`.paginainterna ${TILE}, #paginainterna ${TILE}`)];
 
-  /**
-   * The video listing's tile count, kept from the changes themselves once
-   * `trackTiles` has started: counting every tile after every change would
-   * cost the probe more with each page, and the paging figures would time it.
-   */
-  let tileCount = 0;
-  const tilesUnder = (node) =>
-    node instanceof Element ? (node.matches(TILE) ? 1 : 0) + node.querySelectorAll(TILE).length : 0;
-  const holdsListing = (node) =>
-    node instanceof Element && (node.matches(LISTING) || node.querySelector(LISTING) !== null);
-  const countChanges = (records) => {
-    for (const record of records) {
-      const nodes = [...record.addedNodes, ...record.removedNodes];
-      if (record.target instanceof Element && record.target.closest(LISTING) !== null) {
-        for (const node of record.addedNodes) tileCount += tilesUnder(node);
-        for (const node of record.removedNodes) tileCount -= tilesUnder(node);
-      } else if (nodes.some(holdsListing)) {
-        // A whole listing came or went: rare, so counted afresh.
-        tileCount = listingTiles().length;
-      }
-    }
-  };
   const sectionTiles = () => [...document.querySelectorAll('.pagina .item[data-nid]')];
   const results = () => [...document.querySelectorAll('#ricerca .results [data-nid]')];
   /** Tiles, the loader gone and one of them on screen. */
@@ -96,8 +53,6 @@
     home: () => anyShown(homeTiles()),
     section: () => anyShown(sectionTiles()),
     listing: (without = []) => anyShown(listingTiles().filter((tile) => !without.includes(tile.dataset.nid))),
-    /** Needs `trackTiles` first. */
-    tiles: (count) => tileCount >= count,
     results: () => anyShown(results()),
     /** Home has gone and another screen stands in the screen area (its code may load first). */
     otherScreen: () =>
@@ -159,22 +114,7 @@
   // Read later through `homeReady`; a rejection is reported there.
   homeReady.catch(() => undefined);
 
-  /** When the video listing first held each number of tiles, from the moment `trackTiles` is called. */
-  const tilesSince = new Map();
-  const tileWatch = new MutationObserver((records) => {
-    const at = performance.now();
-    countChanges(records);
-    if (!tilesSince.has(tileCount)) tilesSince.set(tileCount, at);
-  });
-  const trackTiles = () => {
-    tileWatch.disconnect();
-    tilesSince.clear();
-    tileCount = listingTiles().length;
-    tileWatch.observe(document, { subtree: true, childList: true });
-  };
-
   window.benchProbe = {
-    longTasks,
     moments,
     when,
     /** Starts waiting for a state now, for an action the harness takes next; `watched` brings the moment. */
@@ -186,23 +126,7 @@
     watched: () => watching,
     /** When home was first ready, on the page's clock (from the navigation's start). */
     homeReady: () => homeReady,
-    trackTiles,
-    /** The first moment the listing held at least `count` tiles, once it has. */
-    tilesAt: (count) => {
-      const moments = [...tilesSince].filter(([held]) => held >= count).map(([, at]) => at);
-      return moments.length === 0 ? undefined : Math.min(...moments);
-    },
     lastResource,
-    /**
-     * When the script was handed the body of the answer from an address passing
-     * `pattern`; read once, so what the probe keeps does not grow with the pages.
-     */
-    bodyRead: (pattern) => {
-      const wanted = new RegExp(pattern);
-      const found = [...bodiesRead].filter(([url]) => wanted.test(decodeURIComponent(url)));
-      for (const [url] of found) bodiesRead.delete(url);
-      return found[found.length - 1]?.[1];
-    },
     resourcesUntil,
     listingTiles: () => listingTiles().map((tile) => tile.dataset.nid),
     /** The screen area holds what only that screen builds: the video listing's list, the section grid. */
@@ -216,16 +140,6 @@
         strip.querySelector('.selected') !== null &&
         strip.getAnimations({ subtree: true }).length === 0
       );
-    },
-    /** Resolves after the page has drawn `frames` frames: what a viewer sees before scrolling on. */
-    frames: (count) =>
-      new Promise((resolve) => {
-        const next = (left) => (left === 0 ? resolve() : requestAnimationFrame(() => next(left - 1)));
-        next(count);
-      }),
-    scrollToEnd: () => {
-      const tiles = listingTiles();
-      tiles[tiles.length - 1]?.scrollIntoView({ block: 'end' });
     },
   };
 })();

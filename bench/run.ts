@@ -14,7 +14,7 @@ import { DEFAULT_CATALOGUE_PATH, loadCatalogue, startSimulatorServer } from '../
 import { launchBrowser, onFreshPhones } from './browser.ts';
 import { productionBuild } from './build.ts';
 import { type Figure, failsCheck } from './figure.ts';
-import { listingFigures } from './figures/listing.ts';
+import { longListingFigures } from './figures/paging.ts';
 import { searchFigure } from './figures/search.ts';
 import { shippedSize } from './figures/size.ts';
 import { startupOverhead } from './figures/startup.ts';
@@ -25,13 +25,11 @@ import { jsonLine, table } from './report.ts';
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 /** Every timing is the median of this many runs, each in a fresh browser context. */
 const RUNS = 7;
-/** A hundred pages take a while on a slowed-down CPU: five such sessions keep the run under five minutes. */
-const LISTING_RUNS = 5;
 const SLOW_CPU = 4;
 /** The top-level term of the long programme's section. */
 const SEASON_2026 = '25466';
 const SEARCH_KEYWORD = 'famiglia';
-/** A programme beside the long one, in the same section. */
+/** A programme beside the long one, in the same section, visited to bring in the listing's code. */
 const FAMIGLIA_SCAGLIONE = '30101';
 
 const started = Date.now();
@@ -80,7 +78,7 @@ async function main(): Promise<boolean> {
       ),
     );
     add(
-      await listingFigures(browser, server.url, LISTING_RUNS, {
+      await longListingFigures(browser, server.url, {
         tid: BENCHMARK_PROGRAMME.tid,
         parent: SEASON_2026,
         warmUpTid: FAMIGLIA_SCAGLIONE,

@@ -193,7 +193,7 @@ test('a long search keeps only the results near its panel’s view, and pages on
   await recordItems(page, '#ricerca .results-list');
   await expect(async () => {
     await results.evaluate((block) => block.scrollTo(0, block.scrollHeight));
-    expect(await items.count()).toBeGreaterThanOrEqual(100);
+    expect(await items.count()).toBeGreaterThanOrEqual(150);
   }).toPass({ timeout: 20_000 });
   const { seen, most } = await itemsRecord(page);
   const count = await items.count();

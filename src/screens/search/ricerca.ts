@@ -31,8 +31,8 @@ interface Model {
   keyword: string;
 }
 
-/** Results kept drawn either side of those in view: two pages' worth, a few panels' height. */
-const KEPT_RESULTS = 20;
+/** Results kept drawn either side of those in view: four pages' worth, so a search of a few pages is never thinned. */
+const KEPT_RESULTS = 40;
 
 class NotAPage extends Error {
   override readonly name = 'NotAPage';

@@ -1,0 +1,165 @@
+/**
+ * Paging through the long listing as a viewer does, by touch flicks at a
+ * fixed rate on a slowed-down CPU, pictures loading as they come into view:
+ * the main thread's time per flick late against early, the frame intervals
+ * late against early, and the frames over 50 ms a page. The same session
+ * reads the heap from a cold home (see heap.ts).
+ */
+import { fileURLToPath } from 'node:url';
+import type { Browser, CDPSession } from '@playwright/test';
+import { memoryAfterGc, onFreshPhones, type Phone, throttle } from '../browser.ts';
+import { type Budget, type Figure, guarded, measured } from '../figure.ts';
+import { flicksAtRate } from '../flick.ts';
+import { coldStart } from '../flows.ts';
+import { HEAP_FIGURES, type HeapReadings, heapFigures, recordsHeld } from './heap.ts';
+import { backHome, openListing } from './listing.ts';
+
+const PAGING_PROBE_PATH = fileURLToPath(new URL('../paging-probe.js', import.meta.url));
+
+export interface PagingPlan {
+  /** The programme's term and the top-level term it is opened under. */
+  readonly tid: string;
+  readonly parent: string;
+  /** Another programme under the same term, visited once to bring in the listing's code. */
+  readonly warmUpTid: string;
+  /** Pages beyond the first to page through. */
+  readonly pages: number;
+  readonly cpuSlowdown: number;
+}
+
+/** One flick every this many ms, whatever the page is doing. */
+const FLICK_EVERY_MS = 250;
+/** The flicks whose main-thread time is read, once early and once late. */
+const READ_FLICKS = 12;
+const EARLY_PAGE = 5;
+const LATE_PAGE = 95;
+/** The frames compared: those while the listing held pages 1 to 10, and 90 to 100. */
+const EARLY_PAGES: readonly [number, number] = [1, 10];
+const LATE_PAGES: readonly [number, number] = [90, 100];
+const LONG_FRAME_MS = 50;
+/** Flicks without a new page before the run is taken as stuck. */
+const STALLED_FLICKS = 200;
+
+const PAGING_FIGURES: readonly { name: string; unit: string; budget?: Budget }[] = [
+  { name: 'main thread per flick, page 95 / page 5, 4x CPU', unit: 'ratio', budget: { atMost: 1.3 } },
+  { name: 'main thread per flick at page 5, 4x CPU', unit: 'ms' },
+  { name: 'main thread per flick at page 95, 4x CPU', unit: 'ms' },
+  { name: 'p95 frame interval, pages 90-100 / 1-10, 4x CPU', unit: 'ratio', budget: { atMost: 1.3 } },
+  { name: 'p95 frame interval, pages 1-10, 4x CPU', unit: 'ms' },
+  { name: 'p95 frame interval, pages 90-100, 4x CPU', unit: 'ms' },
+  { name: 'frames over 50 ms a page, pages 1-10', unit: 'frames' },
+  { name: 'frames over 50 ms a page, pages 90-100', unit: 'frames' },
+  { name: 'frames over 50 ms a page, pages 90-100 / 1-10', unit: 'ratio', budget: { atMost: 1.3 } },
+];
+
+interface PagingProbe {
+  start(): void;
+  pages(): number;
+  stop(): { intervals: number[]; pages: number[] };
+}
+type ProbedWindow = Window & { pagingProbe: PagingProbe };
+
+interface PagingRun {
+  /** Main-thread ms per flick, with `EARLY_PAGE` and with `LATE_PAGE` pages in. */
+  readonly early: number;
+  readonly late: number;
+  readonly intervals: readonly number[];
+  /** The pages beyond the first that the listing held at each interval's frame. */
+  readonly pages: readonly number[];
+}
+
+/** The renderer's main-thread task time so far, ms. */
+async function taskMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const task = metrics.find((metric) => metric.name === 'TaskDuration');
+  if (task === undefined) throw new Error('no TaskDuration metric');
+  return task.value * 1000;
+}
+
+async function mainThreadPerFlick(cdp: CDPSession): Promise<number> {
+  const before = await taskMs(cdp);
+  await flicksAtRate(cdp, READ_FLICKS, FLICK_EVERY_MS);
+  return ((await taskMs(cdp)) - before) / READ_FLICKS;
+}
+
+async function pageByFlicks({ page, cdp }: Phone, plan: PagingPlan): Promise<PagingRun> {
+  await page.evaluate(() => (window as unknown as ProbedWindow).pagingProbe.start());
+  await throttle(cdp, plan.cpuSlowdown);
+  const pagesIn = () => page.evaluate(() => (window as unknown as ProbedWindow).pagingProbe.pages());
+  let early: number | undefined;
+  let late: number | undefined;
+  let held = await pagesIn();
+  let stalled = 0;
+  while (held <= plan.pages) {
+    if (early === undefined && held >= EARLY_PAGE) early = await mainThreadPerFlick(cdp);
+    else if (late === undefined && held >= LATE_PAGE) late = await mainThreadPerFlick(cdp);
+    else await flicksAtRate(cdp, 1, FLICK_EVERY_MS);
+    const now = await pagesIn();
+    stalled = now === held ? stalled + 1 : 0;
+    if (stalled > STALLED_FLICKS) throw new Error(`paging stopped at page ${now}`);
+    held = now;
+  }
+  await throttle(cdp, 1);
+  const frames = await page.evaluate(() => (window as unknown as ProbedWindow).pagingProbe.stop());
+  if (early === undefined || late === undefined) throw new Error('the flicks were not read');
+  return { early, late, ...frames };
+}
+
+function percentile95(values: readonly number[]): number {
+  if (values.length === 0) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)] ?? Number.NaN;
+}
+
+function framesWhile(run: PagingRun, [first, last]: readonly [number, number]): number[] {
+  return run.intervals.filter((_, index) => {
+    const held = run.pages[index] ?? -1;
+    return held >= first && held <= last;
+  });
+}
+
+function pagingFigures(run: PagingRun): Figure[] {
+  const earlyFrames = framesWhile(run, EARLY_PAGES);
+  const lateFrames = framesWhile(run, LATE_PAGES);
+  const longPerPage = (frames: readonly number[], [first, last]: readonly [number, number]) =>
+    frames.filter((interval) => interval > LONG_FRAME_MS).length / (last - first + 1);
+  const earlyLong = longPerPage(earlyFrames, EARLY_PAGES);
+  const lateLong = longPerPage(lateFrames, LATE_PAGES);
+  const values = [
+    run.late / run.early,
+    run.early,
+    run.late,
+    percentile95(lateFrames) / percentile95(earlyFrames),
+    percentile95(earlyFrames),
+    percentile95(lateFrames),
+    earlyLong,
+    lateLong,
+    // None early and none late is no growth; some late after none early is a miss.
+    lateLong === earlyLong ? 1 : lateLong / earlyLong,
+  ];
+  return PAGING_FIGURES.map((shape, index) =>
+    measured(shape.name, shape.unit, [values[index] ?? Number.NaN], shape.budget),
+  );
+}
+
+/** One session from a cold home: the listing's code, then the long listing paged by flicks, then home again. */
+export function longListingFigures(browser: Browser, baseUrl: string, plan: PagingPlan): Promise<Figure[]> {
+  return guarded([...PAGING_FIGURES, ...HEAP_FIGURES], async () => {
+    const [session] = await onFreshPhones(browser, 1, async (phone) => {
+      await phone.page.context().addInitScript({ path: PAGING_PROBE_PATH });
+      await coldStart(phone, baseUrl);
+      const cold = await memoryAfterGc(phone.cdp);
+      await openListing(phone, plan.warmUpTid, plan.parent);
+      await backHome(phone);
+      const afterCode = await memoryAfterGc(phone.cdp);
+      await openListing(phone, plan.tid, plan.parent);
+      const run = await pageByFlicks(phone, plan);
+      await backHome(phone);
+      const readings: HeapReadings = { cold, afterCode, afterPages: await memoryAfterGc(phone.cdp) };
+      return { run, readings };
+    });
+    if (session === undefined) throw new Error('no paging session');
+    const records = await recordsHeld(browser, baseUrl, plan.tid, plan.pages);
+    return [...pagingFigures(session.run), ...heapFigures(session.readings, records)];
+  });
+}

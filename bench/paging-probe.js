@@ -1,0 +1,51 @@
+/**
+ * Installed before the app's scripts on the paging benchmark's pages, as
+ * `window.pagingProbe`. While started it keeps the interval before every
+ * frame the page draws (requestAnimationFrame), each with the number of pages
+ * the video listing held when the frame came, and it counts those pages from
+ * the blocks added to the listing's list, one block a page, never by walking
+ * the list. Plain JavaScript: it goes to the browser as it stands.
+ */
+(() => {
+  const LIST = '.paginainterna .lista';
+  let blocks = 0;
+  let running = false;
+  let last;
+  const intervals = [];
+  const pagesOf = [];
+
+  const blockWatch = new MutationObserver((records) => {
+    for (const record of records) blocks += record.addedNodes.length - record.removedNodes.length;
+  });
+
+  const frame = (at) => {
+    if (!running) return;
+    if (last !== undefined) {
+      intervals.push(at - last);
+      pagesOf.push(blocks);
+    }
+    last = at;
+    requestAnimationFrame(frame);
+  };
+
+  window.pagingProbe = {
+    /** Starts on the listing shown now: its first page is in. */
+    start() {
+      const list = document.querySelector(LIST);
+      if (list === null) throw new Error('no video listing to page through');
+      blocks = list.childElementCount;
+      blockWatch.observe(list, { childList: true });
+      running = true;
+      last = undefined;
+      requestAnimationFrame(frame);
+    },
+    /** Pages beyond the first that the listing holds. */
+    pages: () => blocks - 1,
+    /** Ends the record: each frame's interval (ms) and the pages beyond the first held then. */
+    stop() {
+      running = false;
+      blockWatch.disconnect();
+      return { intervals, pages: pagesOf.map((held) => held - 1) };
+    },
+  };
+})();
