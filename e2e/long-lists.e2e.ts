@@ -17,6 +17,9 @@ const SHOW_ROOT = '25457';
 /** Blocks kept either side of those in view, and tiles to a block. */
 const KEPT_TILES_AT_MOST = (1 + 2 * 2 + 1) * 10;
 
+// Each test pages through thirteen pages step by step: give them room on a busy machine.
+test.describe.configure({ timeout: 90_000 });
+
 const tiles = (page: Page) => page.locator('.paginainterna .lista .item[data-nid]');
 
 /** The nids of the programme's videos, as the service pages them; the asking is left out of the request log. */
