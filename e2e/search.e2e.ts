@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, type Sim, test } from './fixtures.ts';
-import { accessibilityViolations, openHome, simulator } from './flows.ts';
+import { accessibilityViolations, openHome, openHomeHeld, simulator } from './flows.ts';
 
 /** A word of 38 catalogue titles: pages of 10, 10, 10 and 8, then an empty page. */
 const WORD = 'famiglia';
@@ -106,4 +106,22 @@ test('a failing search offers "Riprova", which finds the results once the servic
   await expect(results(page)).toHaveCount(10);
   await expect(notice).toBeHidden();
   expect(pagesAsked(sim)).toEqual(['0', '0']);
+});
+
+test('home is shown without the search panel built or its logo fetched; the first opening builds it with the focus in its field', async ({
+  page,
+}) => {
+  const logoRequests: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('logo_ricerca')) logoRequests.push(request.url());
+  });
+  await openHomeHeld(page);
+  expect(await panel(page).evaluate((element) => element.childElementCount)).toBe(0);
+  expect(logoRequests).toEqual([]);
+
+  await page.locator('.lens').tap();
+  await expect(panel(page)).toHaveClass(/active/);
+  await expect(page.locator('.search-field')).toBeFocused();
+  await expect(page.locator('#ricerca .logo img')).toHaveJSProperty('complete', true);
+  expect(logoRequests).toHaveLength(1);
 });

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures.ts';
-import { homeTiles, NO_CONNECTION_TEXT, openHeld, simulator } from './flows.ts';
+import { homeTiles, NO_CONNECTION_TEXT, openHeld, openHomeHeld, simulator } from './flows.ts';
 
 test('a cold start with a connection shows the interstitial over the starting app, then the banner once it is closed', async ({
   page,
@@ -186,4 +186,41 @@ test('the start page asks for the platform’s code beside its entry, and that i
   // Before any screen, the page runs its entry and the chunk it named, each fetched once.
   const entry = await page.locator('script[type="module"]').getAttribute('src');
   expect(scripts.sort()).toEqual([entry, named[0]].sort());
+});
+
+test('a start to home asks the content service for home’s records and the side menu’s, each in its order, and for nothing else', async ({
+  page,
+  sim,
+}) => {
+  await openHomeHeld(page, '/index.html?page-read');
+  const asked = sim
+    .requests()
+    .filter(({ endpoint }) => endpoint !== 'static' && endpoint !== 'image')
+    .map(({ endpoint, path }) => `${endpoint} ${path}`);
+  const menu = '/appbr/taxonomy_term/?parameters[vid]=13&parameters[parent]=';
+  // The two parties' requests interleave as their answers come; within each, the order is fixed.
+  const party = (endpoints: readonly string[]) =>
+    asked.filter((request) => endpoints.includes(request.split(' ')[0] ?? ''));
+  expect(party(['home_property', 'sotravo', 'node'])).toEqual([
+    'home_property /appbr/HpProperty/retrieve?tid=25457;pippo',
+    'sotravo /appbr/views/app_indice_brivolo/?display_id=brivolo_sotravo_home',
+    'node /appbr/views/multiplenids/?display_id=services_1&args[0]=410152',
+    'node /appbr/views/multiplenids/?display_id=services_1&args[0]=410327+410505+410155+410377+410358+410477+410118+410309+410286+410428+410444',
+  ]);
+  expect(party(['taxonomy_menu', 'children_menu'])).toEqual([
+    `taxonomy_menu ${menu}25457`,
+    ...['25466', '25459', '25461', '25458'].map((parent) => `children_menu ${menu}${parent}`),
+  ]);
+  // The player's and the tag's own requests follow their own scripts' order.
+  const others = asked.filter(
+    (request) => !/^(home_property|sotravo|node|taxonomy_menu|children_menu) /.test(request),
+  );
+  expect(others.sort()).toEqual([
+    'player_assets /player/ads-loader.js',
+    'player_assets /player/player.css?appbrivolo',
+    'player_assets /player/player.js?appbrivolo_android',
+    'tag /tag/beacon?cid=demo-it&content=0&server=demo-it&check_cookie=0',
+    'tag /tag/census.js',
+    'tag /tag/storage.html',
+  ]);
 });

@@ -101,6 +101,21 @@ export function createNavigation(app: App): Navigation {
   };
 
   const searchField = (): HTMLInputElement | undefined => searchPanel?.field;
+
+  /**
+   * The panel is built when it first opens: built at start, its markup and its
+   * logo's decoding sat on the way to home, which never shows it.
+   */
+  const buildSearchPanel = (panelHost: HTMLElement): void => {
+    if (searchPanel !== undefined) return;
+    searchPanel = renderSearchPanel(panelHost, {
+      onCancel: () => nav.chiudiRicerca(),
+      onSubmit: () => ricerca?.search(),
+      onClear: () => ricerca?.cancella(),
+      onInput: () => ricerca?.aggiorna(),
+    });
+    ricerca = app.screens.ricerca({ app, panel: searchPanel });
+  };
   const menuOpen = (): boolean => element('.navmenu')?.classList.contains(SLID) === true;
 
   /** While the menu is open, a tap on the page beside it only closes it: nothing underneath acts on it. */
@@ -162,16 +177,7 @@ export function createNavigation(app: App): Navigation {
       started = true;
       history();
       const panelHost = doc.getElementById('ricerca');
-      if (panelHost) {
-        searchPanel = renderSearchPanel(panelHost, {
-          onCancel: () => nav.chiudiRicerca(),
-          onSubmit: () => ricerca?.search(),
-          onClear: () => ricerca?.cancella(),
-          onInput: () => ricerca?.aggiorna(),
-        });
-        ricerca = app.screens.ricerca({ app, panel: searchPanel });
-        panelHost.inert = true;
-      }
+      if (panelHost) panelHost.inert = true;
       installPageHandlers();
       installNavbar();
       menu.start();
@@ -225,7 +231,10 @@ export function createNavigation(app: App): Navigation {
     },
     apriRicerca() {
       const panel = doc.getElementById('ricerca');
-      if (panel) panel.inert = false;
+      if (panel) {
+        buildSearchPanel(panel);
+        panel.inert = false;
+      }
       releaseBeneathSearch ??= makeInert(doc.querySelectorAll<HTMLElement>(BENEATH_SEARCH));
       searchField()?.focus({ preventScroll: true });
       // The keyboard goes round the panel's controls; closing gives the focus back to the lens.

@@ -179,6 +179,17 @@ export async function startedTestApp(
   return t;
 }
 
+/** A started test app whose search panel has been opened once and closed, so it is built. */
+export async function startedWithSearchPanel(
+  options: TestAppOptions,
+  beforeStart?: (t: TestApp) => void,
+): Promise<TestApp> {
+  const t = await startedTestApp(options, beforeStart);
+  t.app.nav.apriRicerca();
+  t.app.nav.chiudiRicerca();
+  return t;
+}
+
 /** Lets answers, continuations and the router's zero-delay step run. */
 export async function settle(): Promise<void> {
   await vi.advanceTimersByTimeAsync(0);

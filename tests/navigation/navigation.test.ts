@@ -519,8 +519,8 @@ describe('the search panel', () => {
 
   it('tells its controller when it opens and closes, so a pending search gives the loader up', async () => {
     await started();
-    const ricerca = t.ricerca();
     t.app.nav.apriRicerca();
+    const ricerca = t.ricerca();
     t.app.nav.chiudiRicerca();
     t.app.nav.go('taxonomy/7');
     expect([ricerca.panelOpened, ricerca.panelClosed].map((op) => vi.mocked(op).mock.calls.length)).toEqual([
@@ -530,6 +530,7 @@ describe('the search panel', () => {
 
   it('hands the submit, the clear control and the typing to the search controller', async () => {
     await started();
+    t.app.nav.apriRicerca();
     const ricerca = t.ricerca();
     field().dispatchEvent(new t.page.Event('input', { bubbles: true }));
     query(t.app, '.closeInput').click();
@@ -541,7 +542,7 @@ describe('the search panel', () => {
     ).toEqual([1, 1, 1]);
   });
 
-  it('creates its controller once, with the panel the navigation built', async () => {
+  it('is built on its first opening, not at start, and once, with its controller on the panel built', async () => {
     let contexts = 0;
     t = testApp({
       ricerca: (context) => {
@@ -551,8 +552,13 @@ describe('the search panel', () => {
       },
     });
     t.app.nav.start();
-    t.app.nav.start();
-    expect(contexts).toBe(1);
+    await settle();
+    expect([contexts, panel().childElementCount]).toEqual([0, 0]);
+    t.app.nav.apriRicerca();
+    t.app.nav.chiudiRicerca();
+    t.app.nav.apriRicerca();
+    expect([contexts, t.app.document.querySelectorAll('.search-field').length]).toEqual([1, 1]);
+    expect(t.app.document.activeElement).toBe(field());
   });
 
   it('closes on Escape, as "ANNULLA" does, and gives the focus back to the lens', async () => {

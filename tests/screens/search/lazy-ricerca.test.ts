@@ -24,8 +24,9 @@ const submitForm = () =>
   );
 
 describe('the search loaded with the panel’s first use', () => {
-  it('leaves the panel idle, with its logo, until the viewer acts in it', () => {
-    expect(load).not.toHaveBeenCalled();
+  it('builds nothing and loads nothing before the panel first opens, then shows it idle, with its logo', () => {
+    expect([load.mock.calls.length, query(t.app, '#ricerca').childElementCount]).toEqual([0, 0]);
+    t.app.nav.apriRicerca();
     expect(t.ricerca().model).toEqual({ ricerca: 3, busy: true, results: [], keyword: '' });
     expect(query(t.app, '#ricerca .logo').hidden).toBe(false);
     expect(t.app.document.querySelector('.results')).toBeNull();
@@ -41,7 +42,8 @@ describe('the search loaded with the panel’s first use', () => {
     expect(t.app.document.querySelector('.results')).not.toBeNull();
   });
 
-  it('loads once on the first action and searches what was typed', async () => {
+  it('loads once, and searches what was typed while its code was on its way', async () => {
+    t.app.nav.apriRicerca();
     field().value = 'gatti';
     field().dispatchEvent(new t.page.Event('input', { bubbles: true }));
     submitForm();

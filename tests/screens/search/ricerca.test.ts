@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ricercaController } from '../../../src/screens/search/ricerca.ts';
-import { installObservers, query, settle, startedTestApp, type TestApp } from '../../navigation/fixture.ts';
+import {
+  installObservers,
+  query,
+  settle,
+  startedWithSearchPanel,
+  type TestApp,
+} from '../../navigation/fixture.ts';
 
 const SEARCH_PATH =
   '/appbr/views/app_indice_brivolo/?display_id=ricerca&args[0]=25457&filters[search_api_views_fulltext]=';
@@ -10,7 +16,7 @@ let observers: ReturnType<typeof installObservers>;
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  t = await startedTestApp({ ricerca: ricercaController }, (app) => {
+  t = await startedWithSearchPanel({ ricerca: ricercaController }, (app) => {
     observers = installObservers(app.window);
   });
 });
