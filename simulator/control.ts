@@ -3,15 +3,15 @@
  * `SimulatorControl`, or over HTTP under CONTROL_PREFIX.
  *
  *   GET    /__sim/faults                      the faults now set
- *   POST   /__sim/faults   {"node": {...}}    set faults by endpoint (null clears one); JSON body
- *   GET    /__sim/fault?endpoint=E&kind=K&... set one fault from the query (kind=none clears it);
- *                                             fields: ms, status, count, holdMs, times
- *   POST   /__sim/reset                       clear every fault and the log, answer held requests
+ *   POST   /__sim/faults   {"node": {...}}    set faults by endpoint (null clears one)
+ *   POST   /__sim/reset    {}                 clear every fault and the log, answer held requests
  *   GET    /__sim/requests[?endpoint=E]       the request log
- *   DELETE /__sim/requests                    clear the log
+ *   POST   /__sim/requests/clear {}           clear the log
  *
- * Control answers carry no CORS headers, and the JSON body must be sent as
- * application/json, so a page of another origin cannot change faults through a POST.
+ * Only a POST with a JSON body (sent as application/json) changes anything; a GET
+ * only reads, so an address that a picture or a link of the catalogue names can
+ * never set a fault or clear the log. Control answers carry no CORS headers, so a
+ * page of another origin cannot send such a POST either.
  */
 import type { Context, Hono } from 'hono';
 import {
@@ -76,6 +76,18 @@ function checked(run: () => void, c: Context, control: SimulatorControl): Respon
   return c.json(control.faults(), 200, NO_STORE);
 }
 
+/** The request's JSON body, or the answer refusing it: a change is only ever asked for as JSON. */
+async function jsonBody(c: Context): Promise<{ body: unknown } | Response> {
+  if (!(c.req.header('content-type') ?? '').toLowerCase().startsWith('application/json')) {
+    return c.json({ error: 'send the request as application/json' }, 415, NO_STORE);
+  }
+  try {
+    return { body: await c.req.json() };
+  } catch {
+    return c.json({ error: 'the body is not JSON' }, 400, NO_STORE);
+  }
+}
+
 function endpointOf(value: unknown): FaultEndpoint {
   if (!isFaultEndpoint(value)) throw new BadFault(`unknown endpoint: ${String(value)}`);
   return value;
@@ -86,15 +98,9 @@ export function mountControl<E extends { Bindings: object }>(app: Hono<E>, contr
   app.get(`${CONTROL_PREFIX}faults`, (c) => c.json(control.faults(), 200, NO_STORE));
 
   app.post(`${CONTROL_PREFIX}faults`, async (c) => {
-    if (!(c.req.header('content-type') ?? '').toLowerCase().startsWith('application/json')) {
-      return c.json({ error: 'send the faults as application/json' }, 415, NO_STORE);
-    }
-    let body: unknown;
-    try {
-      body = await c.req.json();
-    } catch {
-      return c.json({ error: 'the body is not JSON' }, 400, NO_STORE);
-    }
+    const read = await jsonBody(c);
+    if (read instanceof Response) return read;
+    const { body } = read;
     if (typeof body !== 'object' || body === null || Array.isArray(body)) {
       return c.json({ error: 'send an object of faults by endpoint' }, 400, NO_STORE);
     }
@@ -115,20 +121,9 @@ export function mountControl<E extends { Bindings: object }>(app: Hono<E>, contr
     );
   });
 
-  app.get(`${CONTROL_PREFIX}fault`, (c) =>
-    checked(
-      () => {
-        const { endpoint: name, kind, ...fields } = c.req.query();
-        const endpoint = endpointOf(name);
-        if (kind === 'none') control.clearFault(endpoint);
-        else control.setFault(endpoint, parseFault(endpoint, { kind, ...fields }));
-      },
-      c,
-      control,
-    ),
-  );
-
-  app.post(`${CONTROL_PREFIX}reset`, (c) => {
+  app.post(`${CONTROL_PREFIX}reset`, async (c) => {
+    const read = await jsonBody(c);
+    if (read instanceof Response) return read;
     control.reset();
     return c.body(null, 204, NO_STORE);
   });
@@ -139,7 +134,9 @@ export function mountControl<E extends { Bindings: object }>(app: Hono<E>, contr
     return c.json(list, 200, NO_STORE);
   });
 
-  app.delete(`${CONTROL_PREFIX}requests`, (c) => {
+  app.post(`${CONTROL_PREFIX}requests/clear`, async (c) => {
+    const read = await jsonBody(c);
+    if (read instanceof Response) return read;
     control.clearRequests();
     return c.body(null, 204, NO_STORE);
   });

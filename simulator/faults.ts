@@ -61,7 +61,7 @@ function whole(value: unknown, name: string, min: number, max: number): number {
 
 /**
  * Checks a fault given as an object (from code or JSON) for an endpoint; fields
- * may be numbers or digit texts, so a query string can set them too.
+ * may be numbers or digit texts.
  */
 export function parseFault(endpoint: FaultEndpoint, value: unknown): Fault {
   if (typeof value !== 'object' || value === null) throw new BadFault('a fault is an object with a kind');

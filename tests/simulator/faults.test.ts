@@ -160,11 +160,19 @@ describe('control endpoint', () => {
     expect(control().faults()).toEqual({});
   });
 
-  it('sets a fault from the query and clears it with kind=none', async () => {
-    await sim.get('/__sim/fault?endpoint=tassonomia_interna&kind=latency&ms=5&times=4');
-    expect(control().faults()).toEqual({ tassonomia_interna: { kind: 'latency', ms: 5, times: 4 } });
-    await sim.get('/__sim/fault?endpoint=tassonomia_interna&kind=none');
-    expect(control().faults()).toEqual({});
+  it.each([
+    ['a fault', '/__sim/fault?endpoint=ricerca&kind=status&status=500'],
+    ['the faults', '/__sim/faults?node=drop'],
+    ['a reset', '/__sim/reset'],
+    ['the log', '/__sim/requests/clear'],
+  ])('changes nothing when %s is asked for with GET, as a picture of the catalogue would', async (_name, path) => {
+    control().setFault('puntate', { kind: 'drop' });
+    await sim.get(paths.sotravo());
+    await sim.get(path);
+    expect([control().faults(), control().requests().map(({ endpoint }) => endpoint)]).toEqual([
+      { puntate: { kind: 'drop' } },
+      ['sotravo'],
+    ]);
   });
 
   it.each([
@@ -180,16 +188,26 @@ describe('control endpoint', () => {
     expect(control().faults()).toEqual({ puntate: { kind: 'drop' } });
   });
 
-  it('takes a body only as application/json', async () => {
-    const response = await post('/__sim/faults', { node: { kind: 'drop' } }, 'text/plain');
-    expect(response.status).toBe(415);
-    expect(control().faults()).toEqual({});
-  });
+  it.each(['/__sim/faults', '/__sim/reset', '/__sim/requests/clear'])(
+    'takes a POST to %s only with a JSON body',
+    async (path) => {
+      control().setFault('puntate', { kind: 'drop' });
+      await sim.get(paths.sotravo());
+      const plain = await post(path, { node: { kind: 'drop' } }, 'text/plain');
+      const broken = await sim.get(path, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{',
+      });
+      expect([plain.status, broken.status]).toEqual([415, 400]);
+      expect([control().faults(), control().requests().length]).toEqual([{ puntate: { kind: 'drop' } }, 1]);
+    },
+  );
 
   it('resets faults and the log over HTTP, without CORS headers on control answers', async () => {
     control().setFault('node', { kind: 'drop' });
     await sim.get(paths.puntate(0));
-    const response = await sim.get('/__sim/reset', { method: 'POST' });
+    const response = await post('/__sim/reset', {});
     expect(response.status).toBe(204);
     expect(response.headers.get('access-control-allow-origin')).toBeNull();
     expect([control().faults(), control().requests()]).toEqual([{}, []]);
@@ -241,7 +259,11 @@ describe('request log', () => {
       path: string;
     }>;
     expect(list.map(({ path }) => path)).toEqual([paths.puntate(0)]);
-    await sim.get('/__sim/requests', { method: 'DELETE' });
+    await sim.get('/__sim/requests/clear', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    });
     expect(control().requests()).toEqual([]);
   });
 });
