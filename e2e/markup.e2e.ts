@@ -25,6 +25,9 @@ const test = base.extend<object, { harness: Map<string, HarnessFile> }>({
   ],
 });
 
+/** The caption's place, whose links open in the in-app browser. */
+const CAPTION: MarkupOptions = { links: 'in-app-browser' };
+
 const PICTURE =
   '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"><rect width="8" height="8"/></svg>';
 
@@ -109,10 +112,11 @@ for (const { name, prepare, purifies } of PATHS) {
       scripts = await openHarness(page, harness);
     });
 
-    test('removes whatever could act, keeping the text around it', async ({ page }) => {
+    test('removes whatever could act or move the page, keeping the text around it', async ({ page }) => {
       const results = await show(
         page,
         REMOVED.map(([, html]) => html),
+        CAPTION,
       );
       REMOVED.forEach(([what, , clean], index) => {
         expect.soft(results[index], what).toEqual({ html: clean, live: [] });
@@ -123,6 +127,7 @@ for (const { name, prepare, purifies } of PATHS) {
       const results = await show(
         page,
         KEPT.map(([, html]) => html),
+        CAPTION,
       );
       KEPT.forEach(([what, html], index) => {
         expect.soft(results[index], what).toEqual({ html, live: [] });
@@ -144,18 +149,47 @@ for (const { name, prepare, purifies } of PATHS) {
       expect(live).toEqual([]);
     });
 
-    test('keeps only the text of links where the place asks for it', async ({ page }) => {
-      const [asText] = await show(page, ['<a href="/altro">Il <b>ritorno</b></a>, 3 marzo'], {
-        linksAsText: true,
-      });
-      expect(asText).toEqual({ html: 'Il <b>ritorno</b>, 3 marzo', live: [] });
+    test('keeps only the text of links in a place that opens its own video', async ({ page }) => {
+      const shownInTile = await show(page, [
+        '<a href="/altro">Il <b>ritorno</b></a>, 3 marzo',
+        '<a href="https://altro.example/">x</a><a href="//altro.example/">y</a>',
+      ]);
+      expect(shownInTile).toEqual([
+        { html: 'Il <b>ritorno</b>, 3 marzo', live: [] },
+        { html: 'xy', live: [] },
+      ]);
     });
 
     test('takes out an image that fails to load and keeps the one that loads', async ({ page }) => {
-      await show(page, ['<img src="/missing.svg" alt="rotta">testo<img src="/ok.svg" alt="buona">']);
+      await show(page, [
+        '<img src="https://img.example/missing.svg" alt="rotta">testo<img src="https://img.example/ok.svg" alt="buona">',
+      ]);
       await expect(page.locator('img[alt="rotta"]')).toHaveCount(0);
       await expect(page.getByText('testo')).toBeVisible();
       await expect(page.locator('img[alt="buona"]')).toHaveJSProperty('naturalWidth', 8);
+    });
+
+    test('fetches a picture only from its checked address, and shows markup above its bounds as cut plain text', async ({
+      page,
+    }) => {
+      const pictures: string[] = [];
+      page.on('request', (request) => {
+        if (request.resourceType() === 'image') pictures.push(request.url());
+      });
+      const deep = `${'<i>'.repeat(50_000)}y${'</i>'.repeat(50_000)}`;
+      const [resolved, refused, nested, open] = await show(page, [
+        '<img src="/__sim/faults?node=drop" alt="">',
+        '<img src="javascript:alert(1)" alt="">testo',
+        deep,
+        `titolo ${'<span><b>'.repeat(20_000)}`,
+      ]);
+      expect([resolved?.html, refused?.html, nested?.html, open?.html]).toEqual([
+        '<img src="https://contenuti.test/__sim/faults?node=drop" alt="">',
+        'testo',
+        '',
+        'titolo',
+      ]);
+      await expect.poll(() => pictures).toEqual(['https://contenuti.test/__sim/faults?node=drop']);
     });
 
     test(`fetches DOMPurify ${purifies ? 'on demand' : 'never'}`, async ({ page }) => {

@@ -14,8 +14,8 @@ async function choosePlatform(settings: Settings): Promise<Platform> {
   return createSimulatorPlatform(window, settings);
 }
 
-void prepareMarkup(document);
 const settings = readSettings(import.meta.env, window.location.origin);
+void prepareMarkup(document, { pictures: `${settings.host}/`, links: settings.publicRoot });
 // A promise rather than top-level await: with a top-level await the bundler stops merging
 // the chunks the start page shares with screens loaded later, and it ships more files.
 void choosePlatform(settings).then((platform) => createApp(platform, settings).shell.initialize());

@@ -1,8 +1,12 @@
 /**
  * Hostile record markup and what `markup()` must make of it, whichever
  * sanitiser the page uses. Each row: what the case is, the record text, and the
- * markup the page then shows.
+ * markup the page then shows in a place whose links open in the in-app browser,
+ * on a page whose pictures come from CONTENT_HOST and whose links lead to PUBLIC_SITE.
  */
+export const CONTENT_HOST = 'https://contenuti.test/';
+export const PUBLIC_SITE = 'https://sito.test/';
+
 export type MarkupCase = readonly [name: string, html: string, clean: string];
 
 export const REMOVED: readonly MarkupCase[] = [
@@ -10,26 +14,30 @@ export const REMOVED: readonly MarkupCase[] = [
   [
     'an event handler',
     'Il ritorno <img src=x onerror=alert(1)> del comico',
-    'Il ritorno <img src="x"> del comico',
+    'Il ritorno <img src="https://contenuti.test/x"> del comico',
   ],
   [
     'handlers in any case and spelling',
     '<b onmouseover=alert(1)>x</b><p/onclick=alert(1)>y</p>',
     '<b>x</b><p>y</p>',
   ],
-  ['a handler in capitals', '<img src="/ok.svg" ONERROR=alert(1)>', '<img src="/ok.svg">'],
-  ['a handler that fires by itself', '<a href="/x" onfocus=alert(1) autofocus>x</a>', '<a href="/x">x</a>'],
-  ['a script address', '<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
-  ['a script address in capitals', '<a href="JaVaScRiPt:alert(1)">x</a>', '<a>x</a>'],
-  ['a script address in disguise', '<a href=" jav&#x09;ascript:alert(1)">x</a>', '<a>x</a>'],
-  ['a script address behind an entity', '<a href="&#106;avascript:alert(1)">x</a>', '<a>x</a>'],
-  ['a script address broken by a line', '<a href="java\nscript:alert(1)">x</a>', '<a>x</a>'],
   [
-    'a data address',
-    '<a href="data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==">x</a>',
-    '<a>x</a>',
+    'a handler in capitals',
+    '<img src="/ok.svg" ONERROR=alert(1)>',
+    '<img src="https://contenuti.test/ok.svg">',
   ],
-  ['another scheme', '<a href="vbscript:msgbox(1)">x</a>', '<a>x</a>'],
+  [
+    'a handler that fires by itself',
+    '<a href="/x" onfocus=alert(1) autofocus>x</a>',
+    '<a href="https://sito.test/x">x</a>',
+  ],
+  ['a script address', '<a href="javascript:alert(1)">x</a>', 'x'],
+  ['a script address in capitals', '<a href="JaVaScRiPt:alert(1)">x</a>', 'x'],
+  ['a script address in disguise', '<a href=" jav&#x09;ascript:alert(1)">x</a>', 'x'],
+  ['a script address behind an entity', '<a href="&#106;avascript:alert(1)">x</a>', 'x'],
+  ['a script address broken by a line', '<a href="java\nscript:alert(1)">x</a>', 'x'],
+  ['a data address', '<a href="data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==">x</a>', 'x'],
+  ['another scheme', '<a href="vbscript:msgbox(1)">x</a>', 'x'],
   ['a data image, with the image', '<img src="data:image/svg+xml,<svg onload=alert(1)>">ok', 'ok'],
   ['a script image, with the image', '<img src="javascript:alert(1)">ok', 'ok'],
   ['an image that only has a source set', '<img srcset="javascript:alert(1)" alt="a">ok', 'ok'],
@@ -59,6 +67,35 @@ export const REMOVED: readonly MarkupCase[] = [
     '<span style="position:fixed;top:0;color:red">x</span>',
     '<span style="color: red">x</span>',
   ],
+  [
+    'a style of a size',
+    '<span style="font-size:400px;color:red">x</span>',
+    '<span style="color: red">x</span>',
+  ],
+  ['a style of a height', '<p style="height:3000px">x</p>', '<p>x</p>'],
+  [
+    'an image of its own size',
+    '<img src="https://img.example/a.svg" width="3000" height="3000">',
+    '<img src="https://img.example/a.svg">',
+  ],
+  ['a link to a path', '<a href="/some/path">x</a>', '<a href="https://sito.test/some/path">x</a>'],
+  [
+    'a link to a query of the start page',
+    '<a href="?manual">x</a>',
+    '<a href="https://sito.test/?manual">x</a>',
+  ],
+  [
+    'a link naming another host only',
+    '<a href="//altro.example/x">x</a>',
+    '<a href="https://altro.example/x">x</a>',
+  ],
+  ['a picture at a path', '<img src="/b.svg">', '<img src="https://contenuti.test/b.svg">'],
+  [
+    'a picture at a control address',
+    '<img src="/__sim/faults?node=drop">',
+    '<img src="https://contenuti.test/__sim/faults?node=drop">',
+  ],
+  ['a picture at a script address', '<img src="vbscript:msgbox(1)">ok', 'ok'],
   ['a style with an address', '<span style="background-color:url(/x)">x</span>', '<span>x</span>'],
   [
     'a script address inside a style',
@@ -77,7 +114,7 @@ export const REMOVED: readonly MarkupCase[] = [
   [
     'a style breaking out of SVG',
     '<svg></p><style><a id="</style><img src=1 onerror=alert(1)>">',
-    '<p></p><img src="1">"&gt;',
+    '<p></p><img src="https://contenuti.test/1">"&gt;',
   ],
   ['a MathML link', '<math><maction xlink:href="javascript:alert(1)">x</maction></math>ok', 'ok'],
   ['a style inside MathML text', '<math><mtext><table><mglyph><style><img src=x onerror=alert(1)>', ''],
@@ -94,12 +131,16 @@ export const REMOVED: readonly MarkupCase[] = [
   [
     'a closing tag inside a title attribute',
     '<a href="/x" title="<img src=x onerror=alert(1)>">t</a>',
-    '<a href="/x" title="&lt;img src=x onerror=alert(1)&gt;">t</a>',
+    '<a href="https://sito.test/x" title="&lt;img src=x onerror=alert(1)&gt;">t</a>',
   ],
   ['overlapping tags', '<b><i>x</b>y</i>', '<b><i>x</i></b><i>y</i>'],
   ['a tag inside a tag name', '<scr<script>ipt>alert(1)</script>ok', 'ipt&gt;alert(1)ok'],
   ['a tag left open at the end', 'ok<img src=x onerror=alert(1)//', 'ok'],
-  ['doubled angle brackets', '<<img src="/a.svg" onerror=alert(1)>>', '&lt;<img src="/a.svg">&gt;'],
+  [
+    'doubled angle brackets',
+    '<<img src="/a.svg" onerror=alert(1)>>',
+    '&lt;<img src="https://contenuti.test/a.svg">&gt;',
+  ],
   ['comments', '<p>uno<!-- c --></p><!-- d -->', '<p>uno</p>'],
   ['unknown tags, keeping their text', '<marquee><blink>ciao</blink></marquee>', 'ciao'],
 ];
@@ -107,9 +148,8 @@ export const REMOVED: readonly MarkupCase[] = [
 /** Markup that stays exactly as it came. */
 export const KEPT: readonly (readonly [name: string, html: string])[] = [
   ['inline formatting', '<em>Gag</em> &amp; <strong>risate</strong><br>fine'],
-  ['links', '<a href="https://www.brivolo.example/video">vai</a> <a href="/relativo">qui</a>'],
-  ['links on another host of the same scheme', '<a href="//cdn.example/x">x</a>'],
-  ['images', '<img src="https://img.example/a.svg" alt="a"><img src="/b.svg">'],
+  ['links', '<a href="https://www.brivolo.example/video">vai</a> <a href="http://altro.example/">qui</a>'],
+  ['images', '<img src="https://img.example/a.svg" alt="a"><img src="http://img.example/b.svg">'],
   ['styles that change only the look', '<span style="color: red; font-weight: bold">x</span>'],
 ];
 

@@ -5,6 +5,7 @@
  */
 import { render } from 'lit-html';
 import { type MarkupOptions, markup, prepareMarkup } from '../../src/content/markup.ts';
+import { CONTENT_HOST, PUBLIC_SITE } from './cases.ts';
 
 export interface Shown {
   /** The host's content as markup, lit-html's markers left out. */
@@ -94,7 +95,7 @@ function settled(): Promise<void> {
 
 window.markupHarness = {
   async show(texts, options) {
-    await prepareMarkup(document);
+    await prepareMarkup(document, { pictures: CONTENT_HOST, links: PUBLIC_SITE });
     const hosts = texts.map((text) => hostFor(text, options));
     await settled();
     return hosts.map((host) => ({ html: shown(host), live: liveParts(host) }));

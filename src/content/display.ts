@@ -40,8 +40,8 @@ export function codePointText(code: number): string {
     : '\uFFFD';
 }
 
-/** Resolves the character references an attribute value commonly carries. */
-function decodeEntities(value: string): string {
+/** Resolves the character references an attribute value or a plain text commonly carries. */
+export function decodeCharacterReferences(value: string): string {
   return value.replace(ENTITY, (whole, decimal?: string, hex?: string, named?: string) => {
     if (decimal !== undefined) return codePointText(Number(decimal));
     if (hex !== undefined) return codePointText(Number.parseInt(hex, 16));
@@ -55,7 +55,7 @@ function imageSource(markupText: string): string | undefined {
     for (const attribute of (tag[1] ?? '').matchAll(ATTRIBUTE)) {
       if (attribute[1]?.toLowerCase() !== 'src') continue;
       const value = attribute[2] ?? attribute[3] ?? attribute[4];
-      if (value !== undefined) return decodeEntities(value);
+      if (value !== undefined) return decodeCharacterReferences(value);
     }
   }
   return undefined;

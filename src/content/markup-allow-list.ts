@@ -1,6 +1,7 @@
 /**
  * What record markup may keep: a few inline tags, links and images with http(s)
- * or relative addresses, and styles that change a text's look. Both sanitisers
+ * or relative addresses, and styles that change a text's look but never its
+ * size or place, so no field can push its screen's controls away. Both sanitisers
  * are configured from these lists, and this module's last pass over their result
  * applies the same lists again, so the page gets the same markup whichever of the
  * two ran.
@@ -60,35 +61,22 @@ export const FOREIGN_NAMESPACES: Readonly<Record<string, string>> = {
   math: 'http://www.w3.org/1998/Math/MathML',
 };
 
-export const ALLOWED_ATTR: ReadonlySet<string> = new Set([
-  'alt',
-  'height',
-  'href',
-  'src',
-  'style',
-  'title',
-  'width',
-]);
+export const ALLOWED_ATTR: ReadonlySet<string> = new Set(['alt', 'href', 'src', 'style', 'title']);
 
 const ADDRESS_ATTR = new Set(['href', 'src']);
 
 /** http(s) addresses and relative ones; no other scheme. */
 export const SAFE_ADDRESS = /^(?:https?:|(?![a-z][a-z0-9+.-]*:))/i;
 
-/** Styles that change a text's look, never its place on the page. */
+/** Styles that change a text's look, never its size or its place on the page. */
 const SAFE_STYLE_PROPERTIES = new Set([
   'color',
   'background-color',
   'font-style',
   'font-weight',
-  'font-size',
   'text-decoration',
   'text-align',
   'text-transform',
-  'vertical-align',
-  'width',
-  'height',
-  'max-width',
 ]);
 const SAFE_STYLE_VALUE = /^[\w\s.,%#-]+$/;
 

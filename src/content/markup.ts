@@ -7,30 +7,66 @@
 import { type ChildPart, noChange, nothing } from 'lit-html';
 import { AsyncDirective } from 'lit-html/async-directive.js';
 import { directive, type PartInfo, PartType } from 'lit-html/directive.js';
+import { plainTextCut, withinMarkupBounds } from './markup-bounds.ts';
 import { loadPurifier, platformSanitizer } from './markup-sanitizers.ts';
+import { webAddress } from './web-address.ts';
 
 /** How a place shows its markup beyond the sanitiser's own choices. */
 export interface MarkupOptions {
-  /** Links keep only their text: the place sits inside a control of its own, which a link would open a page from as well. */
-  readonly linksAsText?: boolean;
+  /**
+   * Links open in the in-app browser: http(s) ones, and relative ones resolved
+   * against the public site. Without it a link keeps only its text, as every
+   * place inside a tile must: the tile's tap opens its video.
+   */
+  readonly links?: 'in-app-browser';
+  /** How many characters of plain text the place has room for, when the markup is above its bounds. */
+  readonly fits?: number;
 }
 
-/** An image of a record's markup that fails to load is taken out, so no broken-image icon shows. */
-function withoutBrokenImages(fragment: DocumentFragment): DocumentFragment {
+/** Where the addresses of record markup lead: relative pictures to the content host, relative links to the public site. */
+export interface MarkupAddresses {
+  readonly pictures: string;
+  readonly links: string;
+}
+
+/** The plain text a tile's line shows of oversized markup. */
+const DEFAULT_FITS = 120;
+
+const ADDRESSES = Symbol('markup addresses');
+
+type AddressedDocument = Document & { [ADDRESSES]?: MarkupAddresses };
+
+function addressesOf(doc: Document): MarkupAddresses {
+  const known = (doc as AddressedDocument)[ADDRESSES];
+  return known ?? { pictures: doc.baseURI, links: doc.baseURI };
+}
+
+/**
+ * Every address is made absolute on its own host, so none can name the page's
+ * own files or routes: a link that is no web address keeps only its text, an
+ * image that is none goes. An image that fails to load is taken out, so no
+ * broken-image icon shows.
+ */
+function placeAddresses(
+  fragment: DocumentFragment,
+  options: MarkupOptions,
+  addresses: MarkupAddresses,
+): void {
   for (const image of fragment.querySelectorAll('img')) {
+    const src = webAddress(image.getAttribute('src'), addresses.pictures);
+    if (src === undefined) {
+      image.remove();
+      continue;
+    }
+    image.setAttribute('src', src);
     image.addEventListener('error', () => image.remove(), { once: true });
   }
-  return fragment;
-}
-
-function withoutLinks(fragment: DocumentFragment): DocumentFragment {
-  for (const link of fragment.querySelectorAll('a')) link.replaceWith(...link.childNodes);
-  return fragment;
-}
-
-/** What the sanitiser gave back, made ready for its place; run the moment it is put there, on either path. */
-function finish(fragment: DocumentFragment, options: MarkupOptions): DocumentFragment {
-  return withoutBrokenImages(options.linksAsText ? withoutLinks(fragment) : fragment);
+  for (const link of fragment.querySelectorAll('a')) {
+    const href =
+      options.links === 'in-app-browser' ? webAddress(link.getAttribute('href'), addresses.links) : undefined;
+    if (href === undefined) link.replaceWith(...link.childNodes);
+    else link.setAttribute('href', href);
+  }
 }
 
 class MarkupDirective extends AsyncDirective {
@@ -51,12 +87,18 @@ class MarkupDirective extends AsyncDirective {
     if (text === this.#text) return noChange;
     this.#text = text;
     if (text === '') return nothing;
+    if (!withinMarkupBounds(text)) return plainTextCut(text, options.fits ?? DEFAULT_FITS);
     const parent = part.parentNode;
-    const sanitize = platformSanitizer(parent.ownerDocument ?? (parent as Document));
-    if (sanitize) return finish(sanitize(text), options);
+    const doc = parent.ownerDocument ?? (parent as Document);
+    const finish = (fragment: DocumentFragment): DocumentFragment => {
+      placeAddresses(fragment, options, addressesOf(doc));
+      return fragment;
+    };
+    const sanitize = platformSanitizer(doc);
+    if (sanitize) return finish(sanitize(text));
     loadPurifier()
       .then((purify) => {
-        if (this.#text === text) this.setValue(finish(purify(text), options));
+        if (this.#text === text) this.setValue(finish(purify(text)));
       })
       // Without a sanitiser the place stays empty: unsanitised markup never shows.
       .catch(() => undefined);
@@ -72,10 +114,12 @@ export function markup(html: string | undefined, options?: MarkupOptions) {
 }
 
 /**
- * Where the page has no HTML Sanitizer API, loads DOMPurify now, so markup shows
- * with the first screen; elsewhere it loads nothing. Never rejects.
+ * Notes where the page's record markup leads and, where the page has no HTML
+ * Sanitizer API, loads DOMPurify now, so markup shows with the first screen;
+ * elsewhere it loads nothing. Never rejects.
  */
-export async function prepareMarkup(doc: Document): Promise<void> {
+export async function prepareMarkup(doc: Document, addresses?: MarkupAddresses): Promise<void> {
+  if (addresses) (doc as AddressedDocument)[ADDRESSES] = addresses;
   if (platformSanitizer(doc)) return;
   await loadPurifier().catch(() => undefined);
 }

@@ -1,6 +1,7 @@
 // Shown only for a picture that failed: a file of its own, not part of the start script.
 import placeholderTile from '../../img/placeholder_tile.svg?no-inline';
 import type { App } from '../app.ts';
+import { webAddress } from '../content/web-address.ts';
 import type { Scope } from '../scope.ts';
 
 /** Images start loading this far before they scroll into view. */
@@ -19,7 +20,9 @@ export interface LazyImages {
 
 /**
  * Tile images carry their address in `data-src` and get it only when they come
- * near the visible page. A loaded image shows its tile (the image's
+ * near the visible page: an http(s) one, or a relative one on the content host;
+ * any other takes the placeholder at once, so a record never makes the page
+ * fetch a script or data address. A loaded image shows its tile (the image's
  * grandparent). One that fails is marked and takes the show's placeholder
  * picture, and its tile shows all the same: a hidden tile would hide a video
  * the viewer could not reach otherwise.
@@ -34,9 +37,11 @@ export function createLazyImages(app: App): LazyImages {
     list.style.opacity = '1';
   };
 
+  const pictureBase = `${app.settings.host}/`;
+
   const start = (scope: Scope, image: HTMLImageElement): void => {
-    const address = image.dataset.src;
-    if (address === undefined) return;
+    if (image.dataset.src === undefined) return;
+    const address = webAddress(image.dataset.src, pictureBase);
     delete image.dataset.src;
     const showTile = (): void => {
       const tile = image.parentElement?.parentElement;
@@ -56,6 +61,10 @@ export function createLazyImages(app: App): LazyImages {
       image.src = placeholderTile;
       showTile();
     });
+    if (address === undefined) {
+      failed();
+      return;
+    }
     image.addEventListener('load', loaded, { once: true, signal: scope.signal });
     image.addEventListener('error', failed, { once: true, signal: scope.signal });
     image.src = address;

@@ -1,6 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import luminosa from '../../img/luminosa.svg';
-import { markup } from '../content/markup.ts';
+import { type MarkupOptions, markup } from '../content/markup.ts';
 import type { NodeRecord } from '../content/types.ts';
 
 /** The summary block shows the record's `occhiello` whenever it has one, even empty; else its title. */
@@ -16,15 +16,20 @@ export interface CaptionProps {
   readonly onShare: () => void;
 }
 
+/** The caption is no control of its own: its links open in the in-app browser. */
+const CAPTION: MarkupOptions = { links: 'in-app-browser' };
+/** The summary has the room of the caption's scrolling area. */
+const SUMMARY: MarkupOptions = { links: 'in-app-browser', fits: 600 };
+
 /** What goes under the player: heading, corner logo, info line, summary block. */
 export function captionTemplate({ record, duration, onBack, onShare }: CaptionProps): TemplateResult {
-  return html`<h2>${markup(record.titolo)}</h2>
+  return html`<h2>${markup(record.titolo, CAPTION)}</h2>
     <img class="luminosa" src=${luminosa} alt="" aria-hidden="true" />
     <div class="cont-duration">
       <button type="button" class="back" aria-label="Chiudi il video" @click=${onBack}></button>
-      <span class="data">${markup(record.data)}</span>
+      <span class="data">${markup(record.data, CAPTION)}</span>
       <button type="button" class="shares" aria-label="Condividi" @click=${onShare}></button>
       <span class="durata">${duration === '' ? '' : `durata: ${duration}`}</span>
     </div>
-    <div class="occhiello"><p>${markup(summaryText(record))}</p></div>`;
+    <div class="occhiello"><p>${markup(summaryText(record), SUMMARY)}</p></div>`;
 }

@@ -1,6 +1,7 @@
 import { html, render } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { markup, prepareMarkup } from '../../src/content/markup.ts';
+import { MARKUP_MAX_CHARS, MARKUP_MAX_DEPTH } from '../../src/content/markup-bounds.ts';
 
 /** The on-demand sanitiser: one load per test, held back until the test lets it arrive or fail. */
 const fallback = vi.hoisted(() => {
@@ -37,11 +38,23 @@ function host(page: Document = document): HTMLElement {
   return element;
 }
 
+const CONTENT_HOST = 'https://contenuti.example/';
+const PUBLIC_SITE = 'https://www.brivolo.example/';
+
+/** A page whose markup leads where the app's does: pictures to the content host, links to the public site. */
+async function appPage(): Promise<Document> {
+  const page = document.implementation.createHTMLDocument('');
+  await prepareMarkup(page, { pictures: CONTENT_HOST, links: PUBLIC_SITE });
+  return page;
+}
+
 describe('markup() with the Sanitizer API', () => {
   it('shows the hostile title as harmless markup', () => {
     const target = host();
     render(markup('Il ritorno <img src=x onerror=alert(1)> del <em>comico</em><script>x()</script>'), target);
-    expect(shown(target)).toBe('Il ritorno <img src="x"> del <em>comico</em>');
+    expect(shown(target)).toBe(
+      `Il ritorno <img src="${new URL('x', document.baseURI).href}"> del <em>comico</em>`,
+    );
   });
 
   it.each([[undefined], [''], [42 as unknown as string]])('shows nothing for %j', (value) => {
@@ -66,22 +79,77 @@ describe('markup() with the Sanitizer API', () => {
   });
 
   it.each([
-    [{ linksAsText: true }, 'Il <b>ritorno</b> del comico, 3 marzo'],
-    [{}, '<a href="/altro">Il <b>ritorno</b></a> del comico, <a href="/data">3 marzo</a>'],
-  ])('with %j shows links as their text, or as links', (options, expected) => {
-    const target = host();
-    render(
-      markup('<a href="/altro">Il <b>ritorno</b></a> del comico, <a href="/data">3 marzo</a>', options),
-      target,
-    );
+    ['a path', '<a href="/some/path">3 marzo</a>', '3 marzo', `${PUBLIC_SITE}some/path`],
+    [
+      'a query of the start page',
+      '<a href="?manual">Il <b>ritorno</b></a>',
+      'Il <b>ritorno</b>',
+      `${PUBLIC_SITE}?manual`,
+    ],
+    ['another host by its name only', '<a href="//altro.example/x">x</a>', 'x', 'https://altro.example/x'],
+    ['a web address', '<a href="http://altro.example/x">x</a>', 'x', 'http://altro.example/x'],
+    ['a route of the app', '<a href="#!/taxonomy/1">x</a>', 'x', `${PUBLIC_SITE}#!/taxonomy/1`],
+    ['a mail address', '<a href="mailto:a@b.example">x</a>', 'x', undefined],
+    ['a script address', '<a href="javascript:alert(1)">x</a>', 'x', undefined],
+  ])(
+    'a link to %s is only its text in a tile, and a web address of its own in the caption',
+    async (_case, text, inTile, inCaption) => {
+      const page = await appPage();
+      const tile = host(page);
+      const caption = host(page);
+      render(markup(text), tile);
+      render(markup(text, { links: 'in-app-browser' }), caption);
+      expect(shown(tile)).toBe(inTile);
+      expect(caption.querySelector('a')?.getAttribute('href')).toBe(inCaption);
+      expect(caption.textContent).toBe(tile.textContent);
+    },
+  );
+
+  it.each([
+    ['a path, on the content host', '<img src="/immagini/a.svg">', `${CONTENT_HOST}immagini/a.svg`],
+    [
+      'a control address of the page, on the content host',
+      '<img src="../../__sim/reset">',
+      `${CONTENT_HOST}__sim/reset`,
+    ],
+    ['a web address', '<img src="https://img.example/a.svg">', 'https://img.example/a.svg'],
+    ['a script address', '<img src="javascript:alert(1)">', undefined],
+    ['another scheme', '<img src="vbscript:msgbox(1)">', undefined],
+  ])('a picture at %s is fetched from there or not at all', async (_case, text, address) => {
+    const target = host(await appPage());
+    render(markup(`${text}testo`), target);
+    expect(target.querySelector('img')?.getAttribute('src')).toBe(address);
+  });
+
+  it.each([
+    ['a size', '<span style="font-size:400px;color:red">x</span>', '<span style="color: red">x</span>'],
+    ['a height', '<p style="height:3000px">x</p>', '<p>x</p>'],
+    [
+      'a width and a shift',
+      '<b style="width:3000px;max-width:9000px;vertical-align:900px">x</b>',
+      '<b>x</b>',
+    ],
+    [
+      'an image of its own size',
+      '<img src="/a.svg" width="3000" height="3000">',
+      '<img src="https://contenuti.example/a.svg">',
+    ],
+  ])('keeps no style or attribute that gives %s', async (_case, text, expected) => {
+    const target = host(await appPage());
+    render(markup(text), target);
     expect(shown(target)).toBe(expected);
   });
 
   it('takes out an image of the markup once it fails to load, and only that one', () => {
     const target = host();
-    render(markup('<img src="/a.svg" alt="a">testo<img src="/b.svg" alt="b">'), target);
+    render(
+      markup(
+        '<img src="https://img.example/a.svg" alt="a">testo<img src="https://img.example/b.svg" alt="b">',
+      ),
+      target,
+    );
     target.querySelector('img[alt="a"]')?.dispatchEvent(new Event('error'));
-    expect(shown(target)).toBe('testo<img src="/b.svg" alt="b">');
+    expect(shown(target)).toBe('testo<img src="https://img.example/b.svg" alt="b">');
   });
 });
 
@@ -120,9 +188,9 @@ describe.each([
     await vi.waitFor(() => expect(shown(target)).toBe('<b>uno</b> due'));
   });
 
-  it('shows links as their text when asked, once DOMPurify has loaded', async () => {
+  it('shows links as their text, once DOMPurify has loaded', async () => {
     const target = host(page);
-    render(markup('<a href="/altro">Il <b>ritorno</b></a> del comico', { linksAsText: true }), target);
+    render(markup('<a href="/altro">Il <b>ritorno</b></a> del comico'), target);
     fallback.arrive(parsed);
     await vi.waitFor(() => expect(shown(target)).toBe('Il <b>ritorno</b> del comico'));
   });
@@ -146,6 +214,46 @@ describe.each([
     fallback.fail();
     await expect(prepared).resolves.toBeUndefined();
     expect(shown(target)).toBe('');
+  });
+});
+
+describe('markup() above its bounds', () => {
+  const nested = (depth: number) => `${'<i>'.repeat(depth)}y${'</i>'.repeat(depth)}`;
+
+  it.each([
+    ['50,000 nested elements', nested(50_000), {}, ''],
+    ['20,000 elements left open', '<span><b>'.repeat(20_000), {}, ''],
+    ['a 1 MB title', `<b>Gag</b> ${'risate '.repeat(150_000)}`, {}, `Gag ${'risate '.repeat(15)}risate…`],
+    [
+      'a long summary, in a place of more room',
+      'parola '.repeat(2000),
+      { fits: 30 },
+      'parola parola parola parola…',
+    ],
+    [
+      'entities and a script',
+      `<script>x()</script>&amp; ${'a'.repeat(MARKUP_MAX_CHARS)}`,
+      { fits: 9 },
+      'x() &…',
+    ],
+  ])(
+    'shows only the plain text of %s, cut to the place, without sanitising it',
+    (_case, text, options, expected) => {
+      const sanitise = vi.spyOn(Element.prototype as Element & { setHTML: () => void }, 'setHTML');
+      const target = host();
+      render(markup(text, options), target);
+      expect(sanitise).not.toHaveBeenCalled();
+      expect([target.textContent, target.children.length]).toEqual([expected, 0]);
+    },
+  );
+
+  it('sanitises markup nested to its bound, and takes void elements and closed ones as no depth', () => {
+    const target = host();
+    render(
+      markup(`${nested(MARKUP_MAX_DEPTH)}${'<br><img src="https://img.example/a.svg">'.repeat(40)}<b>z</b>`),
+      target,
+    );
+    expect(target.querySelectorAll('i, br, img, b').length).toBe(MARKUP_MAX_DEPTH + 81);
   });
 });
 

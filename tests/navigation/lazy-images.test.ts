@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import placeholderTile from '../../img/placeholder_tile.svg?no-inline';
 import { createScope, type Scope } from '../../src/scope.ts';
-import { installObservers, type TestApp, testApp } from './fixture.ts';
+import { CONTENT_HOST, installObservers, type TestApp, testApp } from './fixture.ts';
 
 let t: TestApp;
 
@@ -43,7 +43,7 @@ describe('lazy tile images', () => {
     expect(observers.observers.map((o) => o.options?.rootMargin)).toEqual(['200px']);
     expect(first?.getAttribute('src')).toBeNull();
     observers.near(first as HTMLImageElement);
-    expect(first?.getAttribute('src')).toBe('/img/a.jpg');
+    expect(first?.getAttribute('src')).toBe(`${CONTENT_HOST}/img/a.jpg`);
     expect(second?.getAttribute('src')).toBeNull();
   });
 
@@ -78,6 +78,29 @@ describe('lazy tile images', () => {
     expect(image.getAttribute('src')).toBe(placeholder);
   });
 
+  it.each([
+    ['a path, on the content host', '/immagini/a.svg', `${CONTENT_HOST}/immagini/a.svg`],
+    ['a control address of the page, on the content host', '../__sim/reset', `${CONTENT_HOST}/__sim/reset`],
+    ['a web address', 'http://img.example/a.svg', 'http://img.example/a.svg'],
+    ['a script address', 'javascript:alert(1)', placeholderTile],
+    ['a script address in disguise', ' java\tscript:alert(1)', placeholderTile],
+    ['another script scheme', 'vbscript:msgbox(1)', placeholderTile],
+    ['a data address', 'data:image/svg+xml,<svg/>', placeholderTile],
+    ['nothing', '', placeholderTile],
+  ])('fetch a picture at %s from there, or show the placeholder at once', (_case, address, shown) => {
+    const area = t.app.document.getElementById('uiview') as HTMLElement;
+    area.innerHTML = '<div id="home"><ul class="home"><li><div><img alt=""></div></li></ul></div>';
+    const image = area.querySelector('img') as HTMLImageElement;
+    image.dataset.src = address;
+    scope = createScope(t.app.scheduler);
+    t.app.nav.lazyImages(scope, area);
+    observers.near(image);
+    expect([image.getAttribute('src'), tileOf(image).style.visibility]).toEqual([
+      shown,
+      shown === placeholderTile ? 'visible' : '',
+    ]);
+  });
+
   it('fade the home list in 600 ms after a tile image loaded on home', () => {
     const [image] = page(`<div id="home">${TILES}</div>`) as [HTMLImageElement];
     observers.near(image);
@@ -104,7 +127,7 @@ describe('lazy tile images', () => {
     expect(observers.observers).toHaveLength(1);
     observers.near(image);
     observers.near(image);
-    expect(image.getAttribute('src')).toBe('/img/a.jpg');
+    expect(image.getAttribute('src')).toBe(`${CONTENT_HOST}/img/a.jpg`);
   });
 
   it('stop with the screen: no observer, no tile shown, no fade afterwards', () => {

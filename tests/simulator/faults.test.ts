@@ -165,15 +165,20 @@ describe('control endpoint', () => {
     ['the faults', '/__sim/faults?node=drop'],
     ['a reset', '/__sim/reset'],
     ['the log', '/__sim/requests/clear'],
-  ])('changes nothing when %s is asked for with GET, as a picture of the catalogue would', async (_name, path) => {
-    control().setFault('puntate', { kind: 'drop' });
-    await sim.get(paths.sotravo());
-    await sim.get(path);
-    expect([control().faults(), control().requests().map(({ endpoint }) => endpoint)]).toEqual([
-      { puntate: { kind: 'drop' } },
-      ['sotravo'],
-    ]);
-  });
+  ])(
+    'changes nothing when %s is asked for with GET, as a picture of the catalogue would',
+    async (_name, path) => {
+      control().setFault('puntate', { kind: 'drop' });
+      await sim.get(paths.sotravo());
+      await sim.get(path);
+      expect([
+        control().faults(),
+        control()
+          .requests()
+          .map(({ endpoint }) => endpoint),
+      ]).toEqual([{ puntate: { kind: 'drop' } }, ['sotravo']]);
+    },
+  );
 
   it.each([
     ['an unknown endpoint', { nessuno: { kind: 'drop' } }],

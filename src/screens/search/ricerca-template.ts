@@ -1,11 +1,9 @@
 import { html, type TemplateResult } from 'lit-html';
 import iconArrow from '../../../img/icon_arrow.svg?no-inline';
 import { getDurationFromField } from '../../content/display.ts';
-import { type MarkupOptions, markup } from '../../content/markup.ts';
+import { markup } from '../../content/markup.ts';
 import { renderImageFromField, trustedHtmlCrop } from '../../content/result-display.ts';
 import type { NodeRecord } from '../../content/types.ts';
-
-const LINKS_AS_TEXT: MarkupOptions = { linksAsText: true };
 
 export type OpenResult = (record: NodeRecord, event: Event) => void;
 
@@ -34,7 +32,7 @@ export function searchBlocks(): TemplateResult {
  * What a result shows, inside its list item. The text comes first, so a screen
  * reader names the result by its title; the picture is drawn before it. A
  * result is one control that plays its video: a link in its title or date
- * would open a page as well, so it keeps only its text.
+ * keeps only its text, as in every tile.
  */
 export function resultContent(record: NodeRecord, open: OpenResult): TemplateResult {
   return html`<button
@@ -44,8 +42,8 @@ export function resultContent(record: NodeRecord, open: OpenResult): TemplateRes
     @click=${(event: Event) => open(record, event)}
   >
     <span class="result-text">
-      <span class="result-title">${markup(trustedHtmlCrop(record.titolo), LINKS_AS_TEXT)}</span>
-      <span class="result-date">${markup(record.data, LINKS_AS_TEXT)}</span>
+      <span class="result-title">${markup(trustedHtmlCrop(record.titolo))}</span>
+      <span class="result-date">${markup(record.data)}</span>
     </span>
     <span class="result-picture">
       ${markup(renderImageFromField(record.video))}

@@ -1,0 +1,60 @@
+/**
+ * How much markup a record field may bring to the page. Above these bounds a
+ * field is not parsed at all: its plain text is shown, cut to what its place
+ * fits, so no field can hold the page up however large or deep it is.
+ */
+import { decodeCharacterReferences } from './display.ts';
+
+/** Longer than any title, date or summary of the catalogue by far. */
+export const MARKUP_MAX_CHARS = 8000;
+/** Elements open inside one another; real fields nest two or three. */
+export const MARKUP_MAX_DEPTH = 24;
+/** How much of an oversized field is read for its plain text: far more than any place shows. */
+const PLAIN_SCAN_CHARS = 32_000;
+
+/** A start or end tag; it stops at the next "<", so a tag left open never makes the scan go back. */
+const TAG = /<(\/?)([a-z][^\s/<>]*)[^<>]*>/gi;
+const ANY_TAG = /<[^<>]*>?/g;
+const VOID_ELEMENTS = new Set([
+  'area',
+  'base',
+  'br',
+  'col',
+  'embed',
+  'hr',
+  'img',
+  'input',
+  'link',
+  'meta',
+  'source',
+  'track',
+  'wbr',
+]);
+
+/** Whether the markup is small and shallow enough to be sanitised and shown as markup. */
+export function withinMarkupBounds(text: string): boolean {
+  if (text.length > MARKUP_MAX_CHARS) return false;
+  let depth = 0;
+  for (const [, closing, name = ''] of text.matchAll(TAG)) {
+    if (VOID_ELEMENTS.has(name.toLowerCase())) continue;
+    depth = closing ? Math.max(0, depth - 1) : depth + 1;
+    if (depth > MARKUP_MAX_DEPTH) return false;
+  }
+  return true;
+}
+
+/**
+ * The field's text without its tags, blanks run together, cut to `fits`
+ * characters with an ellipsis, at the last word that fits whole where there is one.
+ */
+export function plainTextCut(text: string, fits: number): string {
+  const plain = decodeCharacterReferences(text.slice(0, PLAIN_SCAN_CHARS).replace(ANY_TAG, ' '))
+    .replace(/\s+/g, ' ')
+    .trim();
+  if (plain.length <= fits) return plain;
+  const room = plain.slice(0, fits - 1);
+  const lastSpace = room.lastIndexOf(' ');
+  const whole = lastSpace > 0 ? room.slice(0, lastSpace) : room;
+  const cut = /[\uD800-\uDBFF]$/.test(whole) ? whole.slice(0, -1) : whole;
+  return `${cut}…`;
+}
