@@ -89,9 +89,14 @@ export function sotravoUrl(s: Endpoints): string {
   return s.host + s.home.sotravo;
 }
 
+/** How many programmes a section's one page holds at most. */
+export const SECTION_PAGE_SIZE = 200;
+/** How many videos a programme's page holds at most. */
+export const VIDEO_PAGE_SIZE = 10;
+
 /** A section's programmes: the first and only page of up to 200. */
 export function sectionListingUrl(s: Endpoints, tid: Id): string {
-  return `${s.host}${s.tassonomia_interna.query}${idPart(tid)}|0|200|1`;
+  return `${s.host}${s.tassonomia_interna.query}${idPart(tid)}|0|${SECTION_PAGE_SIZE}|1`;
 }
 
 /**
@@ -100,5 +105,5 @@ export function sectionListingUrl(s: Endpoints, tid: Id): string {
  */
 export function videoListingUrl(s: Endpoints, id: Id, page: number): string {
   if (id === EPISODES_ID) return puntateUrl(s, page);
-  return `${s.host}${s.tassonomia_interna.query}${idPart(id)}|${pagePart(page)}|10`;
+  return `${s.host}${s.tassonomia_interna.query}${idPart(id)}|${pagePart(page)}|${VIDEO_PAGE_SIZE}`;
 }

@@ -40,9 +40,17 @@ export function readNodeRecord(raw: unknown): NodeRecord | undefined {
   return record;
 }
 
-export function readNodeRecords(data: unknown): NodeRecord[] {
+/**
+ * At most this many entries are read of an answer whose length the service
+ * sets (search pages, the episodes, the menus, the weekly show): far more than
+ * any page of the catalogue holds, few enough to draw at once.
+ */
+export const SERVICE_PAGE_BOUND = 100;
+
+/** The records of an answer's first `limit` entries: an answer longer than its request asked for is cut there. */
+export function readNodeRecords(data: unknown, limit = SERVICE_PAGE_BOUND): NodeRecord[] {
   if (!Array.isArray(data)) return [];
-  return data.flatMap((raw) => readNodeRecord(raw) ?? []);
+  return data.slice(0, limit).flatMap((raw) => readNodeRecord(raw) ?? []);
 }
 
 function readTermRecord(raw: unknown): TermRecord | undefined {
@@ -63,13 +71,13 @@ function readTermRecord(raw: unknown): TermRecord | undefined {
 /** Terms without a usable `tid` cannot be keyed or linked, so they are left out. */
 export function readTermRecords(data: unknown): TermRecord[] {
   if (!Array.isArray(data)) return [];
-  return data.flatMap((raw) => readTermRecord(raw) ?? []);
+  return data.slice(0, SERVICE_PAGE_BOUND).flatMap((raw) => readTermRecord(raw) ?? []);
 }
 
-/** A column of ids; an entry that is no id stays as a hole, so the ids after it keep their rows. */
+/** A column of ids, of at most the bound's rows; an entry that is no id stays as a hole, so the ids after it keep their rows. */
 function idColumn(value: unknown): Array<Id | undefined> {
   if (!Array.isArray(value)) return [];
-  return Array.from(value, (item: unknown) => toId(item));
+  return Array.from(value.slice(0, SERVICE_PAGE_BOUND), (item: unknown) => toId(item));
 }
 
 /**
@@ -87,7 +95,7 @@ export function readHomeProperty(data: unknown): HomeProperty {
       .filter((key) => key !== 'vetrina')
       .map((key) => {
         const value = raw[key];
-        return Array.isArray(value) ? value.length : 0;
+        return Array.isArray(value) ? Math.min(value.length, SERVICE_PAGE_BOUND) : 0;
       }),
   };
   const vetrina = toId(member(raw, 'vetrina'));

@@ -4,6 +4,7 @@ import {
   readNodeRecord,
   readNodeRecords,
   readTermRecords,
+  SERVICE_PAGE_BOUND,
   weightOf,
 } from '../../src/content/records.ts';
 
@@ -142,5 +143,31 @@ describe('weightOf', () => {
     const terms = [{ weight: '10' }, { weight: 'n/a' }, { weight: 9 }, { weight: '-1' }, { weight: '9' }];
     const sorted = [...terms].sort((a, b) => weightOf(a) - weightOf(b) || 0);
     expect(sorted.map((term) => term.weight)).toEqual(['-1', 9, '9', '10', 'n/a']);
+  });
+});
+
+describe('answers longer than asked for', () => {
+  const flood = (count: number) =>
+    Array.from({ length: count }, (_, index) => ({ nid: String(index + 1), tid: '7' }));
+
+  it.each([
+    ['a page the service sizes', () => readNodeRecords(flood(20_000)).length, SERVICE_PAGE_BOUND],
+    ['a programme page of ten', () => readNodeRecords(flood(20_000), 10).length, 10],
+    ['a section of 200', () => readNodeRecords(flood(20_000), 200).length, 200],
+    ['a menu', () => readTermRecords(flood(20_000)).length, SERVICE_PAGE_BOUND],
+    [
+      'a home column and its rows',
+      () => {
+        const property = readHomeProperty({ col_sx: flood(20_000).map(({ nid }) => nid), vetrina: '1' });
+        return Math.max(property.col_sx.length, ...property.lengths);
+      },
+      SERVICE_PAGE_BOUND,
+    ],
+  ])('keep at most their bound of %s, from the top', (_case, read, bound) => {
+    expect(read()).toBe(bound);
+  });
+
+  it('keep the first records in their order', () => {
+    expect(readNodeRecords(flood(50), 3).map(({ nid }) => nid)).toEqual(['1', '2', '3']);
   });
 });

@@ -38,9 +38,9 @@ function setSlot(service: Service, index: number, record: NodeRecord | null): vo
  * A node listing answer's records. Only the records home uses are stored, so a
  * record further down an answer never takes the place of a fuller cached one.
  */
-function nodeRecordsOf(answer: Answer | undefined): NodeRecord[] {
+function nodeRecordsOf(answer: Answer | undefined, asked: number): NodeRecord[] {
   if (!Array.isArray(answer?.data)) throw new MalformedAnswer('node records expected');
-  return readNodeRecords(answer.data);
+  return readNodeRecords(answer.data, asked);
 }
 
 function readProperty(answer: Answer | undefined): HomeProperty {
@@ -61,7 +61,7 @@ async function loadVetrina(app: App, nid: Id | undefined): Promise<boolean> {
   if (nid === undefined) return false;
   try {
     const [answer] = await app.asyncService.loadDataFromUrls([nodeUrl(app.service, [nid])]);
-    const [record] = nodeRecordsOf(answer);
+    const [record] = nodeRecordsOf(answer, 1);
     if (record === undefined) return false;
     storeNode(app.service, record);
     setSlot(app.service, 0, record);
@@ -85,7 +85,7 @@ async function loadHome(
   let records: NodeRecord[] = [];
   if (order.length > 0) {
     const [answer] = await app.asyncService.loadDataFromUrls([nodeUrl(app.service, order)]);
-    records = nodeRecordsOf(answer);
+    records = nodeRecordsOf(answer, order.length);
   }
   const pass = matchingPass(order, records);
   storeNodes(app.service, pass.matched);
@@ -105,7 +105,7 @@ async function loadFirstBatch(app: App): Promise<[HomeProperty, NodeRecord | und
     sotravoUrl(service),
   ]);
   const property = readProperty(propertyAnswer);
-  const [weekly] = nodeRecordsOf(weeklyAnswer);
+  const [weekly] = nodeRecordsOf(weeklyAnswer, 1);
   if (weekly !== undefined) storeNode(service, weekly);
   return [property, weekly];
 }

@@ -3,7 +3,7 @@
  * screen is still shown; the screen decides what it draws.
  */
 import type { App } from '../../app.ts';
-import { sectionListingUrl } from '../../content/endpoints.ts';
+import { SECTION_PAGE_SIZE, sectionListingUrl } from '../../content/endpoints.ts';
 import { beginSectionLoad, failSectionLoad, finishSectionLoad } from '../../content/listing-cache.ts';
 import type { Id, NodeRecord } from '../../content/types.ts';
 import { listingRecords } from '../listing/listing-answer.ts';
@@ -25,7 +25,7 @@ export async function fetchSection(app: App, tid: Id, options: SectionLoadOption
     app,
     url,
     () => (options.placeholder ? beginSectionLoad(app.service, tid) : undefined),
-    (answer) => finishSectionLoad(app.service, tid, listingRecords(answer, url, true)),
+    (answer) => finishSectionLoad(app.service, tid, listingRecords(answer, url, true, SECTION_PAGE_SIZE)),
     failSectionLoad,
   );
 }

@@ -3,7 +3,7 @@
  * not the screen is still shown; the screen decides what it draws.
  */
 import type { App } from '../../app.ts';
-import { EPISODES_ID, videoListingUrl } from '../../content/endpoints.ts';
+import { EPISODES_ID, VIDEO_PAGE_SIZE, videoListingUrl } from '../../content/endpoints.ts';
 import { beginPageLoad, failPageLoad, finishPageLoad } from '../../content/listing-cache.ts';
 import type { Id, NodeRecord } from '../../content/types.ts';
 import { listingRecords } from '../listing/listing-answer.ts';
@@ -36,7 +36,11 @@ export async function fetchPage(
     url,
     () => (page === 0 && options.placeholder ? beginPageLoad(app.service, id, 0) : early),
     (answer) => {
-      const records = listingRecords(answer, url, id !== EPISODES_ID);
+      // The episodes' page size is the service's; a programme's page holds what its request asked for.
+      const records =
+        id === EPISODES_ID
+          ? listingRecords(answer, url, false)
+          : listingRecords(answer, url, true, VIDEO_PAGE_SIZE);
       finishPageLoad(app.service, id, page, records);
       return records;
     },
