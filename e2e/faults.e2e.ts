@@ -9,6 +9,7 @@ import type { Locator, Page } from '@playwright/test';
 import { DOUBLE_ENCODED } from '../simulator/faults.ts';
 import type { Fault, FaultEndpoint } from '../simulator/server.ts';
 import type { SimulatorControl } from '../src/platform/simulator/platform.ts';
+import { PLAYER_WAIT_MS } from '../src/playback/player-wait.ts';
 import { expect, type Sim, test } from './fixtures.ts';
 import {
   coldStart,
@@ -30,7 +31,7 @@ type State =
   | 'first page only'
   | 'list ended'
   | 'menu without sections'
-  | 'caption without player';
+  | 'player notice';
 
 interface Surface {
   readonly name: string;
@@ -99,29 +100,53 @@ const MENU: Surface = {
   },
 };
 
-const OVERLAY: Surface = {
-  name: 'player overlay',
-  async open(page, fault) {
-    await openHome(page);
-    await fault();
-    await homeTiles(page).first().tap();
-    await expect(page.locator('.contV')).toBeVisible();
-    await page.clock.runFor(1000);
-  },
-  async shows(page, state) {
-    const overlay = page.locator('.contV');
-    await expect(overlay.locator('.cont-duration .back')).toBeVisible();
-    await expect(overlay.locator('h2')).not.toBeEmpty();
-    if (state === 'content') await expect(overlay.locator('#container-video video')).toBeAttached(SLOW);
-    else await expect(overlay.locator('#container-video')).toHaveCount(0);
-  },
-  async retry(page) {
-    await simulator(page, (s) => s.back());
-    await expect(page.locator('.contV')).toBeHidden();
-    await homeTiles(page).first().tap();
-    await page.clock.runFor(1000);
-  },
-};
+/** A video opened from home, the player's notice or the player itself in the overlay. */
+function overlaySurface(name: string, faultFirst: boolean): Surface {
+  return {
+    name,
+    async open(page, fault) {
+      // The player's files are asked for at start; its starter script only when a video opens.
+      if (faultFirst) await fault();
+      await openHome(page);
+      if (!faultFirst) await fault();
+      await homeTiles(page).first().tap();
+      await expect(page.locator('.contV')).toBeVisible();
+      await page.clock.runFor(1000);
+    },
+    async shows(page, state) {
+      const overlay = page.locator('.contV');
+      await expect(overlay.locator('.cont-duration .back')).toBeVisible();
+      await expect(overlay.locator('.cont-duration .shares')).toBeVisible();
+      await expect(overlay.locator('h2')).not.toBeEmpty();
+      if (state === 'content') {
+        await expect(overlay.locator('#container-video video')).toBeAttached(SLOW);
+        await expect(overlay.locator('.load-error')).toHaveCount(0);
+        return;
+      }
+      // A starter script that never gives a player is given up on after its wait.
+      if (faultFirst) await page.clock.runFor(PLAYER_WAIT_MS);
+      await expect(overlay.locator('#player .load-error-text')).toHaveText(
+        'Non è stato possibile caricare il video.',
+        SLOW,
+      );
+      await expect(overlay.locator('#player .riprova')).toBeVisible();
+      await expect(overlay.locator('#container-video')).toHaveCount(0);
+    },
+    async retry(page, state) {
+      if (state === 'player notice') {
+        await page.locator('.contV #player .riprova').tap();
+        return;
+      }
+      await simulator(page, (s) => s.back());
+      await expect(page.locator('.contV')).toBeHidden();
+      await homeTiles(page).first().tap();
+      await page.clock.runFor(1000);
+    },
+  };
+}
+
+const OVERLAY = overlaySurface('player overlay', false);
+const PLAYER_FILES = overlaySurface('player overlay after a start without the player files', true);
 
 const listingTiles = (page: Page) => page.locator('#uiview .item:not(.void)');
 const videoTiles = (page: Page) => page.locator('.paginainterna .item');
@@ -344,10 +369,11 @@ const EXPECTED: ReadonlyArray<readonly [Surface, [FaultEndpoint, Readonly<Record
   ],
   [
     OVERLAY,
-    outcomes('player_starter', 'caption without player', {
+    outcomes('player_starter', 'player notice', {
       only: ['404', '500', 'a dropped connection', 'a 5 s delay'],
     }),
   ],
+  [PLAYER_FILES, outcomes('player_assets', 'player notice', { only: ['404', 'a dropped connection'] })],
   [HOME, outcomes('tag', 'content', { only: ['404', 'a dropped connection', 'a 5 s delay'] })],
   [SECTION, outcomes('tassonomia_interna', 'retry', { otherwise: { 'an empty array': 'no result' } })],
   [PROGRAMME, outcomes('tassonomia_interna', 'retry', { otherwise: { 'an empty array': 'no result' } })],

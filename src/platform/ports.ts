@@ -90,7 +90,10 @@ export interface PlayerEntry {
 }
 
 export interface EmbeddedPlayerHost {
-  /** Loads the player's style sheet and main script into the start page. */
+  /**
+   * Loads the player's style sheet and main script into the start page; called
+   * again, asks once more for each of them that failed to load, and for no other.
+   */
   loadAssets(): void;
   /** Requests the starter script at `url` and runs it; resolves or rejects with its loading. */
   loadStarter(url: string): Promise<void>;

@@ -9,9 +9,12 @@ import type { Id } from '../content/types.ts';
 import { type FocusTrap, trapFocus } from '../focus-trap.ts';
 import { videoName } from '../measurement/view-names.ts';
 import { closestOf, isWebAddress, lockPageScrolling } from '../page.ts';
+import type { TimerHandle } from '../scope.ts';
+import { loadError } from '../screens/load-error.ts';
 import { captionTemplate } from './caption.ts';
 import { emptyPlayerContainer, findOverlay, PLAYER_CONTAINER_CLASS, rendered } from './overlay.ts';
 import { type PlayerSize, playerSize } from './player-size.ts';
+import { PLAYER_WAIT_MS } from './player-wait.ts';
 import { shareAddress } from './share-address.ts';
 import { starterUrl } from './starter-url.ts';
 import type { Playback } from './types.ts';
@@ -22,6 +25,7 @@ const SETTLE_MS = 1000;
 const SUMMARY_MARGIN_PX = 70;
 /** How long an opening waits for the status bar to hide before it goes on without its answer. */
 const STATUS_BAR_WAIT_MS = 300;
+const PLAYER_LOAD_ERROR = 'Non è stato possibile caricare il video.';
 /** Name of the video element the player control pauses before sharing. */
 const SHARED_VIDEO = 'video-content';
 
@@ -33,6 +37,8 @@ interface Opening {
   starterLoaded?: boolean;
   /** Its 1000 ms step has run: a player built after it needs the step's adjustments of its own. */
   settled?: boolean;
+  /** The wait for its player to come, while one is under way. */
+  playerWait?: TimerHandle | undefined;
 }
 
 /** Runs an outside call whose failure, thrown or rejected, changes nothing here; tells whether it succeeded. */
@@ -108,11 +114,46 @@ export function createPlayback(app: App): Playback {
     if (current === opening) sizeSummary(findOverlay(doc), opening);
   }
 
+  /** The player's place in the overlay of this opening, while it is the one shown. */
+  function playerPlace(opening: Opening): Element | null {
+    return current === opening ? findOverlay(doc).querySelector('#player') : null;
+  }
+
+  /** In the player's place: the notice and its retry. Back and share stay as they are. */
+  function showPlayerNotice(opening: Opening): void {
+    app.scheduler.clear(opening.playerWait);
+    opening.playerWait = undefined;
+    playerPlace(opening)?.replaceChildren(
+      rendered(
+        loadError(() => retryPlayer(opening), PLAYER_LOAD_ERROR),
+        doc,
+      ),
+    );
+  }
+
+  function retryPlayer(opening: Opening): void {
+    const place = playerPlace(opening);
+    if (!place) return;
+    place.replaceChildren();
+    app.lv.player.destroy();
+    loadStarter(opening);
+  }
+
   function loadStarter(opening: Opening): void {
     const url = starterUrl(app.settings.playerHost, opening.nid, opening.size);
-    // Without its script the player stays an empty container under the caption.
+    // The player's own files may have failed at start, or at an earlier opening: asked for again first,
+    // they run before the starter script that needs them.
+    app.platform.player.loadAssets();
+    app.scheduler.clear(opening.playerWait);
+    opening.playerWait = app.scheduler.setTimeout(() => {
+      opening.playerWait = undefined;
+      if (app.platform.player.entry() === undefined) showPlayerNotice(opening);
+    }, PLAYER_WAIT_MS);
     void settle(() => app.platform.player.loadStarter(url)).then((loaded) => {
-      if (!loaded) return;
+      if (!loaded) {
+        showPlayerNotice(opening);
+        return;
+      }
       if (current === opening) {
         opening.starterLoaded = true;
         // Built after the 1000 ms step (a slow script, or one asked for again): it gets the step's
@@ -217,6 +258,7 @@ export function createPlayback(app: App): Playback {
     },
 
     AppExitFullScreen() {
+      app.scheduler.clear(current?.playerWait);
       app.lv.player.destroy();
       void settle(() => device.showStatusBar());
       current = undefined;

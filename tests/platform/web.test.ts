@@ -146,6 +146,25 @@ describe('embedded player host', () => {
     expect((added as Element).getAttribute('fetchpriority')).toBeNull();
   });
 
+  it('asks again only for the files that failed, when asked to load them again', async () => {
+    const win = page();
+    const host = createWebPlayerHost(win, settings);
+    host.loadAssets();
+    const main = win.document.querySelector('script[src*="player.js"]');
+    const sheet = win.document.querySelector('link[rel="stylesheet"]');
+    const { Event } = win as unknown as typeof globalThis;
+    main?.dispatchEvent(new Event('error'));
+    sheet?.dispatchEvent(new Event('load'));
+    host.loadAssets();
+    const mains = [...win.document.querySelectorAll('script[src*="player.js"]')];
+    expect([mains.length, mains[0] === main]).toEqual([1, false]);
+    expect(win.document.querySelectorAll('link[rel="stylesheet"]')).toHaveLength(1);
+    expect(scripts(win)).toEqual([
+      'https://player.example.test/player/ads-loader.js',
+      'https://player.example.test/player/player.js?appbrivolo_android',
+    ]);
+  });
+
   const starter =
     'https://player.example.test/player/starter.js?tid=player&sitepage=brivolo&content=12&w=360&h=201';
 

@@ -3,7 +3,7 @@ import { initialState } from '../../src/app.ts';
 import { createService, storeNode } from '../../src/content/service.ts';
 import type { Answer, AsyncService, NodeRecord } from '../../src/content/types.ts';
 import type { Measurement } from '../../src/measurement/types.ts';
-import type { DeviceBridge, EmbeddedPlayerHost, Platform } from '../../src/platform/ports.ts';
+import type { DeviceBridge, EmbeddedPlayerHost, Platform, PlayerEntry } from '../../src/platform/ports.ts';
 import { createPlayback } from '../../src/playback/playback.ts';
 import { createScheduler } from '../../src/scope.ts';
 import { defaultSettings } from '../../src/settings.ts';
@@ -30,6 +30,8 @@ export interface Options {
   /** What the device does when asked to hide the status bar. */
   readonly hideStatusBar?: () => Promise<void>;
   readonly loadStarter?: (url: string) => Promise<void>;
+  /** The player the starter gave; one by default. */
+  readonly entry?: () => PlayerEntry | undefined;
   readonly loadDataFromUrls?: AsyncService['loadDataFromUrls'];
 }
 
@@ -66,6 +68,8 @@ export function createFixture(options: Options = {}) {
       return options.loadStarter ? options.loadStarter(url) : Promise.resolve();
     }),
     showFullScreenControl: vi.fn(),
+    loadAssets: vi.fn(),
+    entry: vi.fn(options.entry ?? (() => ({ pause() {}, play() {}, dispose() {} }))),
   } satisfies Partial<EmbeddedPlayerHost>;
 
   const control = {

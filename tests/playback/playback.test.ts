@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NodeRecord } from '../../src/content/types.ts';
+import { PLAYER_WAIT_MS } from '../../src/playback/player-wait.ts';
 import {
   buildStandInPlayer,
   createFixture,
@@ -306,16 +307,54 @@ describe('opening the overlay', () => {
   });
 
   it.each(bothFailures('fails to load', 'is refused'))(
-    'keeps the caption over an empty container when the player script %s, and still settles',
+    "shows the player's notice in its place when the player script %s, keeps the caption, and still settles",
     async (_case, load) => {
       const f = await openVideo('101', { loadStarter: load });
-      expect(document.getElementById('player')?.childElementCount).toBe(0);
+      const place = document.getElementById('player');
+      expect(place?.querySelector('.load-error-text')?.textContent).toBe(
+        'Non è stato possibile caricare il video.',
+      );
       expect(f.overlay().querySelector('h2')).not.toBeNull();
+      expect(f.overlay().querySelectorAll('.back, .shares')).toHaveLength(2);
 
       vi.advanceTimersByTime(1000);
       expect(f.measurement.screenView).toHaveBeenCalledWith('VIDEO - Il <em>monologo</em> del lunedì');
     },
   );
+
+  it('asks for the player files and its script again with Riprova, and shows the player once it comes', async () => {
+    let attempts = 0;
+    const f = await openVideo('101', {
+      loadStarter: () => (++attempts === 1 ? Promise.reject(new Error('offline')) : Promise.resolve()),
+    });
+    const riprova = document.querySelector<HTMLButtonElement>('#player .riprova');
+    riprova?.click();
+    await flush();
+    expect(f.player.loadStarter).toHaveBeenCalledTimes(2);
+    expect(f.player.loadAssets).toHaveBeenCalledTimes(2);
+    expect(document.querySelector('#player .load-error')).toBeNull();
+    vi.advanceTimersByTime(PLAYER_WAIT_MS);
+    expect(document.querySelector('#player .load-error')).toBeNull();
+  });
+
+  it.each([
+    ['gives no player within the wait', undefined, PLAYER_WAIT_MS, true],
+    ['gives its player just in time', 'player', PLAYER_WAIT_MS, false],
+    ['is still on its way', undefined, PLAYER_WAIT_MS - 1, false],
+  ])('shows the notice only when the script %s', async (_case, player, elapsed, notice) => {
+    await openVideo('101', {
+      entry: () => (player ? { pause() {}, play() {}, dispose() {} } : undefined),
+    });
+    vi.advanceTimersByTime(elapsed);
+    expect(document.querySelector('#player .load-error') !== null).toBe(notice);
+  });
+
+  it('shows no notice once the video was closed before its wait ended', async () => {
+    const f = await openVideo('101', { entry: () => undefined, loadStarter: () => Promise.resolve() });
+    f.app.playback.AppExitFullScreen();
+    vi.advanceTimersByTime(PLAYER_WAIT_MS);
+    expect(document.querySelector('.load-error')).toBeNull();
+  });
 
   it.each([
     ['a record the cache lacks', '999'],

@@ -27,38 +27,57 @@ export function createWebPlayerHost(win: Window, settings: Settings): EmbeddedPl
   const doc = win.document;
   const onPlayerHost = (path: string): URL => new URL(settings.playerHost + path, win.location.href);
   const starter = onPlayerHost(PLAYER_PATHS.starter);
-  let assetsLoaded = false;
+  /** The player's assets in the page, each loading or loaded; one that failed leaves it, to be asked for again. */
+  const assets = new Map<string, HTMLElement>();
   /** While the full-screen control is hidden: one rule for every control, including those the player builds later. */
   let hidingRule: HTMLStyleElement | undefined;
+
+  const watch = (element: HTMLElement, done?: (loaded: boolean) => void): void => {
+    element.addEventListener('load', () => done?.(true), { once: true });
+    element.addEventListener('error', () => done?.(false), { once: true });
+  };
 
   const addScript = (
     src: string,
     options: { lowPriority?: boolean; done?: (script: HTMLScriptElement, loaded: boolean) => void },
-  ): void => {
+  ): HTMLScriptElement => {
     const { done, lowPriority = false } = options;
     const script = doc.createElement('script');
     // Inserted scripts run in insertion order only when they are not async.
     script.async = false;
     if (lowPriority) script.setAttribute('fetchpriority', LOW);
-    if (done) {
-      script.addEventListener('load', () => done(script, true));
-      script.addEventListener('error', () => done(script, false));
-    }
+    if (done) watch(script, (loaded) => done(script, loaded));
     script.src = src;
     doc.head.append(script);
+    return script;
+  };
+
+  /** Asks for one asset unless it is in the page already; a failure takes it out, so the next call asks again. */
+  const loadAsset = (path: string, add: (href: string) => HTMLElement): void => {
+    if (assets.has(path)) return;
+    const element = add(onPlayerHost(path).href);
+    assets.set(path, element);
+    watch(element, (loaded) => {
+      if (loaded || assets.get(path) !== element) return;
+      assets.delete(path);
+      element.remove();
+    });
+  };
+
+  const addStyleSheet = (href: string): HTMLElement => {
+    const sheet = doc.createElement('link');
+    sheet.rel = 'stylesheet';
+    sheet.setAttribute('fetchpriority', LOW);
+    sheet.href = href;
+    doc.head.append(sheet);
+    return sheet;
   };
 
   return {
     loadAssets() {
-      if (assetsLoaded) return;
-      assetsLoaded = true;
-      const sheet = doc.createElement('link');
-      sheet.rel = 'stylesheet';
-      sheet.setAttribute('fetchpriority', LOW);
-      sheet.href = onPlayerHost(PLAYER_PATHS.styleSheet).href;
-      doc.head.append(sheet);
-      addScript(onPlayerHost(PLAYER_PATHS.mainScript).href, { lowPriority: true });
-      addScript(onPlayerHost(PLAYER_PATHS.adsLoader).href, { lowPriority: true });
+      loadAsset(PLAYER_PATHS.styleSheet, addStyleSheet);
+      loadAsset(PLAYER_PATHS.mainScript, (href) => addScript(href, { lowPriority: true }));
+      loadAsset(PLAYER_PATHS.adsLoader, (href) => addScript(href, { lowPriority: true }));
     },
 
     loadStarter(url) {
