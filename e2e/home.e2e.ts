@@ -6,6 +6,7 @@ import {
   coldStart,
   collectDialogs,
   homeTiles,
+  openHomeHeld,
   SCRIPTED_TITLE,
   serveLeadTitled,
 } from './flows.ts';
@@ -143,4 +144,22 @@ test('tiles show pictures that an image CDN serves from another secure origin', 
   } finally {
     await server.close();
   }
+});
+
+test('shows its tiles after the layout pass while every picture is slow, each on its plain ground as in the listings', async ({
+  page,
+  sim,
+}) => {
+  sim.setFault('image', { kind: 'latency', ms: 60_000 });
+  await openHomeHeld(page);
+  const tiles = page.locator('#home .item');
+  await expect(page.locator('#home .home')).toHaveCSS('opacity', '1');
+  await expect(tiles.first()).toHaveCSS('opacity', '1');
+  const hidden = await tiles.evaluateAll(
+    (all) =>
+      all.filter((tile) => getComputedStyle(tile).visibility !== 'visible' || tile.style.opacity !== '1')
+        .length,
+  );
+  expect(hidden).toBe(0);
+  await expect(page.locator('#home .item-picture img.success')).toHaveCount(0);
 });

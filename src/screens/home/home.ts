@@ -37,6 +37,19 @@ function createHomeScreen({ app, scope, container }: HomeContext) {
     render(homeTemplate(model, actions), root);
   }
 
+  /**
+   * Home shows its tiles once laid out, whatever their pictures do: a tile whose
+   * picture is late shows its plain ground until it comes, as the listings do.
+   */
+  function showTiles(): void {
+    for (const tile of root.querySelectorAll<HTMLElement>('.home .item')) {
+      tile.style.opacity = '1';
+      tile.style.visibility = 'visible';
+    }
+    const list = root.querySelector<HTMLElement>('.home');
+    if (list) list.style.opacity = '1';
+  }
+
   function adjustHome(): void {
     const first = root.querySelector<HTMLElement>('.item');
     const width = first?.getBoundingClientRect().width ?? 0;
@@ -44,6 +57,7 @@ function createHomeScreen({ app, scope, container }: HomeContext) {
       model.tileHeight = tileHeight(width);
       draw();
     }
+    showTiles();
     app.nav.hideLoader();
   }
 
