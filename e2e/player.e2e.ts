@@ -24,6 +24,9 @@ test('a home tile opens the overlay with its caption over the stand-in player', 
   await expect(overlay.locator('.occhiello p')).toBeAttached();
   expect(await simulator(page, (s) => [s.statusBar, s.orientation])).toEqual(['hidden', 'portrait']);
   expect(await page.evaluate(() => getComputedStyle(document.documentElement).overflow)).toBe('hidden');
+  // The player's own top bar never shows beside the caption's back and share, not even before the 1000 ms step.
+  await expect(page.locator('.toolbar-top-brivolo')).toHaveCSS('visibility', 'hidden');
+  await expect(page.locator('.back_player')).toHaveCSS('visibility', 'hidden');
 
   await page.clock.runFor(1000);
   await expect(page.locator('.back_player')).toHaveCount(0);
@@ -149,4 +152,43 @@ test('a title carrying an event handler shows as harmless text', async ({ page }
   await expect(page.locator('.title_brivolo')).toHaveText('Scherzi di carnevale');
   await expect(page.locator('.contV [onerror]')).toHaveCount(0);
   expect(dialogs).toEqual([]);
+});
+
+/** The app's code chunk of the player overlay, or of a listing. */
+const PLAYER_CODE = /\/assets\/playback-[^/]+\.js$/;
+const LISTING_CODE = /\/assets\/(section|video)-listing-[^/]+\.js$/;
+
+test('once home is idle the code of the player and the listings is fetched, so the first video tapped offline plays', async ({
+  page,
+}) => {
+  const fetched: string[] = [];
+  page.on('requestfinished', (request) => fetched.push(new URL(request.url()).pathname));
+  await openHomeHeld(page);
+  await page.clock.runFor(2000);
+  await expect.poll(() => fetched.filter((path) => PLAYER_CODE.test(path)).length).toBe(1);
+  await expect.poll(() => fetched.filter((path) => LISTING_CODE.test(path)).length).toBe(2);
+  await page.route(PLAYER_CODE, (route) => route.abort('internetdisconnected'));
+
+  await openTile(page);
+  await expect(page.locator('.contV h2')).not.toBeEmpty();
+  await expect(page.locator('.contV .load-error')).toHaveCount(0);
+});
+
+test('a video whose player code cannot load shows the notice with Riprova, which loads it once it can', async ({
+  page,
+}) => {
+  await page.route(PLAYER_CODE, (route) => route.abort('internetdisconnected'));
+  await openHomeHeld(page);
+  await page.clock.runFor(2000);
+  const nid = await openTile(page);
+  const overlay = page.locator('.contV');
+  await expect(overlay.locator('.load-error-text')).toHaveText('Non è stato possibile caricare il video.');
+  await expect(overlay.locator('.back')).toBeVisible();
+
+  await page.unroute(PLAYER_CODE);
+  await overlay.locator('.riprova').tap();
+  await expect(overlay).toHaveAttribute('data-nid', nid);
+  await expect(overlay.locator('#player #container-video video')).toBeAttached();
+  await expect(overlay.locator('.load-error')).toHaveCount(0);
+  await expect(overlay.locator('h2')).not.toBeEmpty();
 });

@@ -9,7 +9,7 @@ import type { Platform } from './platform/ports.ts';
 import { createLazyPlayback } from './playback/lazy-playback.ts';
 import type { Playback } from './playback/types.ts';
 import { createScheduler, type Scheduler, type TimerHandle } from './scope.ts';
-import { createScreens } from './screens/registry.ts';
+import { createScreens, prefetchListings } from './screens/registry.ts';
 import type { ScreenRegistry } from './screens/types.ts';
 import type { Settings } from './settings.ts';
 import { createAdSequencer } from './shell/ads.ts';
@@ -67,6 +67,8 @@ export interface App {
   readonly measurement: Measurement;
   readonly playback: Playback;
   readonly screens: ScreenRegistry;
+  /** Fetches the code of the player and of the listings ahead of their first use; never rejects. */
+  readonly prefetchCode: () => Promise<void>;
 }
 
 export function initialState(): GlobalState {
@@ -115,9 +117,15 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
   app.ads = createAdSequencer(app);
   app.nav = createNavigation(app);
   app.measurement = createMeasurement(app);
-  app.playback = createLazyPlayback(() =>
-    import('./playback/playback.ts').then(({ createPlayback }) => createPlayback(app)),
+  const playbackCode = () => import('./playback/playback.ts');
+  app.playback = createLazyPlayback(win.document, () =>
+    playbackCode().then(({ createPlayback }) => createPlayback(app)),
   );
   app.screens = createScreens();
+  app.prefetchCode = () =>
+    Promise.all([playbackCode(), prefetchListings()]).then(
+      () => undefined,
+      () => undefined,
+    );
   return app;
 }

@@ -5,6 +5,8 @@ import { installPageHandlers } from './page-handlers.ts';
 import type { Shell } from './types.ts';
 
 export const CONNECTIVITY_CHECK_MS = 500;
+/** Where the web view has no idle callback, the prefetch waits this long after home is shown. */
+const IDLE_FALLBACK_MS = 2000;
 /** Ten minutes or more in the background and the app starts over. */
 const LONGEST_PAUSE_SECONDS = 599;
 /** Shown together with the background picture once the UI starts. */
@@ -30,6 +32,7 @@ export function createShell(app: App): Shell {
   let started = false;
   // Set while a lost connection has been seen offline; only then is there a connection to come back.
   let offlineSeen = false;
+  let prefetchAsked = false;
 
   const stopConnectivityCheck = (): void => {
     scheduler.clear(state.interval);
@@ -106,6 +109,16 @@ export function createShell(app: App): Shell {
       state.timer = 0;
       if (seconds > LONGEST_PAUSE_SECONDS) device.reload(true);
       app.lv.player.play();
+    },
+
+    homeShown() {
+      if (prefetchAsked) return;
+      prefetchAsked = true;
+      // After home, so the start is not slowed; the first video tapped offline then finds its code.
+      const prefetch = (): void => void app.prefetchCode();
+      const idle = (app.window as Window & Partial<Pick<Window, 'requestIdleCallback'>>).requestIdleCallback;
+      if (typeof idle === 'function') idle.call(app.window, prefetch);
+      else scheduler.setTimeout(prefetch, IDLE_FALLBACK_MS);
     },
 
     lostConnection() {

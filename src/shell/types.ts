@@ -22,6 +22,8 @@ export interface Shell {
   appFromBackground(): void;
   /** Called every 1000 ms after a request got no answer, until the connection is back. */
   lostConnection(): void;
+  /** Home has been laid out: once the page is idle, the code of the player and the listings is fetched. */
+  homeShown(): void;
 }
 
 export type AdHandlerName = 'onAdLoaded' | 'onAdDismiss' | 'overlayError' | 'topError';

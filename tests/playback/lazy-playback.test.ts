@@ -22,7 +22,7 @@ describe('the player overlay loaded on first use', () => {
   it('loads once and runs the calls made meanwhile in their order', async () => {
     const calls: string[] = [];
     const load = vi.fn(() => Promise.resolve(fakePlayback(calls)));
-    const playback = createLazyPlayback(load);
+    const playback = createLazyPlayback(document, load);
     playback.buildPlayer('a', new Event('click'));
     playback.orientationChanged(90);
     expect(calls).toEqual([]);
@@ -33,7 +33,7 @@ describe('the player overlay loaded on first use', () => {
 
   it('acts within the event once loaded, so the back control can stop the touch', async () => {
     const calls: string[] = [];
-    const playback = createLazyPlayback(() => Promise.resolve(fakePlayback(calls)));
+    const playback = createLazyPlayback(document, () => Promise.resolve(fakePlayback(calls)));
     playback.share();
     await settled();
     const touch = new Event('touchstart', { cancelable: true });
@@ -48,7 +48,7 @@ describe('the player overlay loaded on first use', () => {
       .fn<() => Promise<Playback>>()
       .mockRejectedValueOnce(new Error('chunk missing'))
       .mockResolvedValue(fakePlayback(calls));
-    const playback = createLazyPlayback(load);
+    const playback = createLazyPlayback(document, load);
     playback.buildPlayer('a', new Event('click'));
     await settled();
     expect(calls).toEqual([]);
@@ -56,5 +56,38 @@ describe('the player overlay loaded on first use', () => {
     await settled();
     expect(calls).toEqual(['build b']);
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it("opens the overlay on the player's notice when the code cannot load; Riprova taps the tile again, back closes it", async () => {
+    document.body.innerHTML = '<div class="item" data-nid="7"></div><div class="contV" hidden></div>';
+    const calls: string[] = [];
+    const load = vi
+      .fn<() => Promise<Playback>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(fakePlayback(calls));
+    const playback = createLazyPlayback(document, load);
+    const tile = document.querySelector('.item') as HTMLElement;
+    tile.addEventListener('click', (event) => playback.buildPlayer('v', event));
+    const overlay = document.querySelector('.contV') as HTMLElement;
+    const notice = () => overlay.querySelector('.load-error-text')?.textContent;
+
+    tile.click();
+    await settled();
+    expect([overlay.hidden, notice()]).toEqual([false, 'Non è stato possibile caricare il video.']);
+    overlay.querySelector<HTMLElement>('.riprova')?.click();
+    await settled();
+    expect([overlay.hidden, notice(), load.mock.calls.length]).toEqual([
+      false,
+      'Non è stato possibile caricare il video.',
+      2,
+    ]);
+    const back = new Event('touchstart', { cancelable: true });
+    playback.closeFromBack(back);
+    expect([overlay.hidden, notice(), back.defaultPrevented]).toEqual([true, undefined, true]);
+
+    tile.click();
+    await settled();
+    expect([calls, overlay.querySelector('.load-error')]).toEqual([['build v'], null]);
   });
 });

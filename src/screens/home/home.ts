@@ -59,6 +59,7 @@ function createHomeScreen({ app, scope, container }: HomeContext) {
     }
     showTiles();
     app.nav.hideLoader();
+    app.shell.homeShown();
   }
 
   function renderHomepage(list: NodeRecord[]): void {

@@ -8,6 +8,7 @@ import { createService } from '../../../src/content/service.ts';
 import { RequestFailure } from '../../../src/content/types.ts';
 import { createScheduler, createScope, type Scope } from '../../../src/scope.ts';
 import { homeController } from '../../../src/screens/home/home.ts';
+import type { Shell } from '../../../src/shell/types.ts';
 import { fakeMeasurement, fakeNavigation, fakePlayback } from '../../app-fixture.ts';
 import { fakeContent } from '../content-fixture.ts';
 
@@ -91,6 +92,7 @@ export function homeApp(catalogue: Catalogue = exampleCatalogue()) {
     nav: fakeNavigation({ name: 'home' }),
     measurement: fakeMeasurement(),
     playback: fakePlayback(),
+    shell: { homeShown: vi.fn() } as Partial<Shell> as Shell,
   };
   const app = parts as App;
   const container = document.createElement('div');
