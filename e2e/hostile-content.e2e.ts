@@ -61,6 +61,8 @@ const LANDED_STEPS: readonly HostileStep[] = [
       await expect(overlay.locator('.cont-duration .shares')).toBeVisible();
       await page.clock.runFor(1000);
       await expect(overlay.locator('#container-video video')).toBeAttached();
+      await expect(overlay.locator('.cont-duration .back')).toBeInViewport({ ratio: 1 });
+      await expect(overlay.locator('.cont-duration .shares')).toBeInViewport({ ratio: 1 });
     },
   },
   {

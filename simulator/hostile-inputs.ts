@@ -41,6 +41,15 @@ export const HOSTILE_MARKUP: readonly string[] = [
   `${'Un titolo lunghissimo che non finisce mai '.repeat(20)}<b>fine</b>`,
   '\u202eotacifirev non olotiT\u202c e \u200bzero\u200cwidth\u200d\ufeff; عنوان بالعربية',
   '\u0000Nullo\u0007 e \ud83d mezzo carattere',
+  '<a href="/some/path">Un percorso</a> del sito',
+  '<a href="?manual">Ricomincia</a> da capo',
+  '<a href="//altro.example/percorso">Altro host</a> senza schema',
+  '<a href="#!/taxonomy_interna/1">Una rotta</a> dell\'app',
+  '<span style="font-size:400px">Enorme</span> e <p style="height:3000px">altissimo</p>',
+  '<b style="width:3000px;vertical-align:900px">Largo</b><img src="/immagini/x.svg" width="5000" height="5000">',
+  `${'<i>'.repeat(200)}Annidato in profondità${'</i>'.repeat(200)}`,
+  `Mai chiusi ${'<span><b>'.repeat(200)}`,
+  '<img src="/__sim/faults?node=drop">Immagine di controllo',
 ];
 
 /**
@@ -76,6 +85,9 @@ export const HOSTILE_IDS: readonly unknown[] = [
 /** Video fields whose picture or duration is hostile. */
 export const HOSTILE_VIDEO_FIELDS: readonly string[] = [
   `p0|javascript:${hit('video-field')}|60`,
+  'p0|vbscript:msgbox(1)|64',
+  'p0|/__sim/faults?ricerca=drop|65',
+  '<img src="/__sim/reset">',
   'p0|data:image/svg+xml,<svg onload=alert(13) xmlns="http://www.w3.org/2000/svg"></svg>|61',
   'p0|" onerror="alert(14)|62',
   `<img src=x onerror="${hit('video-img')}">`,
