@@ -39,8 +39,8 @@ async function payloadTraces(page: Page) {
       }
       // A link of record markup never takes the web view anywhere: none in a tile, and in the
       // caption only absolute web addresses, which open in the in-app browser.
-      const recordLinks = [...document.querySelectorAll('#uiview a, .results a, .contV a')].filter(
-        (link) => link.closest('.item, .result, .contV h2, .contV .data, .contV .occhiello'),
+      const recordLinks = [...document.querySelectorAll('#uiview a, .results a, .contV a')].filter((link) =>
+        link.closest('.item, .result, .contV h2, .contV .data, .contV .occhiello'),
       );
       for (const link of recordLinks) {
         if (link.closest('.item, .result') || !/^https?:\/\//.test(link.getAttribute('href') ?? ''))
