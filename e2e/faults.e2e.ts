@@ -9,7 +9,7 @@ import type { Locator, Page } from '@playwright/test';
 import { DOUBLE_ENCODED } from '../simulator/faults.ts';
 import type { Fault, FaultEndpoint } from '../simulator/server.ts';
 import type { SimulatorControl } from '../src/platform/simulator/platform.ts';
-import { PLAYER_WAIT_MS } from '../src/playback/player-wait.ts';
+import { PLAYER_WAIT_MS } from '../src/playback/player-notice.ts';
 import { expect, type Sim, test } from './fixtures.ts';
 import {
   coldStart,

@@ -1,9 +1,7 @@
 import { html, render } from 'lit-html';
 import { onFirstUse } from '../lazy.ts';
-import { loadError } from '../screens/load-error.ts';
+import { playerNotice } from './player-notice.ts';
 import type { Playback } from './types.ts';
-
-const PLAYER_LOAD_ERROR = 'Non è stato possibile caricare il video.';
 
 /**
  * The player overlay's code and style sheet load with the first tap on a
@@ -32,10 +30,10 @@ export function createLazyPlayback(doc: Document, load: () => Promise<Playback>)
     holder.className = 'player-code-error';
     render(
       html`<button type="button" class="back" aria-label="Chiudi il video" @click=${closeNotice}></button>
-        ${loadError(() => {
+        ${playerNotice(() => {
           closeNotice();
           retry();
-        }, PLAYER_LOAD_ERROR)}`,
+        })}`,
       holder,
     );
     overlay.append(holder);

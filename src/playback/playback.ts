@@ -10,11 +10,10 @@ import { type FocusTrap, trapFocus } from '../focus-trap.ts';
 import { videoName } from '../measurement/view-names.ts';
 import { closestOf, isWebAddress, lockPageScrolling } from '../page.ts';
 import type { TimerHandle } from '../scope.ts';
-import { loadError } from '../screens/load-error.ts';
 import { captionTemplate } from './caption.ts';
 import { emptyPlayerContainer, findOverlay, PLAYER_CONTAINER_CLASS, rendered } from './overlay.ts';
+import { PLAYER_WAIT_MS, playerNotice } from './player-notice.ts';
 import { type PlayerSize, playerSize } from './player-size.ts';
-import { PLAYER_WAIT_MS } from './player-wait.ts';
 import { shareAddress } from './share-address.ts';
 import { starterUrl } from './starter-url.ts';
 import type { Playback } from './types.ts';
@@ -25,7 +24,6 @@ const SETTLE_MS = 1000;
 const SUMMARY_MARGIN_PX = 70;
 /** How long an opening waits for the status bar to hide before it goes on without its answer. */
 const STATUS_BAR_WAIT_MS = 300;
-const PLAYER_LOAD_ERROR = 'Non è stato possibile caricare il video.';
 /** Name of the video element the player control pauses before sharing. */
 const SHARED_VIDEO = 'video-content';
 
@@ -125,7 +123,7 @@ export function createPlayback(app: App): Playback {
     opening.playerWait = undefined;
     playerPlace(opening)?.replaceChildren(
       rendered(
-        loadError(() => retryPlayer(opening), PLAYER_LOAD_ERROR),
+        playerNotice(() => retryPlayer(opening)),
         doc,
       ),
     );

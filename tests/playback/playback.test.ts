@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NodeRecord } from '../../src/content/types.ts';
-import { PLAYER_WAIT_MS } from '../../src/playback/player-wait.ts';
+import { PLAYER_WAIT_MS } from '../../src/playback/player-notice.ts';
 import {
   buildStandInPlayer,
   createFixture,
