@@ -15,6 +15,8 @@ const PLAIN_SCAN_CHARS = 32_000;
 /** A start or end tag; it stops at the next "<", so a tag left open never makes the scan go back. */
 const TAG = /<(\/?)([a-z][^\s/<>]*)[^<>]*>/gi;
 const ANY_TAG = /<[^<>]*>?/g;
+/** Tags that part words where they stand; any other tag joins the text on its two sides. */
+const WORD_BREAK_TAG = /<(?:br|\/?p)\b[^<>]*>?/gi;
 const VOID_ELEMENTS = new Set([
   'area',
   'base',
@@ -48,7 +50,9 @@ export function withinMarkupBounds(text: string): boolean {
  * characters with an ellipsis, at the last word that fits whole where there is one.
  */
 export function plainTextCut(text: string, fits: number): string {
-  const plain = decodeCharacterReferences(text.slice(0, PLAIN_SCAN_CHARS).replace(ANY_TAG, ' '))
+  const plain = decodeCharacterReferences(
+    text.slice(0, PLAIN_SCAN_CHARS).replace(WORD_BREAK_TAG, ' ').replace(ANY_TAG, ''),
+  )
     .replace(/\s+/g, ' ')
     .trim();
   if (plain.length <= fits) return plain;

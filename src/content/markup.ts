@@ -30,7 +30,7 @@ export interface MarkupAddresses {
 }
 
 /** The plain text a tile's line shows of oversized markup. */
-const DEFAULT_FITS = 120;
+const DEFAULT_FITS = 300;
 
 const ADDRESSES = Symbol('markup addresses');
 

@@ -223,7 +223,13 @@ describe('markup() above its bounds', () => {
   it.each([
     ['50,000 nested elements', nested(50_000), {}, ''],
     ['20,000 elements left open', '<span><b>'.repeat(20_000), {}, ''],
-    ['a 1 MB title', `<b>Gag</b> ${'risate '.repeat(150_000)}`, {}, `Gag ${'risate '.repeat(15)}risate…`],
+    ['a 1 MB title', `<b>Gag</b> ${'risate '.repeat(150_000)}`, {}, `Gag ${'risate '.repeat(41)}risate…`],
+    [
+      'words parted by a line break, a word joined across tags',
+      `uno<br>due <b>t</b>re${'<i>'.repeat(30)}`,
+      {},
+      'uno due tre',
+    ],
     [
       'a long summary, in a place of more room',
       'parola '.repeat(2000),
@@ -234,7 +240,7 @@ describe('markup() above its bounds', () => {
       'entities and a script',
       `<script>x()</script>&amp; ${'a'.repeat(MARKUP_MAX_CHARS)}`,
       { fits: 9 },
-      'x() &…',
+      'x()&…',
     ],
   ])(
     'shows only the plain text of %s, cut to the place, without sanitising it',
