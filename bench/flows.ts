@@ -17,7 +17,7 @@ export interface ColdStart {
  * would before touching the app.
  */
 export async function coldStart({ page }: Phone, baseUrl: string): Promise<ColdStart> {
-  await page.goto(`${baseUrl}/index.html`);
+  await page.goto(`${baseUrl}/index.html?manual`);
   await page.waitForFunction(() => 'simulator' in window && 'benchProbe' in window);
   return page.evaluate(async (timeoutMs) => {
     const { benchProbe, simulator } = window as unknown as BenchWindow;

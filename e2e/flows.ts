@@ -41,7 +41,7 @@ export const NO_CONNECTION_TEXT = "Per vedere l'app devi avere una connessione I
  */
 export async function openHeld(
   page: Page,
-  address = '/index.html',
+  address = '/index.html?manual',
   waitUntil: 'load' | 'domcontentloaded' = 'load',
 ): Promise<void> {
   const start = new Date('2026-03-06T21:30:00Z').getTime();

@@ -15,7 +15,7 @@ const records = (page: Page) => simulator(page, (s) => [...s.measurement.records
 
 async function startApp(page: Page, beforeReady?: (simulator: SimulatorControl) => void): Promise<void> {
   await page.clock.install();
-  await page.goto('/');
+  await page.goto('/index.html?manual');
   if (beforeReady) await simulator(page, beforeReady);
   await simulator(page, (s) => s.deviceReady());
   await page.locator('.sim-interstitial__close').click();

@@ -29,7 +29,7 @@ const loadScript = (page: Page, src: string) =>
   );
 
 test('the built app loads from the simulator, which answers on the page origin', async ({ page, sim }) => {
-  await page.goto('/');
+  await page.goto('/index.html?manual');
   await expect(page).toHaveTitle('Brivolo');
   const answer = await page.evaluate(async (path) => {
     const response = await fetch(path);
@@ -41,7 +41,7 @@ test('the built app loads from the simulator, which answers on the page origin',
 });
 
 test('a dropped connection reaches the page as a rejected fetch', async ({ page, sim }) => {
-  await page.goto('/');
+  await page.goto('/index.html?manual');
   sim.setFault('taxonomy_menu', { kind: 'drop', times: 1 });
   const outcomes = await page.evaluate(async (path) => {
     const attempt = () =>
@@ -57,7 +57,7 @@ test('a dropped connection reaches the page as a rejected fetch', async ({ page,
 test('the player stand-in builds its elements, registers its entry and gives the share address', async ({
   page,
 }) => {
-  await page.goto('/');
+  await page.goto('/index.html?manual');
   await loadScript(page, PLAYER_PATHS.mainScript);
   await loadScript(page, `${PLAYER_PATHS.starter}?tid=player&sitepage=brivolo&content=410155&w=360&h=201`);
   const container = page.locator('#player #container-video');
@@ -102,7 +102,7 @@ test('the player stand-in builds its elements, registers its entry and gives the
 });
 
 test('the measurement tag posts a beacon and leaves its storage frame', async ({ page, sim }) => {
-  await page.goto('/');
+  await page.goto('/index.html?manual');
   await loadScript(page, TAG_PATHS.script);
   await loadScript(page, TAG_PATHS.script);
   await page.evaluate((name) => {

@@ -25,6 +25,7 @@ import { IMAGE_PREFIX, renderImage } from './images.ts';
 import { createRequestLog, type LoggedEndpoint } from './request-log.ts';
 import { isReshapeFault, reshape } from './reshape.ts';
 import { createStandIns, PLAYER_PREFIX, TAG_PREFIX } from './stand-ins.ts';
+import { autoStartLocation } from './start-page.ts';
 import { createStaticFiles } from './static-files.ts';
 
 export { loadCatalogue } from './catalogue.ts';
@@ -38,7 +39,7 @@ export const DEFAULT_CATALOGUE_PATH = fileURLToPath(new URL('./catalogue.json', 
 
 export interface SimulatorOptions {
   catalogue?: Catalogue;
-  /** A built app to serve at "/" and below, e.g. 'dist'. */
+  /** A built app to serve at "/" and below, e.g. 'dist'; its start page is sent on to `?auto`. */
   staticDir?: string;
   /**
    * The origin picture addresses name, as an image CDN beside the service
@@ -192,6 +193,10 @@ export function createSimulator(options: SimulatorOptions = {}): {
         headers: { ...SERVICE_HEADERS, Allow: 'GET, HEAD' },
       });
     }
+    const startPage =
+      route.endpoint === 'static' ? autoStartLocation(method, url.pathname, url.search) : undefined;
+    if (startPage !== undefined)
+      return new Response(null, { status: 302, headers: { ...SERVICE_HEADERS, Location: startPage } });
     const build = () => route.answer(pictureOrigin ?? url.origin);
     const answer = isFaultEndpoint(route.endpoint)
       ? await serve(route.endpoint, faults.take(route.endpoint), build, c.env?.incoming)

@@ -2,13 +2,14 @@
  * Mounts the simulator in Vite's dev and preview servers, so `npm start` serves
  * the app and the content service on one origin. Only the simulator's own paths
  * are answered here; everything else goes on to Vite. SIM_CATALOGUE names
- * another catalogue file to serve. The preview serves the production build,
- * which waits for device-ready unless its address asks otherwise, so there the
- * start page is sent on to its `?auto` address and starts by itself too.
+ * another catalogue file to serve. The development build starts by itself at
+ * any address; the preview serves the production build, so there the start
+ * page is sent on to its `?auto` address.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Connect, Plugin } from 'vite';
 import { createSimulator, isSimulatorPath, loadCatalogue, simulatorListener } from './server.ts';
+import { autoStartLocation } from './start-page.ts';
 
 function simulatorMiddleware(): Connect.NextHandleFunction {
   const file = process.env.SIM_CATALOGUE;
@@ -21,16 +22,13 @@ function simulatorMiddleware(): Connect.NextHandleFunction {
   };
 }
 
-const START_PAGES = new Set(['/', '/index.html']);
-
-/** Sends a start page opened without `?auto` or `?manual` on to the same page with `?auto`, its query kept. */
+/** Sends a start page opened without `?auto` or `?manual` on to the same page with `?auto`. */
 function startsByItself(): Connect.NextHandleFunction {
   return (request: IncomingMessage, response: ServerResponse, next: Connect.NextFunction) => {
     const url = new URL(request.url ?? '/', 'http://preview.invalid');
-    if (request.method !== 'GET' || !START_PAGES.has(url.pathname)) return next();
-    if (url.searchParams.has('auto') || url.searchParams.has('manual')) return next();
-    const query = url.search === '' ? '?auto' : `${url.search}&auto`;
-    response.writeHead(302, { Location: `/index.html${query}` });
+    const location = autoStartLocation(request.method ?? 'GET', url.pathname, url.search);
+    if (location === undefined) return next();
+    response.writeHead(302, { Location: location });
     response.end();
   };
 }

@@ -56,6 +56,25 @@ describe('static files', () => {
     expect(await response.text()).toContain(content);
   });
 
+  it.each([
+    ['/', '/index.html?auto'],
+    ['/index.html', '/index.html?auto'],
+    ['/index.html?lang=it', '/index.html?lang=it&auto'],
+  ])('sends the start page %s on to %s, which starts by itself', async (path, location) => {
+    const response = await sim.get(path, { redirect: 'manual' });
+    expect(response.status).toBe(302);
+    expect(response.headers.get('location')).toBe(location);
+  });
+
+  it.each(['/index.html?auto', '/index.html?manual', '/index.html?page-read&manual'])(
+    'serves %s as it stands',
+    async (path) => {
+      const response = await sim.get(path, { redirect: 'manual' });
+      expect(response.status).toBe(200);
+      expect(await response.text()).toContain('<title>app</title>');
+    },
+  );
+
   it('still answers the service beside the files', async () => {
     expect((await sim.get(paths.sotravo())).status).toBe(200);
   });
