@@ -66,6 +66,7 @@ const { createCapacitorAnalytics } = await import('../../src/platform/capacitor/
 const { createCapacitorPlatform } = await import('../../src/platform/capacitor/platform.ts');
 const { createNativeHttp } = await import('../../src/platform/capacitor/http.ts');
 const { defaultSettings } = await import('../../src/settings.ts');
+type Device = Awaited<ReturnType<typeof createCapacitorDevice>>;
 
 /** Lets the plugin calls that wait on one another settle. */
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -181,15 +182,49 @@ describe('native device bridge', () => {
     expect(plugins.Share.share).toHaveBeenCalledWith({ url: 'https://www.brivolo.example/video/1' });
   });
 
-  it('swallows a cancelled share sheet and a failing orientation lock', async () => {
-    plugins.Share.share.mockRejectedValueOnce(new Error('Share canceled'));
-    plugins.ScreenOrientation.lock.mockRejectedValueOnce(new Error('not supported'));
-    const device = await createCapacitorDevice(fakePage().win);
-    device.share('https://www.brivolo.example/video/1');
-    device.lockPortrait();
-    await settle();
+  // A mock function watches the promises it returns, which handles their rejection: the
+  // plugin's method is swapped for a plain function so the rejection is as real as the plugin's.
+  it.each([
+    [
+      'a cancelled share sheet',
+      plugins.Share,
+      'share',
+      (device: Device) => device.share('https://www.brivolo.example/'),
+    ],
+    [
+      'a failing orientation lock',
+      plugins.ScreenOrientation,
+      'lock',
+      (device: Device) => device.lockPortrait(),
+    ],
+    ['a failing unlock', plugins.ScreenOrientation, 'unlock', (device: Device) => device.unlockOrientation()],
+    ['a splash screen already gone', plugins.SplashScreen, 'hide', (device: Device) => device.hideSplash()],
+    [
+      'a browser that cannot open',
+      plugins.Browser,
+      'open',
+      (device: Device) => device.openInAppBrowser('https://a.example/'),
+    ],
+  ] as const)('swallows %s', async (_name, plugin, method, use) => {
+    const unhandled: unknown[] = [];
+    const note = (reason: unknown) => unhandled.push(reason);
+    const mock: unknown = Reflect.get(plugin, method);
+    let called = false;
+    Reflect.set(plugin, method, () => {
+      called = true;
+      return Promise.reject(new Error('refused'));
+    });
+    process.on('unhandledRejection', note);
+    try {
+      use(await createCapacitorDevice(fakePage().win));
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    } finally {
+      process.off('unhandledRejection', note);
+      Reflect.set(plugin, method, mock);
+    }
+    expect(called).toBe(true);
+    expect(unhandled).toEqual([]);
   });
-
   it('lets the status bar calls report their failure to the caller', async () => {
     plugins.StatusBar.hide.mockRejectedValueOnce(new Error('no status bar'));
     const device = await createCapacitorDevice(fakePage().win);
