@@ -2,102 +2,97 @@ import { describe, expect, it } from 'vitest';
 import { contentSecurityPolicy } from '../src/csp.ts';
 import { readSettings } from '../src/settings.ts';
 
-const directive = (policy: string, name: string) =>
-  policy
-    .split('; ')
-    .find((part) => part.startsWith(`${name} `))
-    ?.split(' ')
-    .slice(1);
+/** The policy as directive name to its sources; a directive written twice would be lost, so it throws. */
+function directives(policy: string): Record<string, string[]> {
+  const parts = policy.split('; ').map((part) => part.split(' '));
+  const names = parts.map(([name]) => name);
+  if (new Set(names).size !== names.length) throw new Error(`a directive written twice: ${policy}`);
+  return Object.fromEntries(parts.map(([name = '', ...values]) => [name, values]));
+}
 
 const HOSTS = {
-  VITE_CONTENT_HOST: 'http://content.example',
+  VITE_CONTENT_HOST: 'https://content.example',
   VITE_PLAYER_HOST: 'https://player.example',
   VITE_MEASUREMENT_HOST: 'https://census.example',
 } as const;
 
-/** A build pointed at real hosts, the content service still on plain http. */
-const realHosts = readSettings(HOSTS, '');
+const FIXED = {
+  'default-src': ["'self'"],
+  'object-src': ["'none'"],
+  'base-uri': ["'self'"],
+  'form-action': ["'none'"],
+};
 
-/** The same build with a player that streams from a media CDN and frames its ads from an ad server. */
-const withMedia = readSettings(
-  {
-    ...HOSTS,
-    VITE_PLAYER_MEDIA_ORIGINS: 'https://media.example, https://ads.example/ https://*.evil.example',
-  },
-  '',
-);
+/** The browser build: every host on the page's own origin, where the simulator answers. */
+const PAGE_ORIGIN_ONLY = {
+  ...FIXED,
+  'script-src': ["'self'"],
+  'style-src': ["'self'", "'unsafe-inline'"],
+  'font-src': ["'self'"],
+  'img-src': ["'self'", 'https:', 'data:'],
+  'media-src': ["'self'", 'blob:'],
+  'connect-src': ["'self'"],
+  'frame-src': ["'self'"],
+};
+
+/** The native build pointed at the real hosts. */
+const REAL_HOSTS = {
+  ...FIXED,
+  'script-src': ["'self'", 'https://player.example', 'https://census.example'],
+  'style-src': ["'self'", "'unsafe-inline'", 'https://player.example'],
+  'font-src': ["'self'", 'https://player.example'],
+  'img-src': [
+    "'self'",
+    'https:',
+    'data:',
+    'https://content.example',
+    'https://player.example',
+    'https://census.example',
+  ],
+  'media-src': ["'self'", 'blob:', 'https://player.example'],
+  'connect-src': ["'self'", 'https://content.example', 'https://player.example', 'https://census.example'],
+  'frame-src': ["'self'", 'https://player.example', 'https://census.example'],
+};
+
+const MEDIA = ['https://media.example', 'https://ads.example'];
 
 describe('start page policy', () => {
-  it('allows scripts only from the app, the player host and the measurement host', () => {
-    const policy = contentSecurityPolicy(realHosts, { dev: false });
-    expect(directive(policy, 'script-src')).toEqual([
-      "'self'",
-      'https://player.example',
-      'https://census.example',
-    ]);
-    expect(directive(policy, 'connect-src')).toEqual([
-      "'self'",
-      'http://content.example',
-      'https://player.example',
-      'https://census.example',
-    ]);
-    expect(policy).not.toContain('unsafe-eval');
-  });
-
   it.each([
+    ['the browser build', {}, false, PAGE_ORIGIN_ONLY],
+    ['the development server', {}, true, { ...PAGE_ORIGIN_ONLY, 'connect-src': ["'self'", 'ws:', 'wss:'] }],
+    ['the native build', HOSTS, false, REAL_HOSTS],
     [
-      'img-src',
-      [
-        "'self'",
-        'https:',
-        'data:',
-        'http://content.example',
-        'https://player.example',
-        'https://census.example',
-      ],
-    ],
-    ['media-src', ["'self'", 'blob:', 'https://player.example']],
-    ['frame-src', ["'self'", 'https://player.example', 'https://census.example']],
-    ['font-src', ["'self'", 'https://player.example']],
-  ])('%s lets in what the real hosts bring: %j', (name, expected) => {
-    expect(directive(contentSecurityPolicy(realHosts, { dev: false }), name)).toEqual(expected);
-  });
-
-  it.each([
-    [
-      'media-src',
-      ["'self'", 'blob:', 'https://player.example', 'https://media.example', 'https://ads.example'],
+      'the native build with a player streaming from a media CDN and framing ads from an ad server',
+      {
+        ...HOSTS,
+        VITE_PLAYER_MEDIA_ORIGINS: 'https://media.example, https://ads.example/ https://*.evil.example',
+      },
+      false,
+      {
+        ...REAL_HOSTS,
+        'media-src': [...REAL_HOSTS['media-src'], ...MEDIA],
+        'connect-src': [...REAL_HOSTS['connect-src'], ...MEDIA],
+        'frame-src': [...REAL_HOSTS['frame-src'], ...MEDIA],
+      },
     ],
     [
-      'connect-src',
-      [
-        "'self'",
-        'http://content.example',
-        'https://player.example',
-        'https://census.example',
-        'https://media.example',
-        'https://ads.example',
-      ],
+      'a build whose hosts repeat one another',
+      { VITE_CONTENT_HOST: 'https://one.example', VITE_PLAYER_HOST: 'https://one.example/' },
+      false,
+      {
+        ...PAGE_ORIGIN_ONLY,
+        'script-src': ["'self'", 'https://one.example'],
+        'style-src': ["'self'", "'unsafe-inline'", 'https://one.example'],
+        'font-src': ["'self'", 'https://one.example'],
+        'img-src': ["'self'", 'https:', 'data:', 'https://one.example'],
+        'media-src': ["'self'", 'blob:', 'https://one.example'],
+        'connect-src': ["'self'", 'https://one.example'],
+        'frame-src': ["'self'", 'https://one.example'],
+      },
     ],
-    [
-      'frame-src',
-      [
-        "'self'",
-        'https://player.example',
-        'https://census.example',
-        'https://media.example',
-        'https://ads.example',
-      ],
-    ],
-    ['script-src', ["'self'", 'https://player.example', 'https://census.example']],
-    ['font-src', ["'self'", 'https://player.example']],
-  ])("%s with the player's media origins: %j", (name, expected) => {
-    expect(directive(contentSecurityPolicy(withMedia, { dev: false }), name)).toEqual(expected);
-  });
-
-  it('names no host twice and leaves out empty ones (the page origin is self)', () => {
-    const policy = contentSecurityPolicy(readSettings({}, ''), { dev: true });
-    expect(directive(policy, 'connect-src')).toEqual(["'self'", 'ws:', 'wss:']);
-    expect(policy).not.toMatch(/ {2}/);
+  ])('writes every directive for %s', (_build, env, dev, expected) => {
+    const policy = contentSecurityPolicy(readSettings(env, ''), { dev });
+    expect(directives(policy)).toEqual(expected);
+    expect(policy).not.toMatch(/ {2}|; $/);
   });
 });
