@@ -73,11 +73,19 @@ describe('a focus trap', () => {
     expect(tab().defaultPrevented).toBe(false);
   });
 
-  it('on release gives the focus back to the opener and lets Tab go', () => {
+  it.each([
+    ['still inside the panel', () => undefined],
+    [
+      'fallen to the body, its control taken off the page',
+      (get: (id: string) => HTMLElement) => get('one').remove(),
+    ],
+    ['fallen to the body, its control blurred', (get: (id: string) => HTMLElement) => get('one').blur()],
+  ])('on release with the focus %s gives it back to the opener and lets Tab go', (_case, before) => {
     const { get, panel } = page();
     get('opener').focus();
     const trap = trapFocus([panel]);
     expect(document.activeElement?.id).toBe('one');
+    before(get);
     trap.release();
     expect(document.activeElement?.id).toBe('opener');
     get('two').focus();
