@@ -119,10 +119,23 @@ describe('opening a section', () => {
     expect(t.band().hidden).toBe(true);
     await vi.advanceTimersByTimeAsync(500);
     expect(t.band().hidden).toBe(false);
-    expect(t.app.nav.hideLoader).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(300);
-    expect(t.app.nav.hideLoader).toHaveBeenCalled();
-    expect(t.opacity('.pagina')).toBe('1');
+    await vi.advanceTimersByTimeAsync(299);
+    expect([vi.mocked(t.app.nav.hideLoader).mock.calls.length, t.opacity('.pagina')]).toEqual([0, '0']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([vi.mocked(t.app.nav.hideLoader).mock.calls.length, t.opacity('.pagina')]).toEqual([1, '1']);
+  });
+
+  it('leaves no tab position from the screen before, so the shown term’s tab is selected and a drag from it loads', async () => {
+    const t = listingApp();
+    t.app.state.previusIndex = 2;
+    t.visit(sectionRoute(SKETCH));
+    expect(t.app.state.previusIndex).toBeUndefined();
+    await settle();
+    await vi.advanceTimersByTimeAsync(800);
+    expect(t.band().querySelector('.selected')?.textContent?.trim()).toBe('Stagione 2026');
+    dragBy(t.band(), 200);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(t.content.requests).toEqual([sectionUrl(SKETCH), sectionUrl(OLD_SKETCH)]);
   });
 
   it('labels the strip with every top-level term in tid order and selects the shown term’s tab at 800 ms', async () => {
@@ -291,12 +304,13 @@ describe('a tab change on the strip', () => {
   ])('loads %s, 500 ms after the finger lifts', async (_case, id, chosen, loaded, sectionAfter) => {
     const t = await draggedOnce(id);
     expect(t.opacity('.pagina')).toBe('0');
+    t.scrolls.mockClear();
     await vi.advanceTimersByTimeAsync(499);
-    expect(t.content.requests).toEqual([sectionUrl(id)]);
+    expect([t.content.requests, t.scrolls.mock.calls]).toEqual([[sectionUrl(id)], []]);
     await vi.advanceTimersByTimeAsync(1);
     expect(t.content.requests).toEqual([sectionUrl(id), sectionUrl(loaded)]);
     expect(t.app.state).toMatchObject({ current_tid: chosen, tid_sezione: sectionAfter });
-    expect(t.scrolls).toHaveBeenLastCalledWith(0, 0);
+    expect(t.scrolls.mock.calls).toEqual([[0, 0]]);
     expect(t.find('.menu_principale')?.textContent).toBe(id === SKETCH ? 'Sketch' : 'Ospiti');
   });
 
@@ -328,6 +342,20 @@ describe('a tab change on the strip', () => {
     t.content.hold(holdsUrl(sectionUrl(OLD_SKETCH)));
     await vi.advanceTimersByTimeAsync(500);
     expect(t.app.service.taxonomy.has(OLD_SKETCH)).toBe(false);
+    for (const request of t.content.take(() => true)) request.fail();
+    t.content.recover();
+    await settle();
+    expect(t.find('.load-error')).not.toBeNull();
+    // Away to the season of the opening, shown from the cache, and back to the failed one.
+    dragBy(t.band(), -200);
+    await vi.advanceTimersByTimeAsync(500);
+    await settle();
+    await vi.advanceTimersByTimeAsync(1000);
+    dragBy(t.band(), 200);
+    await vi.advanceTimersByTimeAsync(500);
+    await settle();
+    expect(t.content.requests).toEqual([sectionUrl(SKETCH), sectionUrl(OLD_SKETCH), sectionUrl(OLD_SKETCH)]);
+    expect(t.tiles()).toEqual(['51', '52']);
   });
 
   it('never draws a late answer for the tab it left', async () => {

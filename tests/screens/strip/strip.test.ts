@@ -123,6 +123,40 @@ describe('select', () => {
   });
 });
 
+describe('a new window width', () => {
+  const resizeTo = (width: number) =>
+    (window as unknown as { happyDOM: { setViewport(size: object): void } }).happyDOM.setViewport({
+      width,
+      height: 640,
+    });
+
+  it.each([
+    ['section', 640, 4 * 640, -2 * 640],
+    ['video', 640, 4 * 650, -2 * 650],
+  ] as const)(
+    'resizes the %s strip’s tabs and keeps the selected one in view',
+    (kind, width, listW, left) => {
+      const { strip, list, offset, slideMs } = stripOn(kind);
+      strip.select('13');
+      resizeTo(width);
+      expect([list().style.width, list().style.getPropertyValue('--tab-w'), offset()]).toEqual([
+        `${listW}px`,
+        `${width}px`,
+        left,
+      ]);
+      expect([list().classList.contains('dragging'), slideMs()]).toEqual([true, '0ms']);
+    },
+  );
+
+  it('is no longer heard once the screen has ended', () => {
+    const { strip, scope, list, offset } = stripOn('section');
+    strip.select('13');
+    scope.dispose();
+    resizeTo(640);
+    expect([list().style.width, offset()]).toEqual([`${4 * W}px`, -2 * W]);
+  });
+});
+
 describe('dragging', () => {
   it.each([
     ['touch', 'pointerup'],
