@@ -332,6 +332,37 @@ describe('coming back to a listing', () => {
   });
 
   it.each([
+    ['before the viewer reaches the end', true],
+    ['after the viewer has reached the end', false],
+  ])(
+    'takes a later page still under way when it comes in %s, and pages on after it',
+    async (_case, early) => {
+      const t = programmeListing();
+      t.visit(FAMIGLIA);
+      await answered();
+      t.content.hold(holdsUrl(pageUrl('31', 1)));
+      await scrolledToEnd(t);
+      t.leave();
+      t.visit(FAMIGLIA);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(t.tiles()).toHaveLength(10);
+      const release = async () => {
+        for (const request of t.content.take(() => true)) request.release();
+        await settle();
+      };
+      if (early) await release();
+      await scrolledToEnd(t);
+      if (!early) await release();
+      await vi.advanceTimersByTimeAsync(500);
+      expect(t.tiles()).toEqual(Array.from({ length: 20 }, (_, index) => String(1000 + index)));
+      expect(t.content.requests).toEqual([pageUrl('31', 0), pageUrl('31', 1)]);
+      await scrolledToEnd(t);
+      expect(t.content.requests.at(-1)).toBe(pageUrl('31', 2));
+      expect(t.tiles()).toEqual(Array.from({ length: 25 }, (_, index) => String(1000 + index)));
+    },
+  );
+
+  it.each([
     [[[1, 2], [3]], () => false, { counter: 2, busy: false }],
     [[[1, 2], [3], []], () => false, { counter: 2, busy: true }],
     [[[1, 2], [3], []], (page: number) => page === 2, { counter: 2, busy: false }],
@@ -340,6 +371,33 @@ describe('coming back to a listing', () => {
     const records = pages.map((page) => page.map((nid) => ({ nid: String(nid) })));
     expect(afterCachedDisplay(records, underWay)).toEqual(paging);
   });
+});
+
+describe('leaving a listing while its first page is on its way', () => {
+  it.each([
+    ['a page of videos', '31'],
+    ['an empty page', '32'],
+  ])(
+    'draws nothing of %s that comes in after, nor hides the next screen’s loader',
+    async (_case, programme) => {
+      const catalogue = exampleCatalogue();
+      catalogue.videos['32'] = [];
+      const t = programmeListing(catalogue);
+      t.content.hold(holdsUrl(pageUrl(programme, 0)));
+      t.visit(videoRoute(programme, MAIN));
+      await settle();
+      t.leave();
+      const nav = vi.mocked(t.app.nav);
+      const before = [nav.lazyImages.mock.calls.length, nav.hideLoader.mock.calls.length, t.views().length];
+      for (const request of t.content.take(() => true)) request.release();
+      await answered();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect([nav.lazyImages.mock.calls.length, nav.hideLoader.mock.calls.length, t.views().length]).toEqual(
+        before,
+      );
+      expect(t.app.service.taxonomy.get(programme)).toMatchObject({ kind: 'pages' });
+    },
+  );
 });
 
 describe('a tab change on the programme strip', () => {
@@ -358,13 +416,14 @@ describe('a tab change on the programme strip', () => {
       await answered();
       await vi.advanceTimersByTimeAsync(800);
       const before = [t.views().length, t.records()];
+      t.scrolls.mockClear();
       toNextProgramme(t);
       expect(t.opacity('.paginainterna')).toBe('0');
       expect(t.views().slice(before[0])).toEqual(views);
       expect(t.records() - (before[1] ?? 0)).toBe(records);
       await vi.advanceTimersByTimeAsync(500);
       expect(t.content.requests.at(-1)).toBe(pageUrl('32', 0));
-      expect(t.scrolls).toHaveBeenLastCalledWith(0, 0);
+      expect(t.scrolls.mock.calls).toEqual([[0, 0]]);
       await answered();
       expect(t.tiles()[0]).toBe('2000');
     },
