@@ -11,6 +11,7 @@ import {
   accessibilityViolations,
   EPISODES_ENTRY,
   homeTiles,
+  listingRevealed,
   openFromMenu,
   openHome,
   SECTION_ENTRY,
@@ -369,6 +370,7 @@ test('the strip and the listing tiles are reached and worked by keyboard, each n
   await expect(selectedTab(page)).toBeFocused();
   await page.keyboard.press('ArrowRight');
   await expect(selectedTab(page)).toHaveAttribute('data-tid', season ?? '');
+  await listingRevealed(page.locator('#uiview .pagina'));
   await expect(sectionTiles(page).first()).toBeVisible();
 
   const programme = sectionTiles(page).first();

@@ -84,10 +84,21 @@ export async function openFromMenu(page: Page, entry: string): Promise<void> {
   await expect(page.locator('.navmenu')).not.toHaveClass(/canvas-slid/);
 }
 
+/**
+ * The listing's list or grid has been revealed by its own load. A tab change
+ * sets the shown one's opacity to 0 at once but leaves its tiles in the page, and
+ * its computed opacity is still near 1 as the fade begins: only the opacity the
+ * reveal sets tells the new content from the old.
+ */
+export async function listingRevealed(list: Locator): Promise<void> {
+  await expect(list).toHaveAttribute('style', /(^|;)\s*opacity: 1(;|$)/);
+  await expect(list).toHaveCSS('opacity', '1');
+}
+
 /** A video listing laid out: its tiles shown, its list faded in, the loader gone. */
 export async function videoListingShown(page: Page): Promise<void> {
+  await listingRevealed(page.locator('.paginainterna'));
   await expect(page.locator('.paginainterna .lista .item').first()).toBeVisible();
-  await expect(page.locator('.paginainterna')).toHaveCSS('opacity', '1');
   await expect(page.locator('.loader__')).toBeHidden();
 }
 

@@ -6,6 +6,7 @@ import {
   coldStart,
   EPISODES_ENTRY,
   homeTiles,
+  listingRevealed,
   mouseDrag,
   openFromMenu,
   openHome,
@@ -116,10 +117,13 @@ const LISTING_STEPS: readonly HostileStep[] = [
       await selectedTab(page).focus();
       await page.keyboard.press('ArrowLeft');
       await expect(selectedTab(page)).not.toHaveAttribute('data-tid', before ?? '');
+      // The season's own grid (or its "NESSUN RISULTATO"), revealed by its load, before the next key.
+      await listingRevealed(page.locator('.pagina'));
       await expect(page.locator('.loader__')).toBeHidden();
       await expect(page.locator('.pagina .item, .pagina .nessun-risultato').first()).toBeVisible();
       await page.keyboard.press('ArrowRight');
       await expect(selectedTab(page)).toHaveAttribute('data-tid', before ?? '');
+      await listingRevealed(page.locator('.pagina'));
       await expect(listingTiles(page).nth(1)).toBeVisible();
     },
   },
@@ -219,6 +223,8 @@ const SEARCH_STEPS: readonly HostileStep[] = HOSTILE_KEYWORDS.map((keyword) => (
 }));
 
 test('the listings and the search show hostile content without running any of it', async ({ page, sim }) => {
+  // Ten screens on the page's own timers, every season's load among them: longer than one flow.
+  test.setTimeout(60_000);
   await runOnHostileContent(page, sim, LISTING_STEPS);
 });
 
