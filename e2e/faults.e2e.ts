@@ -53,7 +53,7 @@ async function toggleMenu(page: Page, open: boolean): Promise<void> {
   else await expect(page.locator('.navmenu')).not.toHaveClass(/canvas-slid/);
 }
 
-/** Slow answers take their time in earnest: states are awaited this long. */
+/** The states that follow a fault are awaited this long: a machine under load takes its time over them. */
 const SLOW = { timeout: 10_000 };
 
 const HOME: Surface = {
@@ -314,12 +314,38 @@ interface Row {
   readonly state: State;
 }
 
-const CONTENT_FAULTS: ReadonlyArray<readonly [string, Fault]> = [
+/** Puts a fault of its own kind on an endpoint's answers. */
+type Delay = (page: Page, sim: Sim, endpoint: FaultEndpoint) => Promise<void>;
+
+/**
+ * The endpoint's answers come `ms` late on the page's clock: each is held until
+ * the clock, run on by that much, has fired every timer the wait would have
+ * seen; the test waits for no real time.
+ */
+const answersLateBy =
+  (ms: number): Delay =>
+  async (page, sim, endpoint) => {
+    let waiting: Promise<void> | undefined;
+    await page.route('**/*', async (route) => {
+      const response = await route.fetch();
+      const { origin } = new URL(route.request().url());
+      const path = route.request().url().slice(origin.length);
+      if (sim.requests(endpoint).some((request) => request.path === path)) {
+        waiting ??= page.clock.runFor(ms).finally(() => {
+          waiting = undefined;
+        });
+        await waiting;
+      }
+      await route.fulfill({ response });
+    });
+  };
+
+const CONTENT_FAULTS: ReadonlyArray<readonly [string, Fault | Delay]> = [
   ['404', { kind: 'status', status: 404 }],
   ['500', { kind: 'status', status: 500 }],
   ['a dropped connection', { kind: 'drop' }],
   ['malformed JSON', { kind: 'malformed' }],
-  ['a 5 s delay', { kind: 'latency', ms: 5000 }],
+  ['a 5 s delay', answersLateBy(5000)],
   ['answers out of order', { kind: 'reorder', count: 2, holdMs: 300 }],
   ['an empty array', { kind: 'empty' }],
   ['records missing members', { kind: 'missing-members' }],
@@ -395,7 +421,8 @@ const contentRows: Row[] = EXPECTED.flatMap(([surface, [endpoint, states]]) =>
         party: endpoint,
         fault: name,
         state,
-        apply: async (_page, sim) => sim.setFault(endpoint, fault),
+        apply: async (page, sim) =>
+          typeof fault === 'function' ? fault(page, sim, endpoint) : sim.setFault(endpoint, fault),
       },
     ];
   }),
