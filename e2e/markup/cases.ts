@@ -120,6 +120,11 @@ export const REMOVED: readonly MarkupCase[] = [
     '<span>x</span><b>y</b><a href="/x">z</a>',
   ],
   [
+    'roles and aria attributes on a kept tag',
+    '<span role="button" aria-hidden="true" aria-label="x">y</span>',
+    '<span>y</span>',
+  ],
+  [
     'styles beyond the look on kept tags',
     '<b style="position:fixed;top:0">x</b><a href="/x" style="display:block;color:red">y</a>',
     '<b>x</b><a href="/x" style="color: red">y</a>',
