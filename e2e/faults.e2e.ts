@@ -5,7 +5,7 @@
  * page; the fault is lifted, the viewer tries again and finds the content, and
  * what was already loaded is still there without being asked for again.
  */
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { DOUBLE_ENCODED } from '../simulator/faults.ts';
 import type { Fault, FaultEndpoint } from '../simulator/server.ts';
 import type { SimulatorControl } from '../src/platform/simulator/platform.ts';
@@ -314,8 +314,12 @@ interface Row {
   readonly state: State;
 }
 
-/** Puts a fault of its own kind on an endpoint's answers. */
+/** Puts a fault of its own kind on an endpoint's answers, lifted with the simulator's by `liftDelays`. */
 type Delay = (page: Page, sim: Sim, endpoint: FaultEndpoint) => Promise<void>;
+
+/** What lifts the delays set on each page. */
+const delaysSet = new WeakMap<Page, () => Promise<void>>();
+const liftDelays = async (page: Page): Promise<void> => delaysSet.get(page)?.();
 
 /**
  * The endpoint's answers come `ms` late on the page's clock: each is held until
@@ -326,7 +330,7 @@ const answersLateBy =
   (ms: number): Delay =>
   async (page, sim, endpoint) => {
     let waiting: Promise<void> | undefined;
-    await page.route('**/*', async (route) => {
+    const delay = async (route: Route): Promise<void> => {
       const response = await route.fetch();
       const { origin } = new URL(route.request().url());
       const path = route.request().url().slice(origin.length);
@@ -337,7 +341,9 @@ const answersLateBy =
         await waiting;
       }
       await route.fulfill({ response });
-    });
+    };
+    await page.route('**/*', delay);
+    delaysSet.set(page, () => page.unroute('**/*', delay));
   };
 
 const CONTENT_FAULTS: ReadonlyArray<readonly [string, Fault | Delay]> = [
@@ -495,6 +501,7 @@ for (const row of [...contentRows, emptyHomeRow, ...outsideRows]) {
     await row.surface.shows(page, row.state);
 
     sim.clearFaults();
+    await liftDelays(page);
     await simulator(page, (s) => {
       s.ads.mode('load');
       s.analytics.available(true);

@@ -5,10 +5,11 @@
  */
 import type { Page } from '@playwright/test';
 import { expect, type Sim, test } from './fixtures.ts';
-import { coldStart, openFromMenu, openHome, SECTION_ENTRY, searchFor } from './flows.ts';
+import { coldStart, listingRevealed, openFromMenu, openHome, SECTION_ENTRY, searchFor } from './flows.ts';
 import { holdAnswer, noteAnswersRead } from './held-answers.ts';
 
-const SKETCH_2024 = '25485';
+/** The second top-level term: no sections of its own, only programmes. */
+const SPECIALI = '25459';
 const LONG_PROGRAMME = '30101';
 
 const gridTiles = (page: Page) => page.locator('.pagina .item:not(.void)');
@@ -29,28 +30,47 @@ test('a season’s answer held across a tab change never replaces the grid of th
   await openFromMenu(page, SECTION_ENTRY);
   await expect(gridTiles(page)).toHaveCount(4);
   await expect(selectedTab(page)).toHaveCount(1);
-  const late = await holdAnswer(page, (url) => url.search.includes(`tid=${SKETCH_2024}|`));
+  await expect(selectedTab(page)).toHaveText(/Stagione 2026/i);
+  // Whatever the season before asks for is held back.
+  const late = await holdAnswer(
+    page,
+    (url) => url.pathname.includes('TaxonomyQuery') && url.search.endsWith('|0|200|1'),
+  );
 
   await selectedTab(page).focus();
   await page.keyboard.press('ArrowLeft');
+  const heldTab = await selectedTab(page).getAttribute('data-tid');
   await late.asked;
   await expect(gridTiles(page)).toHaveCount(0);
-  await page.keyboard.press('ArrowRight');
-  await expect(selectedTab(page)).toHaveText(/sognorie/i);
+  // On to the season before it, the term of the specials, whose own programmes show.
+  while ((await selectedTab(page).getAttribute('data-tid')) !== SPECIALI) {
+    await page.keyboard.press('ArrowLeft');
+    await listingRevealed(page.locator('.pagina'));
+  }
   await expect(gridTiles(page)).toHaveCount(3);
   await expect(gridTiles(page).first()).toContainText(/Capodanno col Brivolo/i);
-  await expect(page.locator('.pagina')).toHaveCSS('opacity', '1');
 
   await late.release();
   await expect(gridTiles(page)).toHaveCount(3);
   await expect(gridTiles(page).first()).toContainText(/Capodanno col Brivolo/i);
-  await expect(selectedTab(page)).toHaveText(/sognorie/i);
+  await expect(selectedTab(page)).toHaveAttribute('data-tid', SPECIALI);
 
   // The late answer was stored all the same: its season now comes from the cache.
-  await page.keyboard.press('ArrowLeft');
-  await expect(gridTiles(page)).toHaveCount(1);
-  await expect(gridTiles(page).first()).toContainText(/La famiglia Scaglione 2024/i);
-  expect(listingArguments(sim).filter((argument) => argument.startsWith(SKETCH_2024))).toHaveLength(1);
+  const held =
+    listingArguments(sim)
+      .filter((argument) => !argument.startsWith(SPECIALI))
+      .at(-1) ?? '';
+  while ((await selectedTab(page).getAttribute('data-tid')) !== heldTab) {
+    await page.keyboard.press('ArrowRight');
+    await listingRevealed(page.locator('.pagina'));
+  }
+  expect(listingArguments(sim).filter((argument) => argument === held)).toHaveLength(1);
+  const answer = await page.request.get(`/appbr/TaxonomyQuery/retrieve?tid=${held}`);
+  const programmes = JSON.parse(await answer.json()) as Array<{ tid: number | string }>;
+  await expect(gridTiles(page)).toHaveCount(programmes.length);
+  expect(
+    await gridTiles(page).evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('data-tid'))),
+  ).toEqual(programmes.map((programme) => String(programme.tid)));
 });
 
 test('the results of a search held across a new search never replace the new one’s', async ({ page }) => {
