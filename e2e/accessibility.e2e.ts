@@ -88,7 +88,15 @@ async function tabTo(page: Page, target: Locator, presses = 20): Promise<void> {
 
 test.describe('the checker finds no serious or critical violation', () => {
   for (const [screen, open, selector] of [
-    ['home', async () => {}, '#home'],
+    [
+      'home',
+      async (page: Page) => {
+        // Contrast is read from what is drawn: a tile still fading in is no tile's final look.
+        await expect(page.locator('.home')).toHaveCSS('opacity', '1');
+        await expect(page.locator('#home .item:has(.badge)')).toHaveCSS('opacity', '1');
+      },
+      '#home',
+    ],
     [
       'the side menu',
       async (page: Page) => {

@@ -5,7 +5,7 @@
  * page; the fault is lifted, the viewer tries again and finds the content, and
  * what was already loaded is still there without being asked for again.
  */
-import type { Locator, Page, Route } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { DOUBLE_ENCODED } from '../simulator/faults.ts';
 import type { Fault, FaultEndpoint } from '../simulator/server.ts';
 import type { SimulatorControl } from '../src/platform/simulator/platform.ts';
@@ -330,20 +330,24 @@ const answersLateBy =
   (ms: number): Delay =>
   async (page, sim, endpoint) => {
     let waiting: Promise<void> | undefined;
-    const delay = async (route: Route): Promise<void> => {
+    // Once lifted, the answers pass as they come: the route stays, so none it holds is handled twice.
+    let lifted = false;
+    await page.route('**/*', async (route) => {
       const response = await route.fetch();
       const { origin } = new URL(route.request().url());
       const path = route.request().url().slice(origin.length);
-      if (sim.requests(endpoint).some((request) => request.path === path)) {
+      if (!lifted && sim.requests(endpoint).some((request) => request.path === path)) {
         waiting ??= page.clock.runFor(ms).finally(() => {
           waiting = undefined;
         });
         await waiting;
       }
-      await route.fulfill({ response });
-    };
-    await page.route('**/*', delay);
-    delaysSet.set(page, () => page.unroute('**/*', delay));
+      // A page that gave the request up meanwhile (a screen left, a frame taken out) has no use for its answer.
+      await route.fulfill({ response }).catch(() => undefined);
+    });
+    delaysSet.set(page, async () => {
+      lifted = true;
+    });
   };
 
 const CONTENT_FAULTS: ReadonlyArray<readonly [string, Fault | Delay]> = [

@@ -6,7 +6,15 @@
  */
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { openFromMenu, openHome, SECTION_ENTRY, searchFor, simulator, videoListingShown } from './flows.ts';
+import {
+  listingRevealed,
+  openFromMenu,
+  openHome,
+  SECTION_ENTRY,
+  searchFor,
+  simulator,
+  videoListingShown,
+} from './flows.ts';
 
 const TOUCH = 48;
 
@@ -117,7 +125,15 @@ test.describe('every control takes a finger', () => {
 test.describe('a press lights up what is pressed', () => {
   for (const [what, open, target] of [
     ['a home tile', async () => {}, '#home .item[data-nid]'],
-    ['a grid tile', (page: Page) => openFromMenu(page, SECTION_ENTRY), '.pagina .item:not(.void)'],
+    [
+      'a grid tile',
+      async (page: Page) => {
+        await openFromMenu(page, SECTION_ENTRY);
+        // Pressed only once the grid is laid out and revealed: its tiles are in the page before that.
+        await listingRevealed(page.locator('.pagina'));
+      },
+      '.pagina .item:not(.void)',
+    ],
     ['a programme’s tile', openProgramme, '.paginainterna .lista .item'],
     [
       'a search result',
