@@ -107,17 +107,17 @@ export const REMOVED: readonly MarkupCase[] = [
   [
     'classes and ids on kept tags',
     '<span class="loader__ riprova">x</span><b id="menu">y</b><a href="/x" class="backEV" id="z">z</a>',
-    '<span>x</span><b>y</b><a href="/x">z</a>',
+    '<span>x</span><b>y</b><a href="https://sito.test/x">z</a>',
   ],
   [
     'data attributes on kept tags',
     '<span data-nid="1">x</span><b data-a="b">y</b><a href="/x" data-href="/y">z</a>',
-    '<span>x</span><b>y</b><a href="/x">z</a>',
+    '<span>x</span><b>y</b><a href="https://sito.test/x">z</a>',
   ],
   [
     'event attributes on kept tags',
     '<span onclick="alert(1)">x</span><b onmouseover=alert(1)>y</b><a href="/x" onclick=alert(1)>z</a>',
-    '<span>x</span><b>y</b><a href="/x">z</a>',
+    '<span>x</span><b>y</b><a href="https://sito.test/x">z</a>',
   ],
   [
     'roles and aria attributes on a kept tag',
@@ -127,7 +127,7 @@ export const REMOVED: readonly MarkupCase[] = [
   [
     'styles beyond the look on kept tags',
     '<b style="position:fixed;top:0">x</b><a href="/x" style="display:block;color:red">y</a>',
-    '<b>x</b><a href="/x" style="color: red">y</a>',
+    '<b>x</b><a href="https://sito.test/x" style="color: red">y</a>',
   ],
   ['foreign content', '<svg><a href="javascript:alert(1)">s</a></svg><math><mi>x</mi></math>t', 't'],
   ['an SVG animation handler', '<svg><animate onbegin=alert(1) attributeName=x dur=1s>', ''],

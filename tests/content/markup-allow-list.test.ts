@@ -1,17 +1,39 @@
-import { describe, expect, it } from 'vitest';
-import { KEPT, REMOVED } from '../../e2e/markup/cases.ts';
-import { keepAllowed } from '../../src/content/markup-allow-list.ts';
+import { render } from 'lit-html';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CONTENT_HOST, KEPT, PUBLIC_SITE, REMOVED } from '../../e2e/markup/cases.ts';
+import { markup, prepareMarkup } from '../../src/content/markup.ts';
 
 /**
- * The last pass on markup that only the parser has seen: neither sanitiser has
- * touched it, so whatever the pass lets through would reach the page.
+ * `markup()` over a sanitiser that only parses: nothing but the app's own last
+ * pass and what follows it takes anything out, so whatever they let through
+ * would reach the page.
  */
-function lastPass(html: string): string {
-  const template = document.createElement('template');
+function onlyParses(this: Element, html: string): void {
+  const template = this.ownerDocument.createElement('template');
   template.innerHTML = html;
-  const holder = document.createElement('div');
-  holder.append(keepAllowed(template.content));
-  return holder.innerHTML;
+  this.replaceChildren(template.content);
+}
+
+let setHTML: PropertyDescriptor | undefined;
+let page: Document;
+
+beforeEach(async () => {
+  setHTML = Object.getOwnPropertyDescriptor(Element.prototype, 'setHTML');
+  Object.defineProperty(Element.prototype, 'setHTML', { value: onlyParses, configurable: true });
+  // A page decides once which sanitiser it uses: a fresh one takes the parser alone.
+  page = document.implementation.createHTMLDocument('');
+  await prepareMarkup(page, { pictures: CONTENT_HOST, links: PUBLIC_SITE });
+});
+
+afterEach(() => {
+  if (setHTML) Object.defineProperty(Element.prototype, 'setHTML', setHTML);
+});
+
+function lastPass(html: string): string {
+  const host = page.createElement('div');
+  page.body.append(host);
+  render(markup(html, { links: 'in-app-browser' }), host);
+  return host.innerHTML.replace(/<!--.*?-->/gs, '');
 }
 
 /** Rows whose clean form is the browser parser's tree or its way of writing attributes, not the test DOM's. */
@@ -24,7 +46,7 @@ const SHAPED_BY_THE_BROWSER_PARSER = new Set([
   'doubled angle brackets',
 ]);
 
-describe('the allow-list’s last pass, alone', () => {
+describe('the allow-list’s last pass, with no sanitiser before it', () => {
   it.each(REMOVED.filter(([name]) => !SHAPED_BY_THE_BROWSER_PARSER.has(name)))(
     'takes out %s as both sanitisers do',
     (_case, html, clean) => {
@@ -39,14 +61,7 @@ describe('the allow-list’s last pass, alone', () => {
     expect(lastPass(html)).toBe(clean);
   });
 
-  const kept: ReadonlyArray<readonly [name: string, html: string]> = [
-    ...KEPT,
-    [
-      'links and images with every allowed attribute',
-      '<a href="/a" title="t">x</a><img src="/b.svg" alt="b" width="2" height="3">',
-    ],
-  ];
-  it.each(kept)('keeps %s as it came', (_case, html) => {
+  it.each(KEPT)('keeps %s as it came', (_case, html) => {
     expect(lastPass(html)).toBe(html);
   });
 });
