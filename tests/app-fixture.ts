@@ -1,15 +1,11 @@
 /**
- * Pieces of a hand-built app context that every subsystem's tests share: the
- * subsystem under test is real, its neighbours are these recording fakes.
+ * Recording fakes of the parts that several subsystems' tests hand to the part
+ * under test, which is real.
  */
 import { vi } from 'vitest';
-import type { App } from '../src/app.ts';
 import type { Measurement } from '../src/measurement/types.ts';
 import type { Navigation, Route } from '../src/navigation/types.ts';
 import type { Playback } from '../src/playback/types.ts';
-
-/** An app context still being filled in: the real subsystems are created from it, then set on it. */
-export type AppUnderConstruction = { -readonly [K in keyof App]: App[K] };
 
 /** Navigation that only records; `current` reports the given route. */
 export function fakeNavigation(current?: Route): Navigation {

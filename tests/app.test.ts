@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createApp, initialState } from '../src/app.ts';
+import { createApp, initialAppState } from '../src/app.ts';
 import { createSimulatorPlatform } from '../src/platform/simulator/platform.ts';
 import { defaultSettings } from '../src/settings.ts';
 
@@ -11,7 +11,7 @@ const newApp = () => {
 describe('app context', () => {
   it('starts every page load from the initial values with an empty catalogue cache', () => {
     const app = newApp();
-    expect(app.state).toEqual(initialState());
+    expect(app.state).toEqual(initialAppState());
     expect(app.service.host).toBe('http://127.0.0.1:5173');
     expect([app.service.pagina.size, app.service.taxonomy.size, app.service.menu_principale.size]).toEqual([
       0, 0, 0,
@@ -22,11 +22,11 @@ describe('app context', () => {
   it('shares nothing between two contexts, as a reload discards everything', () => {
     const first = newApp();
     const second = newApp();
-    first.state.sezione = 'Sketch';
-    first.state.interstitial = 1;
+    first.state.menu.sezione = 'Sketch';
+    first.state.shell.interstitial = 1;
     first.service.pagina.set('1', { nid: '1', titolo: 'Uno' });
     first.service.homepageListing = [];
-    expect(second.state).toEqual(initialState());
+    expect(second.state).toEqual(initialAppState());
     expect(second.service.pagina.has('1')).toBe(false);
     expect(second.service.homepageListing).toBeUndefined();
   });

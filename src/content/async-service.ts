@@ -1,4 +1,6 @@
-import type { App } from '../app.ts';
+import type { HttpClient } from '../platform/ports.ts';
+import type { Scheduler } from '../scope.ts';
+import type { ShellState } from '../shell/shell-state.ts';
 import { type Answer, type AsyncService, type BatchItem, RequestFailure } from './types.ts';
 
 const LOST_CONNECTION_CHECK_MS = 1000;
@@ -13,12 +15,26 @@ function addressOf(item: BatchItem): string {
  * first failure. No retries and no time limit of its own: a request that never
  * answers is ended by its signal or by the HTTP client.
  */
-export function createAsyncService(app: App): AsyncService {
+export interface AsyncServiceNeeds {
+  readonly http: HttpClient;
+  readonly scheduler: Scheduler;
+  /** The shell's lost-connection timer: at most one runs. */
+  readonly connection: Pick<ShellState, 'lostConnectionInterval'>;
+  /** The shell's check, run every second while the timer runs. */
+  readonly lostConnection: () => void;
+}
+
+export function createAsyncService({
+  http,
+  scheduler,
+  connection,
+  lostConnection,
+}: AsyncServiceNeeds): AsyncService {
   /** A request that got no answer at all starts the lost-connection check, one at a time. */
   const noAnswer = (): void => {
-    if (app.state.lostConnectionInterval !== undefined) return;
-    app.state.lostConnectionInterval = app.scheduler.setInterval(
-      () => app.shell.lostConnection(),
+    if (connection.lostConnectionInterval !== undefined) return;
+    connection.lostConnectionInterval = scheduler.setInterval(
+      () => lostConnection(),
       LOST_CONNECTION_CHECK_MS,
     );
   };
@@ -26,7 +42,7 @@ export function createAsyncService(app: App): AsyncService {
   const request = async (url: string, signal: AbortSignal | undefined): Promise<Answer> => {
     let text: string;
     try {
-      const response = await app.platform.http.get(url, signal);
+      const response = await http.get(url, signal);
       const { status } = response;
       if (!(status >= 200 && status <= 299)) throw new RequestFailure(status, url);
       text = response.text;

@@ -116,3 +116,9 @@ export interface AsyncService {
    */
   loadDataFromUrls(batch: readonly BatchItem[], signal?: AbortSignal): Promise<Answer[]>;
 }
+
+/** The catalogue a load reads and fills: the endpoints and cache, and the request aggregator. */
+export interface Catalogue {
+  readonly service: Service;
+  readonly asyncService: AsyncService;
+}

@@ -1,6 +1,11 @@
-import type { App } from '../app.ts';
-import type { MeasurementFeatures, MeasurementParams } from '../platform/ports.ts';
-import type { TimerHandle } from '../scope.ts';
+import type {
+  AnalyticsTracker,
+  MeasurementFeatures,
+  MeasurementParams,
+  MeasurementTag,
+} from '../platform/ports.ts';
+import type { Scheduler, TimerHandle } from '../scope.ts';
+import type { Settings } from '../settings.ts';
 import { createBoundedQueue } from './bounded-queue.ts';
 import type { Measurement } from './types.ts';
 
@@ -36,13 +41,18 @@ function answers(question: () => boolean): boolean {
   }
 }
 
-export function createMeasurement(app: App): Measurement {
-  const tracker = app.platform.analytics;
-  const tag = app.platform.measurement;
+export interface MeasurementNeeds {
+  readonly tracker: AnalyticsTracker;
+  readonly tag: MeasurementTag;
+  readonly scheduler: Scheduler;
+  readonly settings: Pick<Settings, 'analyticsPropertyId' | 'measurementClientId' | 'measurementServerKey'>;
+}
+
+export function createMeasurement({ tracker, tag, scheduler, settings }: MeasurementNeeds): Measurement {
   const params = (): MeasurementParams => ({
-    cid: app.settings.measurementClientId,
+    cid: settings.measurementClientId,
     content: '0',
-    server: app.settings.measurementServerKey,
+    server: settings.measurementServerKey,
   });
   const trackerReady = (): boolean => answers(() => tracker.available());
   const tagReady = (): boolean => answers(() => tag.available());
@@ -54,7 +64,7 @@ export function createMeasurement(app: App): Measurement {
   let queueCheck: TimerHandle | undefined;
 
   const sendView = (name: string): void => quietly(() => tracker.trackView(name));
-  const startTracker = (): void => quietly(() => tracker.start(app.settings.analyticsPropertyId));
+  const startTracker = (): void => quietly(() => tracker.start(settings.analyticsPropertyId));
   const enterHome = (): void => {
     startTracker();
     sendView(HOME_VIEW);
@@ -86,11 +96,11 @@ export function createMeasurement(app: App): Measurement {
   };
 
   const watchQueues = (): void => {
-    queueCheck ??= app.scheduler.setInterval(() => {
+    queueCheck ??= scheduler.setInterval(() => {
       flushViews();
       flushRecords();
       if (views.size > 0 || waitingRecords > 0) return;
-      app.scheduler.clear(queueCheck);
+      scheduler.clear(queueCheck);
       queueCheck = undefined;
     }, QUEUE_CHECK_MS);
   };
@@ -110,9 +120,9 @@ export function createMeasurement(app: App): Measurement {
         return;
       }
       waiting = Math.min(waiting + 1, QUEUE_LIMIT);
-      check ??= app.scheduler.setInterval(() => {
+      check ??= scheduler.setInterval(() => {
         if (!ready()) return;
-        app.scheduler.clear(check);
+        scheduler.clear(check);
         check = undefined;
         for (; waiting > 0; waiting -= 1) action();
       }, ms);

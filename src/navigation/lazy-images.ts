@@ -1,8 +1,8 @@
 // Shown only for a picture that failed: a file of its own, not part of the start script.
 import placeholderTile from '../../img/placeholder_tile.svg?no-inline';
-import type { App } from '../app.ts';
 import { webAddress } from '../content/web-address.ts';
 import type { Scope } from '../scope.ts';
+import type { Settings } from '../settings.ts';
 
 /** Images start loading this far before they scroll into view. */
 const LAZY_MARGIN = '200px';
@@ -27,17 +27,23 @@ export interface LazyImages {
  * picture, and its tile shows all the same: a hidden tile would hide a video
  * the viewer could not reach otherwise.
  */
-export function createLazyImages(app: App): LazyImages {
+export interface LazyImagesNeeds {
+  readonly window: Window;
+  readonly document: Document;
+  readonly settings: Pick<Settings, 'host'>;
+}
+
+export function createLazyImages({ window: win, document: doc, settings }: LazyImagesNeeds): LazyImages {
   const observers = new WeakMap<Scope, IntersectionObserver>();
 
   const fadeInHome = (): void => {
-    const list = app.document.querySelector<HTMLElement>('.home');
+    const list = doc.querySelector<HTMLElement>('.home');
     if (list === null) return;
     list.style.transition = `opacity ${HOME_FADE_MS}ms ease`;
     list.style.opacity = '1';
   };
 
-  const pictureBase = `${app.settings.host}/`;
+  const pictureBase = `${settings.host}/`;
 
   const start = (scope: Scope, image: HTMLImageElement): void => {
     if (image.dataset.src === undefined) return;
@@ -49,7 +55,7 @@ export function createLazyImages(app: App): LazyImages {
         tile.style.opacity = '1';
         tile.style.visibility = 'visible';
       }
-      if (app.document.getElementById('home') !== null) scope.setTimeout(fadeInHome, HOME_FADE_DELAY_MS);
+      if (doc.getElementById('home') !== null) scope.setTimeout(fadeInHome, HOME_FADE_DELAY_MS);
     };
     const loaded = scope.guard(() => {
       image.classList.add('success');
@@ -73,7 +79,7 @@ export function createLazyImages(app: App): LazyImages {
   const observerFor = (scope: Scope): IntersectionObserver => {
     const known = observers.get(scope);
     if (known) return known;
-    const observer = new (app.window as Window & typeof globalThis).IntersectionObserver(
+    const observer = new (win as Window & typeof globalThis).IntersectionObserver(
       (changes) => {
         for (const change of changes) {
           if (!change.isIntersecting) continue;

@@ -1,12 +1,16 @@
-import type { App } from '../app.ts';
 import { type FocusTrap, trapFocus } from '../focus-trap.ts';
 import { closestOf, lockPageScrolling } from '../page.ts';
 import type { TimerHandle } from '../scope.ts';
+import type { ScreenApp } from '../screens/screen-app.ts';
 import type { RicercaController } from '../screens/search/types.ts';
+import type { ScreenRegistry } from '../screens/types.ts';
+import type { Settings } from '../settings.ts';
+import type { AdSequencer, PlayerControl } from '../shell/types.ts';
 import { createHistoryEntries, type HistoryEntries } from './history-entries.ts';
 import { makeInert } from './inert-beneath.ts';
 import { createLazyImages } from './lazy-images.ts';
 import { createLoader } from './loader.ts';
+import type { SearchPanelState } from './navigation-state.ts';
 import { HOME_HASH, HOME_LINK, LOCATION_PREFIX, linkToHash, parseLocation } from './routes.ts';
 import { createScreenHost } from './screen-host.ts';
 import { renderSearchPanel, type SearchPanel } from './search-panel.ts';
@@ -23,8 +27,18 @@ const SEARCH_OPEN = 'active';
  */
 const BENEATH_SEARCH = '.bg, .navmenu, .canvas > :not(#ricerca)';
 
-export function createNavigation(app: App): Navigation {
-  const doc = app.document;
+/** What the navigation uses; beside its own needs, everything the screens are handed but itself. */
+export interface NavigationNeeds extends Omit<ScreenApp, 'nav'> {
+  readonly settings: Pick<Settings, 'host'>;
+  readonly search: SearchPanelState;
+  readonly ads: Pick<AdSequencer, 'reloadAdvTop'>;
+  readonly player: Pick<PlayerControl, 'destroy' | 'pause'>;
+  readonly screens: ScreenRegistry;
+}
+
+export function createNavigation(needs: NavigationNeeds): Navigation {
+  const { settings, search, ads, player, screens: registry, ...shared } = needs;
+  const { window: win, document: doc, scheduler, menu: menuState } = shared;
   const element = (selector: string): HTMLElement | null => doc.querySelector<HTMLElement>(selector);
   const setHidden = (selector: string, hidden: boolean): void => {
     const target = element(selector);
@@ -40,22 +54,21 @@ export function createNavigation(app: App): Navigation {
   let searchTrap: FocusTrap | undefined;
   let releaseBeneathSearch: (() => void) | undefined;
 
-  const pageLoad = `${app.scheduler.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+  const pageLoad = `${scheduler.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
   const history = (): HistoryEntries => {
-    entries ??= createHistoryEntries(app.window, pageLoad);
+    entries ??= createHistoryEntries(win, pageLoad);
     return entries;
   };
 
-  const screens = createScreenHost(app, { hideLoader: () => nav.hideLoader() });
-  const menu = createMenuController(app, { goMenu: (link) => nav.goMenu(link) });
-  const lazyImages = createLazyImages(app);
+  const menu = createMenuController(shared, { goMenu: (link) => nav.goMenu(link) });
+  const lazyImages = createLazyImages({ ...shared, settings });
   const loader = createLoader(doc);
 
   /** Shows the screen the location names; a location that names none becomes home, in its place. */
   const showLocation = (returning = false): void => {
-    app.scheduler.clear(pendingShow);
+    scheduler.clear(pendingShow);
     pendingShow = undefined;
-    let route = parseLocation(app.window.location.hash);
+    let route = parseLocation(win.location.hash);
     if (route === undefined) {
       history().replace(HOME_HASH);
       route = { name: 'home' };
@@ -66,14 +79,14 @@ export function createNavigation(app: App): Navigation {
 
   /** Like a location change, the screen follows once the tap that moved has been handled. */
   const showSoon = (): void => {
-    pendingShow ??= app.scheduler.setTimeout(() => showLocation(), 0);
+    pendingShow ??= scheduler.setTimeout(() => showLocation(), 0);
   };
 
   const setLocation = (link: string): void => {
     const target = linkToHash(link);
     const shownAs = parseLocation(target) === undefined ? HOME_HASH : target;
     // Moving to the location already shown builds its screen again without a second history entry.
-    if (shownAs !== app.window.location.hash) history().push(target);
+    if (shownAs !== win.location.hash) history().push(target);
     showSoon();
   };
 
@@ -114,7 +127,7 @@ export function createNavigation(app: App): Navigation {
       onClear: () => ricerca?.cancella(),
       onInput: () => ricerca?.aggiorna(),
     });
-    ricerca = app.screens.ricerca({ app, panel: searchPanel });
+    ricerca = registry.ricerca({ app: screenApp, panel: searchPanel });
   };
   const menuOpen = (): boolean => element('.navmenu')?.classList.contains(SLID) === true;
 
@@ -143,11 +156,11 @@ export function createNavigation(app: App): Navigation {
     doc.addEventListener('click', (event) => {
       const link = closestOf(event.target, '.navmenu-nav a');
       if (!link) return;
-      app.state.sezione = link.textContent ?? '';
+      menuState.sezione = link.textContent ?? '';
       link.closest('li')?.classList.add('selected');
     });
     doc.addEventListener('keydown', (event) => {
-      if (event.key !== 'Escape' || !app.state.ricercaOpen) return;
+      if (event.key !== 'Escape' || !search.ricercaOpen) return;
       // A video opened from the results lies above the panel: the key is not the panel's then.
       if (element('.contV')?.hidden === false) return;
       event.preventDefault();
@@ -181,32 +194,32 @@ export function createNavigation(app: App): Navigation {
       installPageHandlers();
       installNavbar();
       menu.start();
-      app.window.addEventListener('popstate', onHistoryMove);
-      app.window.addEventListener('hashchange', onHistoryMove);
+      win.addEventListener('popstate', onHistoryMove);
+      win.addEventListener('hashchange', onHistoryMove);
       showLocation();
     },
     go(link) {
-      app.ads.reloadAdvTop();
+      ads.reloadAdvTop();
       nav.showLoader();
       nav.chiudiRicerca();
       if (link === HOME_LINK) nav.hideBack();
       else nav.showBack();
-      app.lv.player.destroy();
+      player.destroy();
       setLocation(link);
     },
     goMenu(link) {
       nav.showLoader();
-      const path = app.window.location.hash.slice(LOCATION_PREFIX.length);
-      app.ads.reloadAdvTop();
+      const path = win.location.hash.slice(LOCATION_PREFIX.length);
+      ads.reloadAdvTop();
       nav.closeMenu();
       if (path === '/' && link !== HOME_LINK) nav.showBack();
       menu.clearSelection();
       if (link === HOME_LINK) nav.hideBack();
-      app.lv.player.destroy();
+      player.destroy();
       setLocation(link);
     },
     back() {
-      app.ads.reloadAdvTop();
+      ads.reloadAdvTop();
       // A step back, or one already on its way, reaches a screen that hides the loader.
       const stepping = history().back() || history().movingBack();
       if (stepping) {
@@ -218,7 +231,7 @@ export function createNavigation(app: App): Navigation {
         showSoon();
       }
       // Otherwise home is shown and nothing moves: the loader stays with whichever load showed it.
-      app.lv.player.destroy();
+      player.destroy();
     },
     openMenu() {
       const opening = !menuOpen();
@@ -242,14 +255,14 @@ export function createNavigation(app: App): Navigation {
         searchTrap = trapFocus([panel], { initial: searchField() ?? null, returnTo: element('.lens') });
       }
       lockPageScrolling(doc, 'search', true);
-      app.state.ricercaOpen = true;
-      if (doc.querySelector('video') !== null) app.lv.player.pause();
+      search.ricercaOpen = true;
+      if (doc.querySelector('video') !== null) player.pause();
       panel?.classList.add(SEARCH_OPEN);
       ricerca?.panelOpened();
     },
     chiudiRicerca() {
-      const wasOpen = app.state.ricercaOpen;
-      app.state.ricercaOpen = false;
+      const wasOpen = search.ricercaOpen;
+      search.ricercaOpen = false;
       const field = searchField();
       if (field) {
         field.value = '';
@@ -277,5 +290,10 @@ export function createNavigation(app: App): Navigation {
     releaseImages: (scope, root) => lazyImages.release(scope, root),
     retryMenu: () => menu.retry(),
   };
+  const screenApp: ScreenApp = { ...shared, nav };
+  const screens = createScreenHost(
+    { ...shared, screens: registry, screenApp },
+    { hideLoader: () => nav.hideLoader() },
+  );
   return nav;
 }

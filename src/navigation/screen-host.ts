@@ -1,7 +1,9 @@
 import { render } from 'lit-html';
-import type { App } from '../app.ts';
-import { createScope, type Scope } from '../scope.ts';
+import type { Measurement } from '../measurement/types.ts';
+import { createScope, type Scheduler, type Scope } from '../scope.ts';
 import { loadError } from '../screens/load-error.ts';
+import type { ScreenApp } from '../screens/screen-app.ts';
+import type { ScreenRegistry } from '../screens/types.ts';
 import type { Route } from './types.ts';
 
 export interface ScreenHost {
@@ -16,6 +18,16 @@ export interface ScreenHost {
   current(): Route | undefined;
 }
 
+export interface ScreenHostNeeds {
+  readonly window: Window;
+  readonly document: Document;
+  readonly scheduler: Scheduler;
+  readonly measurement: Pick<Measurement, 'loadTag'>;
+  readonly screens: ScreenRegistry;
+  /** What each screen is handed. */
+  readonly screenApp: ScreenApp;
+}
+
 export interface ScreenHostOptions {
   readonly hideLoader: () => void;
 }
@@ -25,14 +37,15 @@ export interface ScreenHostOptions {
  * left, and an empty area of its own: the area element is replaced rather than
  * emptied, so nothing a template library kept on the old one carries over.
  */
-export function createScreenHost(app: App, options: ScreenHostOptions): ScreenHost {
+export function createScreenHost(needs: ScreenHostNeeds, options: ScreenHostOptions): ScreenHost {
+  const { screens, screenApp: app } = needs;
   let shown: { route: Route; scope: Scope } | undefined;
   /** Where the viewer stood on each location when they last left it (page scroll, px). */
   const places = new Map<string, number>();
   const placeKey = (route: Route): string => JSON.stringify(route);
 
   const freshArea = (): HTMLElement | undefined => {
-    const old = app.document.getElementById('uiview');
+    const old = needs.document.getElementById('uiview');
     if (old === null) return undefined;
     const area = old.cloneNode(false) as HTMLElement;
     old.replaceWith(area);
@@ -42,13 +55,13 @@ export function createScreenHost(app: App, options: ScreenHostOptions): ScreenHo
   const build = (route: Route, scope: Scope, container: HTMLElement, returnTo: number | undefined): void => {
     switch (route.name) {
       case 'home':
-        app.screens.home({ app, route, scope, container, returnTo });
+        screens.home({ app, route, scope, container, returnTo });
         break;
       case 'taxonomy':
-        app.screens.taxonomy({ app, route, scope, container, returnTo });
+        screens.taxonomy({ app, route, scope, container, returnTo });
         break;
       case 'taxonomy_interna':
-        app.screens.taxonomy_interna({ app, route, scope, container, returnTo });
+        screens.taxonomy_interna({ app, route, scope, container, returnTo });
         break;
     }
   };
@@ -56,10 +69,10 @@ export function createScreenHost(app: App, options: ScreenHostOptions): ScreenHo
   const host: ScreenHost = {
     show(route, returning = false) {
       if (shown) {
-        places.set(placeKey(shown.route), app.window.scrollY);
+        places.set(placeKey(shown.route), needs.window.scrollY);
         shown.scope.dispose();
       }
-      const scope = createScope(app.scheduler);
+      const scope = createScope(needs.scheduler);
       shown = { route, scope };
       const container = freshArea();
       if (container === undefined) return;
@@ -75,7 +88,7 @@ export function createScreenHost(app: App, options: ScreenHostOptions): ScreenHo
         );
         options.hideLoader();
       }
-      app.measurement.loadTag();
+      needs.measurement.loadTag();
     },
     reload() {
       if (shown) host.show(shown.route);

@@ -1,13 +1,14 @@
 import { html, render } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import sotravoMenuLogo from '../../img/logo_sotravo_menu.svg?no-inline';
-import type { App } from '../app.ts';
 import { childTermsUrl, topTermsUrl } from '../content/endpoints.ts';
 import { readTermRecords } from '../content/records.ts';
 import { storeChildren, storeTopTerms } from '../content/service.ts';
-import type { Id, TermRecord } from '../content/types.ts';
+import type { Catalogue, Id, TermRecord } from '../content/types.ts';
 import { activateOnKey } from '../page.ts';
+import type { Scheduler } from '../scope.ts';
 import { byWeight, type MenuEntry, menuEntries, namedSections } from './menu-entries.ts';
+import type { MenuState } from './navigation-state.ts';
 import { linkToHash } from './routes.ts';
 
 /** The sections are never shown sooner than this after they were asked for. */
@@ -23,6 +24,12 @@ export interface MenuController {
   /** Asks again for whatever failed, until the menu holds the sections. */
   retry(): void;
   clearSelection(): void;
+}
+
+export interface MenuControllerNeeds extends Catalogue {
+  readonly document: Document;
+  readonly scheduler: Scheduler;
+  readonly menu: MenuState;
 }
 
 export interface MenuControllerOptions {
@@ -58,7 +65,10 @@ function entryTemplate(entry: MenuEntry, goMenu: (link: string) => void) {
   </li>`;
 }
 
-export function createMenuController(app: App, options: MenuControllerOptions): MenuController {
+export function createMenuController(
+  { document: doc, scheduler, service, asyncService, menu: menuState }: MenuControllerNeeds,
+  options: MenuControllerOptions,
+): MenuController {
   let top: RequestState | undefined;
   const children = new Map<Id, RequestState>();
   /** The main term's children in the order they came, for entries of equal weight. */
@@ -67,10 +77,10 @@ export function createMenuController(app: App, options: MenuControllerOptions): 
   let delayOver = false;
   let built: 'none' | 'without-sections' | 'with-sections' = 'none';
 
-  const list = (): HTMLElement | null => app.document.querySelector<HTMLElement>('.navmenu-nav');
+  const list = (): HTMLElement | null => doc.querySelector<HTMLElement>('.navmenu-nav');
 
   const buildWhenReady = (): void => {
-    const main = app.state.main_tid_menu;
+    const main = menuState.main_tid_menu;
     if (!delayOver || built === 'with-sections' || main === undefined) return;
     const state = children.get(main);
     if (state === 'done' || (state === 'failed' && built === 'none')) controller.injectMenu();
@@ -84,7 +94,7 @@ export function createMenuController(app: App, options: MenuControllerOptions): 
 
   const fetchTop = (): void => {
     top = 'pending';
-    app.asyncService.loadDataFromUrls([topTermsUrl(app.service)]).then(
+    asyncService.loadDataFromUrls([topTermsUrl(service)]).then(
       ([answer]) => {
         const terms = byWeight(readTermRecords(answer?.data));
         const main = terms[0];
@@ -93,8 +103,8 @@ export function createMenuController(app: App, options: MenuControllerOptions): 
           return;
         }
         top = 'done';
-        app.state.main_tid_menu = main.tid;
-        storeTopTerms(app.service, terms);
+        menuState.main_tid_menu = main.tid;
+        storeTopTerms(service, terms);
         for (const tid of firstOfEach(terms)) controller.loadMenu(tid);
       },
       () => topFailed(),
@@ -106,12 +116,12 @@ export function createMenuController(app: App, options: MenuControllerOptions): 
       if (top === undefined) fetchTop();
     },
     loadMenu(tid) {
-      const main = tid === app.state.main_tid_menu;
+      const main = tid === menuState.main_tid_menu;
       children.set(tid, 'pending');
-      app.asyncService.loadDataFromUrls([childTermsUrl(app.service, tid)]).then(
+      asyncService.loadDataFromUrls([childTermsUrl(service, tid)]).then(
         ([answer]) => {
           const terms = readTermRecords(answer?.data);
-          storeChildren(app.service, tid, terms);
+          storeChildren(service, tid, terms);
           // Sections that came without a name to show are as good as none: a retry asks again.
           const shown = !main || namedSections(terms).length > 0;
           children.set(tid, shown ? 'done' : 'failed');
@@ -127,7 +137,7 @@ export function createMenuController(app: App, options: MenuControllerOptions): 
       );
       if (main && !delayStarted) {
         delayStarted = true;
-        app.scheduler.setTimeout(() => {
+        scheduler.setTimeout(() => {
           delayOver = true;
           buildWhenReady();
         }, MENU_BUILD_DELAY_MS);
@@ -136,8 +146,8 @@ export function createMenuController(app: App, options: MenuControllerOptions): 
     injectMenu() {
       const target = list();
       if (target === null) return;
-      const main = app.state.main_tid_menu;
-      const submenu = main === undefined ? undefined : app.service.menu_principale.get(main)?.submenu;
+      const main = menuState.main_tid_menu;
+      const submenu = main === undefined ? undefined : service.menu_principale.get(main)?.submenu;
       const sections = mainOrder.flatMap((tid) => submenu?.get(tid) ?? []);
       const first = built === 'none';
       built = main !== undefined && children.get(main) === 'done' ? 'with-sections' : 'without-sections';

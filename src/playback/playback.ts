@@ -1,20 +1,24 @@
 import '../../styles/player.css';
-import type { App } from '../app.ts';
 import { getDurationFromField } from '../content/display.ts';
 import { nodeUrl } from '../content/endpoints.ts';
 import { toId } from '../content/ids.ts';
 import { markup } from '../content/markup.ts';
 import { readNodeRecords } from '../content/records.ts';
-import type { Id } from '../content/types.ts';
+import type { Catalogue, Id } from '../content/types.ts';
 import { type FocusTrap, trapFocus } from '../focus-trap.ts';
+import type { Measurement } from '../measurement/types.ts';
 import { videoName } from '../measurement/view-names.ts';
+import type { SearchPanelState } from '../navigation/navigation-state.ts';
 import { closestOf, isWebAddress, lockPageScrolling } from '../page.ts';
-import type { TimerHandle } from '../scope.ts';
+import type { DeviceBridge, EmbeddedPlayerHost } from '../platform/ports.ts';
+import type { Scheduler, TimerHandle } from '../scope.ts';
+import type { Settings } from '../settings.ts';
+import type { AdSequencer, PlayerControl } from '../shell/types.ts';
 import { captionTemplate } from './caption.ts';
 import { emptyPlayerContainer, findOverlay, PLAYER_CONTAINER_CLASS, rendered } from './overlay.ts';
 import { PLAYER_WAIT_MS, playerNotice } from './player-notice.ts';
 import { type PlayerSize, playerSize } from './player-size.ts';
-import { shareAddress } from './share-address.ts';
+import { type ShareSettings, shareAddress } from './share-address.ts';
 import { starterUrl } from './starter-url.ts';
 import type { Playback } from './types.ts';
 
@@ -60,9 +64,28 @@ function heightOf(element: Element | null): number {
   return element?.getBoundingClientRect().height ?? 0;
 }
 
-export function createPlayback(app: App): Playback {
-  const doc = app.document;
-  const device = app.platform.device;
+export interface PlaybackNeeds extends Catalogue {
+  readonly window: Window;
+  readonly document: Document;
+  readonly scheduler: Scheduler;
+  readonly settings: ShareSettings & Pick<Settings, 'playerHost'>;
+  readonly device: Pick<
+    DeviceBridge,
+    'hideStatusBar' | 'showStatusBar' | 'lockPortrait' | 'unlockOrientation' | 'share'
+  >;
+  readonly embeddedPlayer: Pick<
+    EmbeddedPlayerHost,
+    'loadAssets' | 'loadStarter' | 'entry' | 'showFullScreenControl'
+  >;
+  readonly player: PlayerControl;
+  readonly ads: Pick<AdSequencer, 'reloadAdvTop' | 'hideBanner'>;
+  readonly measurement: Pick<Measurement, 'screenView' | 'record'>;
+  readonly search: SearchPanelState;
+}
+
+export function createPlayback(needs: PlaybackNeeds): Playback {
+  const { window: win, document: doc, scheduler, settings, device, embeddedPlayer, player } = needs;
+  const { service, asyncService, ads, measurement, search } = needs;
   /** The opening the overlay shows now; none while it is closed. */
   let current: Opening | undefined;
   /** Keeps the keyboard in the open overlay and gives the focus back to the tile that opened it. */
@@ -81,7 +104,7 @@ export function createPlayback(app: App): Playback {
     const video = doc.getElementById('container-video');
     const videoHeight = video ? heightOf(video) : opening.size.h;
     const free =
-      app.window.innerHeight -
+      win.innerHeight -
       videoHeight -
       heightOf(overlay.querySelector('h2')) -
       heightOf(overlay.querySelector('.cont-duration')) -
@@ -102,9 +125,9 @@ export function createPlayback(app: App): Playback {
     opening.settled = true;
     tuckPlayerControls();
     device.unlockOrientation();
-    const titolo = app.service.pagina.get(opening.nid)?.titolo;
-    app.measurement.screenView(videoName(titolo));
-    app.measurement.record();
+    const titolo = service.pagina.get(opening.nid)?.titolo;
+    measurement.screenView(videoName(titolo));
+    measurement.record();
     device.unlockOrientation();
     // A later opening owns the overlay now: its own step fills it.
     if (current !== undefined && current !== opening) return;
@@ -119,7 +142,7 @@ export function createPlayback(app: App): Playback {
 
   /** In the player's place: the notice and its retry. Back and share stay as they are. */
   function showPlayerNotice(opening: Opening): void {
-    app.scheduler.clear(opening.playerWait);
+    scheduler.clear(opening.playerWait);
     opening.playerWait = undefined;
     playerPlace(opening)?.replaceChildren(
       rendered(
@@ -133,21 +156,21 @@ export function createPlayback(app: App): Playback {
     const place = playerPlace(opening);
     if (!place) return;
     place.replaceChildren();
-    app.lv.player.destroy();
+    player.destroy();
     loadStarter(opening);
   }
 
   function loadStarter(opening: Opening): void {
-    const url = starterUrl(app.settings.playerHost, opening.nid, opening.size);
+    const url = starterUrl(settings.playerHost, opening.nid, opening.size);
     // The player's own files may have failed at start, or at an earlier opening: asked for again first,
     // they run before the starter script that needs them.
-    app.platform.player.loadAssets();
-    app.scheduler.clear(opening.playerWait);
-    opening.playerWait = app.scheduler.setTimeout(() => {
+    embeddedPlayer.loadAssets();
+    scheduler.clear(opening.playerWait);
+    opening.playerWait = scheduler.setTimeout(() => {
       opening.playerWait = undefined;
-      if (app.platform.player.entry() === undefined) showPlayerNotice(opening);
+      if (embeddedPlayer.entry() === undefined) showPlayerNotice(opening);
     }, PLAYER_WAIT_MS);
-    void settle(() => app.platform.player.loadStarter(url)).then((loaded) => {
+    void settle(() => embeddedPlayer.loadStarter(url)).then((loaded) => {
       if (!loaded) {
         showPlayerNotice(opening);
         return;
@@ -158,13 +181,13 @@ export function createPlayback(app: App): Playback {
         // adjustments now; the view and the measurement record were made once already.
         if (opening.settled) {
           tuckPlayerControls();
-          fillTitle(app.service.pagina.get(opening.nid)?.titolo);
+          fillTitle(service.pagina.get(opening.nid)?.titolo);
           sizeSummary(findOverlay(doc), opening);
         }
         return;
       }
       // Closed, or another video opened, while the script was on its way: its player must not play, unseen or in the wrong overlay.
-      app.lv.player.destroy();
+      player.destroy();
       const shown = current;
       if (shown === undefined) return;
       // It built into the one player container, over the video now shown: whatever it left there goes,
@@ -190,9 +213,9 @@ export function createPlayback(app: App): Playback {
    */
   function hideStatusBar(): Promise<void> {
     return new Promise((resolve) => {
-      const late = app.scheduler.setTimeout(resolve, STATUS_BAR_WAIT_MS);
+      const late = scheduler.setTimeout(resolve, STATUS_BAR_WAIT_MS);
       void settle(() => device.hideStatusBar()).then(() => {
-        app.scheduler.clear(late);
+        scheduler.clear(late);
         resolve();
       });
     });
@@ -202,20 +225,20 @@ export function createPlayback(app: App): Playback {
     buildPlayer(_video, event) {
       const tile = tappedTile(event);
       const nid = toId(tile?.dataset.nid);
-      const record = nid === undefined ? undefined : app.service.pagina.get(nid);
+      const record = nid === undefined ? undefined : service.pagina.get(nid);
       if (nid === undefined || record === undefined || current !== undefined) return;
       const overlay = findOverlay(doc);
-      const opening: Opening = { nid, size: playerSize(app.window.innerWidth) };
+      const opening: Opening = { nid, size: playerSize(win.innerWidth) };
       current = opening;
 
       lockPageScrolling(doc, 'overlay', true);
-      app.ads.reloadAdvTop();
+      ads.reloadAdvTop();
       // The old player goes once the status bar is hidden (or the wait is over), and only while this
       // opening is still the one shown: a late end of the wait must not dispose the next video's player.
       // The new player is asked for after that.
       void hideStatusBar().then(() => {
         if (current !== opening) return;
-        app.lv.player.destroy();
+        player.destroy();
         loadStarter(opening);
       });
       overlay.append(
@@ -237,16 +260,16 @@ export function createPlayback(app: App): Playback {
         initial: overlay.querySelector<HTMLElement>('.back'),
         returnTo: tile,
       });
-      app.scheduler.setTimeout(() => settleOpening(opening), SETTLE_MS);
+      scheduler.setTimeout(() => settleOpening(opening), SETTLE_MS);
     },
 
     loadUrl(nid) {
       const id = toId(nid);
       if (id === undefined) return;
-      app.asyncService.loadDataFromUrls([nodeUrl(app.service, [id])]).then(
+      asyncService.loadDataFromUrls([nodeUrl(service, [id])]).then(
         ([answer]) => {
           const [first] = readNodeRecords(answer?.data);
-          const cached = app.service.pagina.get(id);
+          const cached = service.pagina.get(id);
           if (cached && first?.url && (first.nid === undefined || first.nid === id)) cached.url = first.url;
         },
         () => {
@@ -256,8 +279,8 @@ export function createPlayback(app: App): Playback {
     },
 
     AppExitFullScreen() {
-      app.scheduler.clear(current?.playerWait);
-      app.lv.player.destroy();
+      scheduler.clear(current?.playerWait);
+      player.destroy();
       void settle(() => device.showStatusBar());
       current = undefined;
       const overlay = findOverlay(doc);
@@ -278,7 +301,7 @@ export function createPlayback(app: App): Playback {
     },
 
     orientationChanged(angle) {
-      if (app.state.ricercaOpen && doc.querySelector('video') === null) return;
+      if (search.ricercaOpen && doc.querySelector('video') === null) return;
       const landscape = angle === 90 || angle === -90;
       for (const container of doc.querySelectorAll(`.${PLAYER_CONTAINER_CLASS}`)) {
         container.classList.toggle('fulls', landscape);
@@ -286,15 +309,15 @@ export function createPlayback(app: App): Playback {
       for (const logo of doc.querySelectorAll<HTMLElement>('.contV .luminosa')) {
         logo.style.zIndex = landscape ? '-2' : '10';
       }
-      app.platform.player.showFullScreenControl(!landscape);
-      if (landscape) app.ads.hideBanner();
+      embeddedPlayer.showFullScreenControl(!landscape);
+      if (landscape) ads.hideBanner();
     },
 
     share() {
-      app.lv.player.pause(SHARED_VIDEO);
-      const raw: unknown = (app.window as Window & { shareUrl?: unknown }).shareUrl;
+      player.pause(SHARED_VIDEO);
+      const raw: unknown = (win as Window & { shareUrl?: unknown }).shareUrl;
       if (typeof raw !== 'string') return;
-      const address = shareAddress(raw, app.settings);
+      const address = shareAddress(raw, settings);
       // The player's address goes to other apps as a link: a script or data address never does.
       if (isWebAddress(address)) device.share(address);
     },

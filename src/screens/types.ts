@@ -1,10 +1,10 @@
-import type { App } from '../app.ts';
 import type { Route } from '../navigation/types.ts';
 import type { Scope } from '../scope.ts';
+import type { ScreenApp } from './screen-app.ts';
 import type { RicercaController, SearchContext } from './search/types.ts';
 
 export interface ScreenContext<R extends Route = Route> {
-  readonly app: App;
+  readonly app: ScreenApp;
   readonly route: R;
   /** Ends with the screen: its timers, observers and continuations. */
   readonly scope: Scope;

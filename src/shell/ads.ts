@@ -1,7 +1,17 @@
-import type { App } from '../app.ts';
-import type { AdEvent } from '../platform/ports.ts';
-import type { TimerHandle } from '../scope.ts';
+import type { AdEvent, AdSdk } from '../platform/ports.ts';
+import type { Scheduler, TimerHandle } from '../scope.ts';
+import type { Settings } from '../settings.ts';
+import type { ShellState } from './shell-state.ts';
 import type { AdHandlerName, AdSequencer } from './types.ts';
+
+export interface AdSequencerNeeds {
+  readonly sdk: AdSdk;
+  readonly scheduler: Scheduler;
+  readonly settings: Pick<Settings, 'admobid' | 'interstitialWaitMs'>;
+  readonly state: Pick<ShellState, 'interstitial'>;
+  /** Starts the UI; the shell is created after the sequencer, so it comes as a callback. */
+  readonly startUi: () => void;
+}
 
 /**
  * The interstitial gates the start: the UI starts under a loaded interstitial,
@@ -9,9 +19,13 @@ import type { AdHandlerName, AdSequencer } from './types.ts';
  * the four handlers are registered for them, each at most once, in the order
  * they were registered.
  */
-export function createAdSequencer(app: App): AdSequencer {
-  const { state, scheduler, settings } = app;
-  const sdk = app.platform.ads;
+export function createAdSequencer({
+  sdk,
+  scheduler,
+  settings,
+  state,
+  startUi,
+}: AdSequencerNeeds): AdSequencer {
   const handlers: Record<AdEvent, AdHandlerName[]> = { loaded: [], failed: [], dismissed: [] };
   let interstitialWait: TimerHandle | undefined;
 
@@ -20,10 +34,6 @@ export function createAdSequencer(app: App): AdSequencer {
   };
   const unregister = (event: AdEvent, name: AdHandlerName): void => {
     handlers[event] = handlers[event].filter((registered) => registered !== name);
-  };
-
-  const startUi = (): void => {
-    app.shell.bootstrapApp();
   };
 
   const ads: AdSequencer = {

@@ -1,8 +1,11 @@
-import type { App } from '../app.ts';
-import { NO_CONNECTION } from '../platform/ports.ts';
+import type { Navigation } from '../navigation/types.ts';
+import { type EmbeddedPlayerHost, NO_CONNECTION } from '../platform/ports.ts';
+import type { Playback } from '../playback/types.ts';
+import type { Scheduler } from '../scope.ts';
 import { removeNoConnectionNotice, showNoConnectionNotice } from './no-connection.ts';
-import { installPageHandlers } from './page-handlers.ts';
-import type { Shell } from './types.ts';
+import { installPageHandlers, type PageHandlersNeeds } from './page-handlers.ts';
+import type { ShellState } from './shell-state.ts';
+import type { AdSequencer, PlayerControl, Shell } from './types.ts';
 
 export const CONNECTIVITY_CHECK_MS = 500;
 /** Where the web view has no idle callback, the prefetch waits this long after home is shown. */
@@ -26,9 +29,20 @@ function touchStart(win: Window): Event {
     : new Event('touchstart', init);
 }
 
-export function createShell(app: App): Shell {
-  const { state, scheduler } = app;
-  const device = app.platform.device;
+export interface ShellNeeds extends PageHandlersNeeds {
+  readonly scheduler: Scheduler;
+  readonly embeddedPlayer: Pick<EmbeddedPlayerHost, 'loadAssets'>;
+  readonly state: ShellState;
+  readonly player: PlayerControl;
+  readonly ads: Pick<AdSequencer, 'loadOverlay' | 'registerOverlayError'>;
+  readonly nav: Pick<Navigation, 'showBack' | 'showLoader' | 'start' | 'reloadCurrent' | 'retryMenu'>;
+  readonly playback: Pick<Playback, 'closeFromBack' | 'share' | 'orientationChanged'>;
+  /** Fetches the code of the player and of the listings ahead of their first use; never rejects. */
+  readonly prefetchCode: () => Promise<void>;
+}
+
+export function createShell(needs: ShellNeeds): Shell {
+  const { window: win, document: doc, state, scheduler, device, player, ads, nav, playback } = needs;
   let started = false;
   // Set while a lost connection has been seen offline; only then is there a connection to come back.
   let offlineSeen = false;
@@ -47,7 +61,7 @@ export function createShell(app: App): Shell {
     initialize() {
       shell.bindEvents();
       // Only then the embedded player: its host may be slow or unreachable, and must not hold up the start.
-      app.platform.player.loadAssets();
+      needs.embeddedPlayer.loadAssets();
     },
 
     bindEvents() {
@@ -58,48 +72,48 @@ export function createShell(app: App): Shell {
       device.lockPortrait();
       device.hideSplash();
       state.interval = scheduler.setInterval(() => shell.checkConnection(), CONNECTIVITY_CHECK_MS);
-      installPageHandlers(app, shell);
-      app.ads.registerOverlayError();
+      installPageHandlers(needs, shell);
+      ads.registerOverlayError();
     },
 
     checkConnection() {
       state.networkState = device.connectionType();
       if (state.networkState === NO_CONNECTION) {
         state.noConnection = true;
-        showNoConnectionNotice(app.document);
+        showNoConnectionNotice(doc);
         return;
       }
       stopConnectivityCheck();
-      app.ads.loadOverlay();
+      ads.loadOverlay();
       if (state.noConnection) device.reload(false);
     },
 
     bootstrapApp() {
       if (started) return;
       started = true;
-      app.nav.showLoader();
-      app.document.querySelector('.bg')?.classList.add(BG_SHOWN_CLASS);
-      (app.window as Window & ShareWindow).share = () => app.playback.share();
-      device.onOrientationChange((angle) => app.playback.orientationChanged(angle));
-      app.nav.start();
+      nav.showLoader();
+      doc.querySelector('.bg')?.classList.add(BG_SHOWN_CLASS);
+      (win as Window & ShareWindow).share = () => playback.share();
+      device.onOrientationChange((angle) => playback.orientationChanged(angle));
+      nav.start();
     },
 
     backButton() {
-      const videoBack = app.document.querySelector('.contV .back');
+      const videoBack = doc.querySelector('.contV .back');
       if (videoBack) {
-        videoBack.dispatchEvent(touchStart(app.window));
+        videoBack.dispatchEvent(touchStart(win));
       } else {
         // The navigation bar's back control acts even while hidden, as on the home screen.
-        app.document.querySelector<HTMLElement>('.backEV')?.click();
+        doc.querySelector<HTMLElement>('.backEV')?.click();
       }
-      app.lv.player.destroy();
+      player.destroy();
     },
 
     appInBackground() {
       state.timer = device.now();
       // The control reports no state, so the player always ends paused.
-      app.lv.player.getState();
-      app.lv.player.pause();
+      player.getState();
+      player.pause();
     },
 
     appFromBackground() {
@@ -108,16 +122,16 @@ export function createShell(app: App): Shell {
       // The pause is spent: a second resume without a pause in between changes nothing.
       state.timer = 0;
       if (seconds > LONGEST_PAUSE_SECONDS) device.reload(true);
-      app.lv.player.play();
+      player.play();
     },
 
     homeShown() {
       if (prefetchAsked) return;
       prefetchAsked = true;
       // After home, so the start is not slowed; the first video tapped offline then finds its code.
-      const prefetch = (): void => void app.prefetchCode();
-      const idle = (app.window as Window & Partial<Pick<Window, 'requestIdleCallback'>>).requestIdleCallback;
-      if (typeof idle === 'function') idle.call(app.window, prefetch);
+      const prefetch = (): void => void needs.prefetchCode();
+      const idle = (win as Window & Partial<Pick<Window, 'requestIdleCallback'>>).requestIdleCallback;
+      if (typeof idle === 'function') idle.call(win, prefetch);
       else scheduler.setTimeout(prefetch, IDLE_FALLBACK_MS);
     },
 
@@ -125,7 +139,7 @@ export function createShell(app: App): Shell {
       state.networkState = device.connectionType();
       if (state.networkState === NO_CONNECTION) {
         offlineSeen = true;
-        showNoConnectionNotice(app.document);
+        showNoConnectionNotice(doc);
         return;
       }
       stopLostConnectionCheck();
@@ -133,9 +147,9 @@ export function createShell(app: App): Shell {
       // to offer its own retry; reloading it here would repeat the failure every second.
       if (!offlineSeen) return;
       offlineSeen = false;
-      removeNoConnectionNotice(app.document);
-      app.nav.reloadCurrent();
-      app.nav.retryMenu();
+      removeNoConnectionNotice(doc);
+      nav.reloadCurrent();
+      nav.retryMenu();
     },
   };
   return shell;

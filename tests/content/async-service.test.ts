@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type App, initialState } from '../../src/app.ts';
 import { createAsyncService } from '../../src/content/async-service.ts';
 import { RequestFailure } from '../../src/content/types.ts';
 import type { HttpResponse } from '../../src/platform/ports.ts';
 import { createScheduler } from '../../src/scope.ts';
+import { initialShellState } from '../../src/shell/shell-state.ts';
 
 interface PendingGet {
   readonly url: string;
@@ -37,13 +37,10 @@ function fakeHttp() {
 function fixture() {
   const http = fakeHttp();
   const lostConnection = vi.fn();
-  const app = {
-    platform: { http },
-    scheduler: createScheduler(),
-    state: initialState(),
-    shell: { lostConnection },
-  } as unknown as App;
-  return { app, http, lostConnection, service: createAsyncService(app) };
+  const connection = initialShellState();
+  const scheduler = createScheduler();
+  const service = createAsyncService({ http, scheduler, connection, lostConnection });
+  return { connection, scheduler, http, lostConnection, service };
 }
 
 const settle = async () => {
@@ -86,7 +83,7 @@ describe('loadDataFromUrls', () => {
   });
 
   it('fails as a whole with the first failure, delivering no answer, without cancelling the rest', async () => {
-    const { http, service, app } = fixture();
+    const { http, service, connection } = fixture();
     const delivered = vi.fn();
     const result = service.loadDataFromUrls(['ok', 'missing', 'slow']);
     result.then(delivered, () => undefined);
@@ -97,7 +94,7 @@ describe('loadDataFromUrls', () => {
     http.gets[2]?.drop();
     await settle();
     // The request left under way still ends on its own and still reaches the failure hook.
-    expect(app.state.lostConnectionInterval).toBeDefined();
+    expect(connection.lostConnectionInterval).toBeDefined();
   });
 
   it.each([
@@ -106,28 +103,28 @@ describe('loadDataFromUrls', () => {
     ['a body that is not JSON', 200, '<html>', { status: 0, reason: 'decode' }],
     ['an empty body', 204, '', { status: 0, reason: 'decode' }],
   ])('reports %s as a request failure', async (_name, status, text, failure) => {
-    const { http, service, app } = fixture();
+    const { http, service, connection } = fixture();
     const result = service.loadDataFromUrls(['u']);
     http.gets[0]?.answer(status, text);
     await expect(result).rejects.toBeInstanceOf(RequestFailure);
     await expect(result).rejects.toMatchObject({ ...failure, url: 'u' });
-    expect(app.state.lostConnectionInterval).toBeUndefined();
+    expect(connection.lostConnectionInterval).toBeUndefined();
   });
 });
 
 describe('the lost-connection check', () => {
   it('starts once when a request gets no answer and calls lostConnection every 1000 ms', async () => {
-    const { http, service, app, lostConnection } = fixture();
+    const { http, service, connection, lostConnection } = fixture();
     const result = service.loadDataFromUrls(['u']);
     http.gets[0]?.drop();
     await expect(result).rejects.toMatchObject({ status: -1, reason: 'no-answer', url: 'u' });
-    expect(app.state.lostConnectionInterval).toBeDefined();
-    const running = app.state.lostConnectionInterval;
+    expect(connection.lostConnectionInterval).toBeDefined();
+    const running = connection.lostConnectionInterval;
 
     const again = service.loadDataFromUrls(['v']);
     http.gets[1]?.drop();
     await expect(again).rejects.toMatchObject({ status: -1 });
-    expect(app.state.lostConnectionInterval).toBe(running);
+    expect(connection.lostConnectionInterval).toBe(running);
 
     vi.advanceTimersByTime(999);
     expect(lostConnection).not.toHaveBeenCalled();
@@ -136,22 +133,22 @@ describe('the lost-connection check', () => {
   });
 
   it('starts again after lostConnection has stopped it', async () => {
-    const { http, service, app } = fixture();
+    const { http, service, connection, scheduler } = fixture();
     const first = service.loadDataFromUrls(['u']);
     http.gets[0]?.drop();
     await first.catch(() => undefined);
-    app.scheduler.clear(app.state.lostConnectionInterval);
-    app.state.lostConnectionInterval = undefined;
+    scheduler.clear(connection.lostConnectionInterval);
+    connection.lostConnectionInterval = undefined;
     const second = service.loadDataFromUrls(['v']);
     http.gets[1]?.drop();
     await second.catch(() => undefined);
-    expect(app.state.lostConnectionInterval).toBeDefined();
+    expect(connection.lostConnectionInterval).toBeDefined();
   });
 
   it('starts while the connectivity check of the start still runs, which it leaves running', async () => {
-    const { http, service, app, lostConnection } = fixture();
+    const { http, service, connection, scheduler, lostConnection } = fixture();
     const connectivity = vi.fn();
-    app.state.interval = app.scheduler.setInterval(connectivity, 500);
+    connection.interval = scheduler.setInterval(connectivity, 500);
     const result = service.loadDataFromUrls(['u']);
     http.gets[0]?.drop();
     await result.catch(() => undefined);
@@ -161,23 +158,23 @@ describe('the lost-connection check', () => {
   });
 
   it('does not start for a failure with an HTTP status', async () => {
-    const { http, service, app, lostConnection } = fixture();
+    const { http, service, connection, lostConnection } = fixture();
     const result = service.loadDataFromUrls(['u']);
     http.gets[0]?.answer(404, '');
     await expect(result).rejects.toMatchObject({ status: 404 });
     vi.advanceTimersByTime(5000);
-    expect([app.state.lostConnectionInterval, lostConnection.mock.calls.length]).toEqual([undefined, 0]);
+    expect([connection.lostConnectionInterval, lostConnection.mock.calls.length]).toEqual([undefined, 0]);
   });
 
   it('does not start for a request its caller aborted, which fails with the abort reason', async () => {
-    const { http, service, app } = fixture();
+    const { http, service, connection } = fixture();
     const controller = new AbortController();
     const result = service.loadDataFromUrls(['u', 'v'], controller.signal);
     expect(http.gets.map((get) => get.signal)).toEqual([controller.signal, controller.signal]);
     controller.abort();
     await expect(result).rejects.toMatchObject({ name: 'AbortError' });
     await settle();
-    expect(app.state.lostConnectionInterval).toBeUndefined();
+    expect(connection.lostConnectionInterval).toBeUndefined();
   });
 
   it('sends nothing for a signal aborted before the batch', async () => {

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { App } from '../../src/app.ts';
 import { createMeasurement } from '../../src/measurement/measurement.ts';
 import type { Measurement } from '../../src/measurement/types.ts';
-import type { AnalyticsTracker, MeasurementTag, Platform } from '../../src/platform/ports.ts';
+import type { AnalyticsTracker, MeasurementTag } from '../../src/platform/ports.ts';
 import { createScheduler } from '../../src/scope.ts';
 import { readSettings } from '../../src/settings.ts';
 
@@ -40,13 +39,12 @@ let m: Measurement;
 beforeEach(() => {
   vi.useFakeTimers();
   services = outsideServices();
-  const platform = { analytics: services.analytics, measurement: services.measurement } as Platform;
-  const app: Pick<App, 'settings' | 'platform' | 'scheduler'> = {
-    settings,
-    platform,
+  m = createMeasurement({
+    tracker: services.analytics,
+    tag: services.measurement,
     scheduler: createScheduler(),
-  };
-  m = createMeasurement(app as App);
+    settings,
+  });
 });
 
 afterEach(() => {

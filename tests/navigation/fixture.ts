@@ -2,20 +2,21 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Window } from 'happy-dom';
 import { type Mock, vi } from 'vitest';
-import { type App, initialState } from '../../src/app.ts';
 import { createService } from '../../src/content/service.ts';
 import type { Answer, AsyncService, BatchItem } from '../../src/content/types.ts';
 import { RequestFailure } from '../../src/content/types.ts';
 import type { Measurement } from '../../src/measurement/types.ts';
-import { createNavigation } from '../../src/navigation/navigation.ts';
-import type { Route } from '../../src/navigation/types.ts';
-import type { Platform } from '../../src/platform/ports.ts';
+import { createNavigation, type NavigationNeeds } from '../../src/navigation/navigation.ts';
+import { initialMenuState, initialSearchPanelState } from '../../src/navigation/navigation-state.ts';
+import type { Navigation, Route } from '../../src/navigation/types.ts';
 import { createScheduler } from '../../src/scope.ts';
+import { initialListingState } from '../../src/screens/listing/listing-state.ts';
 import type { RicercaController, SearchContext } from '../../src/screens/search/types.ts';
+import { initialStripState } from '../../src/screens/strip/strip-state.ts';
 import type { ScreenContext, ScreenRegistry } from '../../src/screens/types.ts';
 import { defaultSettings } from '../../src/settings.ts';
-import type { AdSequencer, PlayerControl, Shell } from '../../src/shell/types.ts';
-import { type AppUnderConstruction, fakeMeasurement, fakePlayback } from '../app-fixture.ts';
+import type { PlayerControl } from '../../src/shell/types.ts';
+import { fakeMeasurement, fakePlayback } from '../app-fixture.ts';
 
 export const CONTENT_HOST = 'http://content.test';
 
@@ -67,8 +68,11 @@ export function fakeRequests(): FakeRequests {
 
 export type ShownScreen = ScreenContext & { readonly route: Route };
 
+/** What the navigation was built from, and the navigation itself. */
+export type NavigationWorld = NavigationNeeds & { readonly nav: Navigation };
+
 export interface TestApp {
-  readonly app: App;
+  readonly app: NavigationWorld;
   readonly window: Window;
   /** The same window, typed as the page's, for constructing its events. */
   readonly page: globalThis.Window & typeof globalThis;
@@ -123,21 +127,22 @@ export function testApp(options: TestAppOptions = {}): TestApp {
   const reloadAdvTop = vi.fn();
   const measurement = fakeMeasurement();
   let ricerca: RicercaController | undefined;
-  const base: Omit<App, 'nav'> = {
+  const needs: NavigationNeeds = {
     settings: defaultSettings(CONTENT_HOST),
-    platform: {} as Platform,
-    window: window as unknown as App['window'],
+    window: window as unknown as globalThis.Window,
     document: window.document as unknown as Document,
     scheduler: createScheduler(),
-    state: initialState(),
     service: createService(CONTENT_HOST),
     asyncService: requests,
-    lv: { player },
-    shell: { homeShown: vi.fn() } as Partial<Shell> as Shell,
-    prefetchCode: vi.fn(() => Promise.resolve()),
-    ads: { reloadAdvTop } as unknown as AdSequencer,
     measurement,
     playback: fakePlayback(),
+    shell: { homeShown: vi.fn() },
+    menu: initialMenuState(),
+    search: initialSearchPanelState(),
+    listing: initialListingState(),
+    stripState: initialStripState(),
+    ads: { reloadAdvTop },
+    player,
     screens: {
       home: screen('home'),
       taxonomy: screen('taxonomy'),
@@ -148,8 +153,7 @@ export function testApp(options: TestAppOptions = {}): TestApp {
       },
     } as ScreenRegistry,
   };
-  const app = base as AppUnderConstruction;
-  app.nav = createNavigation(app);
+  const app: NavigationWorld = { ...needs, nav: createNavigation(needs) };
   return {
     app,
     window,
@@ -196,7 +200,10 @@ export async function settle(): Promise<void> {
   await vi.advanceTimersByTimeAsync(0);
 }
 
-export function query<T extends Element = HTMLElement>(app: App, selector: string): T {
+export function query<T extends Element = HTMLElement>(
+  app: { readonly document: Document },
+  selector: string,
+): T {
   const element = app.document.querySelector<T>(selector);
   if (element === null) throw new Error(`no ${selector} in the page`);
   return element;

@@ -271,7 +271,7 @@ describe('go, goMenu and back', () => {
     });
     t.app.nav.go('taxonomy/5');
     expect(seen).toEqual({ open: false, value: '' });
-    expect(t.app.state.ricercaOpen).toBe(false);
+    expect(t.app.search.ricercaOpen).toBe(false);
   });
 
   it('goMenu closes the side menu and leaves the search panel as it is', async () => {
@@ -443,7 +443,7 @@ describe('the search panel', () => {
     await started();
     query(t.app, '.lens').click();
     expect(panel().classList.contains('active')).toBe(true);
-    expect(t.app.state.ricercaOpen).toBe(true);
+    expect(t.app.search.ricercaOpen).toBe(true);
     expect(t.app.document.activeElement).toBe(field());
     expect(query(t.app, '.lensInput').hidden).toBe(true);
   });
@@ -465,7 +465,7 @@ describe('the search panel', () => {
     field().value = 'gatti';
     query(t.app, '.annulla').click();
     expect(panel().classList.contains('active')).toBe(false);
-    expect(t.app.state.ricercaOpen).toBe(false);
+    expect(t.app.search.ricercaOpen).toBe(false);
     expect(field().value).toBe('');
     expect(t.app.document.activeElement).not.toBe(field());
     expect(t.player.play).not.toHaveBeenCalled();
@@ -568,7 +568,7 @@ describe('the search panel', () => {
     const key = new t.page.KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
     field().dispatchEvent(key);
     expect(key.defaultPrevented).toBe(true);
-    expect([panel().classList.contains('active'), t.app.state.ricercaOpen, field().value]).toEqual([
+    expect([panel().classList.contains('active'), t.app.search.ricercaOpen, field().value]).toEqual([
       false,
       false,
       '',
@@ -586,7 +586,7 @@ describe('the search panel', () => {
     const key = new t.page.KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
     t.app.document.body.dispatchEvent(key);
     expect(key.defaultPrevented).toBe(false);
-    expect(t.app.state.ricercaOpen).toBe(open);
+    expect(t.app.search.ricercaOpen).toBe(open);
   });
 
   it('takes the focus to the lens only when it was open: a move from a screen leaves the focus alone', async () => {

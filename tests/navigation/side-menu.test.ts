@@ -53,7 +53,7 @@ async function menuBuilt(sections: unknown = SECTIONS): Promise<void> {
 describe('the taxonomy behind the menu', () => {
   it('takes the top-level term of the lowest weight as the main term and asks for every term’s children', async () => {
     await topTermsAnswered();
-    expect(t.app.state.main_tid_menu).toBe('20');
+    expect(t.app.menu.main_tid_menu).toBe('20');
     expect(t.requests.sent.slice(1).map((url) => url.slice(url.lastIndexOf('=') + 1))).toEqual([
       '20',
       '10',
@@ -172,7 +172,7 @@ describe('when the menu is built', () => {
     t.requests.fail(TOP);
     await settle();
     expect(names()).toEqual(['HOME', 'puntate', '(logo)']);
-    expect(t.app.state.main_tid_menu).toBeUndefined();
+    expect(t.app.menu.main_tid_menu).toBeUndefined();
     t.app.nav.retryMenu();
     await topTermsAnswered([]);
     await vi.advanceTimersByTimeAsync(2000);
@@ -266,7 +266,7 @@ describe('a tap on an entry', () => {
     const event = tap(entries()[2]?.querySelector('a'));
     expect(event.defaultPrevented).toBe(true);
     expect(t.window.location.hash).toBe('#!/taxonomy/101');
-    expect(t.app.state.sezione).toBe('Personaggi');
+    expect(t.app.menu.sezione).toBe('Personaggi');
     expect(selected()).toEqual([entries()[2]]);
     expect(query(t.app, '.navmenu').classList.contains('in')).toBe(false);
     expect(t.reloadAdvTop).toHaveBeenCalledTimes(1);
@@ -278,7 +278,7 @@ describe('a tap on an entry', () => {
     await menuBuilt();
     tap(entries().at(-1)?.querySelector('img'));
     expect(t.window.location.hash).toBe('#!/taxonomy_interna/59515/parent/-2');
-    expect(t.app.state.sezione).toBe('home');
+    expect(t.app.menu.sezione).toBe('home');
     expect(selected()).toEqual([]);
     expect(query(t.app, '.backEV').hidden).toBe(false);
   });

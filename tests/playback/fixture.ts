@@ -1,14 +1,13 @@
 import { onTestFinished, vi } from 'vitest';
-import { initialState } from '../../src/app.ts';
 import { createService, storeNode } from '../../src/content/service.ts';
 import type { Answer, AsyncService, NodeRecord } from '../../src/content/types.ts';
 import type { Measurement } from '../../src/measurement/types.ts';
-import type { DeviceBridge, EmbeddedPlayerHost, Platform, PlayerEntry } from '../../src/platform/ports.ts';
+import { initialSearchPanelState } from '../../src/navigation/navigation-state.ts';
+import type { DeviceBridge, EmbeddedPlayerHost, PlayerEntry } from '../../src/platform/ports.ts';
 import { createPlayback } from '../../src/playback/playback.ts';
 import { createScheduler } from '../../src/scope.ts';
 import { defaultSettings } from '../../src/settings.ts';
 import type { AdSequencer, PlayerControl } from '../../src/shell/types.ts';
-import type { AppUnderConstruction } from '../app-fixture.ts';
 
 export const HOST = 'http://sim.test';
 
@@ -95,20 +94,22 @@ export function createFixture(options: Options = {}) {
   const service = createService(HOST);
   for (const record of options.records ?? []) storeNode(service, record);
 
-  const app = {
-    settings: defaultSettings(HOST),
-    platform: { device, player } as unknown as Platform,
+  const search = initialSearchPanelState();
+  const playback = createPlayback({
     window: win as unknown as Window,
     document,
     scheduler: createScheduler(),
-    state: initialState(),
+    settings: defaultSettings(HOST),
+    device,
+    embeddedPlayer: player,
+    player: control,
     service,
     asyncService: { loadDataFromUrls },
-    lv: { player: control },
-    ads: ads as unknown as AdSequencer,
-    measurement: measurement as unknown as Measurement,
-  } as unknown as AppUnderConstruction;
-  app.playback = createPlayback(app);
+    ads,
+    measurement,
+    search,
+  });
+  const app = { playback, service, search };
 
   // Page-wide handlers a test installs end with it, as a reload of the start page would end them.
   const handlers = new AbortController();

@@ -637,7 +637,7 @@ describe('closing the overlay', () => {
 describe('turning the phone', () => {
   function opened(options: { search: boolean; video: boolean }): Fixture {
     const f = createFixture({ records: RECORDS });
-    f.app.state.ricercaOpen = options.search;
+    f.app.search.ricercaOpen = options.search;
     f.tap('101');
     if (options.video) buildStandInPlayer({ videoHeight: 201 });
     else buildStandInPlayer();

@@ -1,15 +1,14 @@
 import { Window as HappyWindow } from 'happy-dom';
 import { vi } from 'vitest';
-import { type App, initialState } from '../../src/app.ts';
-import type { AsyncService, Service } from '../../src/content/types.ts';
-import type { AdEvent, AdSdk, DeviceBridge, Platform, PlayerEntry } from '../../src/platform/ports.ts';
+import type { AdEvent, AdSdk, DeviceBridge, PlayerEntry } from '../../src/platform/ports.ts';
 import { createScheduler } from '../../src/scope.ts';
-import type { ScreenRegistry } from '../../src/screens/types.ts';
 import { defaultSettings, type Settings } from '../../src/settings.ts';
 import { createAdSequencer } from '../../src/shell/ads.ts';
 import { createPlayerControl } from '../../src/shell/player-control.ts';
 import { createShell } from '../../src/shell/shell.ts';
-import { type AppUnderConstruction, fakeMeasurement, fakeNavigation, fakePlayback } from '../app-fixture.ts';
+import { initialShellState } from '../../src/shell/shell-state.ts';
+import type { Shell } from '../../src/shell/types.ts';
+import { fakeNavigation, fakePlayback } from '../app-fixture.ts';
 
 /** A phone whose buttons the test presses and whose clock the test sets. */
 export function fakeDevice() {
@@ -101,8 +100,8 @@ const START_PAGE = `
   <div class="loader__"></div>`;
 
 /**
- * The shell and the ad sequencer, real, inside an app whose other subsystems
- * are fakes, on a start page of its own.
+ * The shell and the ad sequencer, real, beside fakes of the navigation and the
+ * playback, on a start page of its own.
  */
 export function buildWorld(options: WorldOptions = {}) {
   const win = new HappyWindow({ url: 'http://localhost:5173/index.html' }) as unknown as Window;
@@ -117,37 +116,31 @@ export function buildWorld(options: WorldOptions = {}) {
     entry: vi.fn(() => entry),
     showFullScreenControl: vi.fn(),
   };
-  const platform: Platform = {
-    device: phone.device,
-    ads: ads.sdk,
-    analytics: { available: () => true, start: vi.fn(), trackView: vi.fn() },
-    measurement: {
-      loadScript: vi.fn(),
-      available: () => true,
-      removeStorageFrames: vi.fn(),
-      record: vi.fn(),
-    },
-    player,
-    http: { get: vi.fn() },
-  };
   const nav = fakeNavigation();
   const playback = fakePlayback();
-  const app = {
-    settings: { ...defaultSettings(), ...options.settings },
-    platform,
+  const settings = { ...defaultSettings(), ...options.settings };
+  const scheduler = createScheduler();
+  const state = initialShellState();
+  const sequencer = createAdSequencer({
+    sdk: ads.sdk,
+    scheduler,
+    settings,
+    state,
+    startUi: () => shell.bootstrapApp(),
+  });
+  const shell: Shell = createShell({
     window: win,
     document: doc,
-    scheduler: createScheduler(),
-    state: initialState(),
-    service: {} as Service,
-    asyncService: {} as AsyncService,
-    lv: { player: createPlayerControl(player) },
+    scheduler,
+    device: phone.device,
+    embeddedPlayer: player,
+    state,
+    player: createPlayerControl(player),
+    ads: sequencer,
     nav,
-    measurement: fakeMeasurement(),
     playback,
-    screens: {} as ScreenRegistry,
-  } as Omit<App, 'shell' | 'ads'> as AppUnderConstruction;
-  app.shell = createShell(app);
-  app.ads = createAdSequencer(app);
-  return { app: app as App, win, doc, phone, ads, entry, player, nav, playback };
+    prefetchCode: vi.fn(() => Promise.resolve()),
+  });
+  const app = { settings, scheduler, state, shell, ads: sequencer };
+  return { app, win, doc, phone, ads, entry, player, nav, playback };
 }

@@ -3,12 +3,11 @@
  * cache whether or not the screen is still shown; the screen decides what it
  * draws through the events, which it guards with its scope.
  */
-import type { App } from '../../app.ts';
 import { decodeTwice } from '../../content/decode.ts';
 import { homePropertyUrl, nodeUrl, sotravoUrl } from '../../content/endpoints.ts';
 import { readHomeProperty, readNodeRecords } from '../../content/records.ts';
 import { storeNode, storeNodes } from '../../content/service.ts';
-import type { Answer, HomeProperty, Id, NodeRecord, Service, Slot } from '../../content/types.ts';
+import type { Answer, Catalogue, HomeProperty, Id, NodeRecord, Service, Slot } from '../../content/types.ts';
 import { interleave, matchingPass } from './matching-pass.ts';
 
 export interface HomeLoadEvents {
@@ -57,14 +56,14 @@ export function addUltimaPuntata(service: Service, record: NodeRecord | undefine
 }
 
 /** Resolves true when slot 0 was filled; a failure leaves it empty. */
-async function loadVetrina(app: App, nid: Id | undefined): Promise<boolean> {
+async function loadVetrina(catalogue: Catalogue, nid: Id | undefined): Promise<boolean> {
   if (nid === undefined) return false;
   try {
-    const [answer] = await app.asyncService.loadDataFromUrls([nodeUrl(app.service, [nid])]);
+    const [answer] = await catalogue.asyncService.loadDataFromUrls([nodeUrl(catalogue.service, [nid])]);
     const [record] = nodeRecordsOf(answer, 1);
     if (record === undefined) return false;
-    storeNode(app.service, record);
-    setSlot(app.service, 0, record);
+    storeNode(catalogue.service, record);
+    setSlot(catalogue.service, 0, record);
     return true;
   } catch {
     return false;
@@ -77,30 +76,30 @@ async function loadVetrina(app: App, nid: Id | undefined): Promise<boolean> {
  * the weekly listing had none, so the list never repeats what slot 1 shows.
  */
 async function loadHome(
-  app: App,
+  catalogue: Catalogue,
   property: HomeProperty,
   weekly: NodeRecord | undefined,
 ): Promise<NodeRecord[]> {
   const order = interleave(property);
   let records: NodeRecord[] = [];
   if (order.length > 0) {
-    const [answer] = await app.asyncService.loadDataFromUrls([nodeUrl(app.service, order)]);
+    const [answer] = await catalogue.asyncService.loadDataFromUrls([nodeUrl(catalogue.service, order)]);
     records = nodeRecordsOf(answer, order.length);
   }
   const pass = matchingPass(order, records);
-  storeNodes(app.service, pass.matched);
-  if (pass.slot2 !== undefined) setSlot(app.service, 2, pass.slot2);
-  if (pass.slot3 !== undefined) setSlot(app.service, 3, pass.slot3);
-  addUltimaPuntata(app.service, pass.list[0]);
+  storeNodes(catalogue.service, pass.matched);
+  if (pass.slot2 !== undefined) setSlot(catalogue.service, 2, pass.slot2);
+  if (pass.slot3 !== undefined) setSlot(catalogue.service, 3, pass.slot3);
+  addUltimaPuntata(catalogue.service, pass.list[0]);
   const list = [...pass.list];
   list[0] = weekly ?? {};
-  app.service.homepageListing = list;
+  catalogue.service.homepageListing = list;
   return list;
 }
 
-async function loadFirstBatch(app: App): Promise<[HomeProperty, NodeRecord | undefined]> {
-  const { service } = app;
-  const [propertyAnswer, weeklyAnswer] = await app.asyncService.loadDataFromUrls([
+async function loadFirstBatch(catalogue: Catalogue): Promise<[HomeProperty, NodeRecord | undefined]> {
+  const { service } = catalogue;
+  const [propertyAnswer, weeklyAnswer] = await catalogue.asyncService.loadDataFromUrls([
     homePropertyUrl(service),
     sotravoUrl(service),
   ]);
@@ -116,31 +115,31 @@ function holdsATile(slots: readonly Slot[] | undefined, list: readonly NodeRecor
 }
 
 /** Empties the showcase, then fetches the selection and the weekly show, then slot 0 and the latest list together. */
-export async function loadFirstVisit(app: App, events: HomeLoadEvents): Promise<void> {
-  app.service.vetrina = emptySlots();
+export async function loadFirstVisit(catalogue: Catalogue, events: HomeLoadEvents): Promise<void> {
+  catalogue.service.vetrina = emptySlots();
   let first: [HomeProperty, NodeRecord | undefined];
   try {
-    first = await loadFirstBatch(app);
+    first = await loadFirstBatch(catalogue);
   } catch {
     events.failed();
     return;
   }
   const [property, weekly] = first;
-  const filling = loadVetrina(app, property.vetrina);
+  const filling = loadVetrina(catalogue, property.vetrina);
   const slotZero = filling.then((filled) => {
     if (filled) events.vetrina();
   });
   let list: NodeRecord[];
   try {
-    list = await loadHome(app, property, weekly);
+    list = await loadHome(catalogue, property, weekly);
   } catch {
     events.failed();
     await slotZero;
     return;
   }
   // A home of no tile at all is a service that answered with nothing: the viewer is offered another try.
-  if (!holdsATile(app.service.vetrina, list) && !(await filling)) {
-    app.service.homepageListing = undefined;
+  if (!holdsATile(catalogue.service.vetrina, list) && !(await filling)) {
+    catalogue.service.homepageListing = undefined;
     events.failed();
     return;
   }

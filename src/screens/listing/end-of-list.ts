@@ -1,4 +1,3 @@
-import type { App } from '../../app.ts';
 import type { Scope } from '../../scope.ts';
 
 /** The next page is asked for when the end of the list comes this close to the bottom of the window (or of its block). */
@@ -18,14 +17,14 @@ export interface EndOfList {
  * block. Ends with the scope.
  */
 export function watchEndOfList(
-  app: App,
+  { window: win }: { readonly window: Window },
   scope: Scope,
   sentinel: Element,
   reached: () => void,
   root?: Element,
 ): EndOfList {
-  const Observer = (app.window as Window & typeof globalThis).IntersectionObserver;
-  const bottom = (): number => (root ? root.getBoundingClientRect().bottom : app.window.innerHeight);
+  const Observer = (win as Window & typeof globalThis).IntersectionObserver;
+  const bottom = (): number => (root ? root.getBoundingClientRect().bottom : win.innerHeight);
   // A report is delivered a little after it was taken: a page appended meanwhile has moved the end away.
   const stillNear = (): boolean => sentinel.getBoundingClientRect().top <= bottom() + END_MARGIN_PX;
   const observer = new Observer(

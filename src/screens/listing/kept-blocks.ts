@@ -1,4 +1,3 @@
-import type { App } from '../../app.ts';
 import type { Scope } from '../../scope.ts';
 
 /** Drawn-or-not is decided for each block of a long list; the list's records stay whole elsewhere. */
@@ -36,7 +35,7 @@ const UNDRAWN = 'undrawn';
  * of what is in view, the list is taken as seen from its top.
  */
 export function keepNearBlocks(
-  app: App,
+  { window: win, document: doc }: { readonly window: Window; readonly document: Document },
   scope: Scope,
   list: HTMLElement,
   options: { readonly neighbours: number; readonly root?: Element },
@@ -47,7 +46,7 @@ export function keepNearBlocks(
   let reported = false;
 
   const focusedBlock = (): number | undefined => {
-    for (let at = app.document.activeElement; at !== null && at !== list; at = at.parentElement) {
+    for (let at = doc.activeElement; at !== null && at !== list; at = at.parentElement) {
       const index = indexOf.get(at);
       if (index !== undefined) return index;
     }
@@ -86,7 +85,7 @@ export function keepNearBlocks(
     });
   };
 
-  const Observer = (app.window as Window & typeof globalThis).IntersectionObserver;
+  const Observer = (win as Window & typeof globalThis).IntersectionObserver;
   const observer = new Observer(
     (changes) => {
       for (const change of changes) {

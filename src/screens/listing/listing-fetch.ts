@@ -1,6 +1,5 @@
-import type { App } from '../../app.ts';
 import { notePending, type Placeholder } from '../../content/listing-cache.ts';
-import type { Answer, Service } from '../../content/types.ts';
+import type { Answer, Catalogue, Service } from '../../content/types.ts';
 
 /**
  * Asks for one listing answer and stores it through `finish`. The placeholder is
@@ -9,23 +8,23 @@ import type { Answer, Service } from '../../content/types.ts';
  * back through `fail`, so the next visit asks again.
  */
 export async function fetchListing<T>(
-  app: App,
+  { service, asyncService }: Catalogue,
   url: string,
   placeholder: () => Placeholder | undefined,
   finish: (answer: Answer | undefined) => T,
   fail: (service: Service, placeholder: Placeholder | undefined) => void,
 ): Promise<T> {
-  const sent = app.asyncService.loadDataFromUrls([url]);
+  const sent = asyncService.loadDataFromUrls([url]);
   const stored = placeholder();
   const answer = (async () => {
     try {
       const [first] = await sent;
       return finish(first);
     } catch (failure) {
-      fail(app.service, stored);
+      fail(service, stored);
       throw failure;
     }
   })();
-  notePending(app.service, stored, answer);
+  notePending(service, stored, answer);
   return answer;
 }

@@ -1,12 +1,12 @@
 import { html } from 'lit-html';
-import type { App } from '../../app.ts';
 import { markup } from '../../content/markup.ts';
 import type { Id } from '../../content/types.ts';
-import type { Strip, StripOptions, StripTab } from '../strip/types.ts';
+import type { StripState } from '../strip/strip-state.ts';
+import type { Strip, StripNeeds, StripOptions, StripTab } from '../strip/types.ts';
 import { plainText } from './plain-text.ts';
 
 /** Builds a screen's strip; the screens take it as a parameter so tests can hand them a fake. */
-export type StripFactory = (app: App, options: StripOptions) => Strip;
+export type StripFactory = (needs: StripNeeds, options: StripOptions) => Strip;
 
 /** A tab labelled with record or term markup: shown sanitised, its text kept for view names. */
 export function markupTab(tid: Id, label: string): StripTab {
@@ -17,10 +17,10 @@ export function markupTab(tid: Id, label: string): StripTab {
  * The strip of a listing that has no tabs (the weekly show, the episodes, or a
  * programme whose section is not known): nothing to drag, nothing to select.
  */
-export function tabless(app: App): Strip {
+export function tabless({ stripState }: { readonly stripState: Pick<StripState, 'previusIndex'> }): Strip {
   return {
     select() {
-      app.state.previusIndex = -1;
+      stripState.previusIndex = -1;
       return -1;
     },
     selectedText: () => undefined,

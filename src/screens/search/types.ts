@@ -1,10 +1,10 @@
-import type { App } from '../../app.ts';
 import type { NodeRecord } from '../../content/types.ts';
 import type { SearchPanel } from '../../navigation/search-panel.ts';
+import type { ScreenApp } from '../screen-app.ts';
 import type { RicercaState } from './visibility.ts';
 
 export interface SearchContext {
-  readonly app: App;
+  readonly app: ScreenApp;
   /** The panel's frame, built by the navigation; the search fills its body. */
   readonly panel: SearchPanel;
 }

@@ -1,6 +1,5 @@
 import '../../../styles/listings.css';
 import { render } from 'lit-html';
-import type { App } from '../../app.ts';
 import { pendingAnswer, sectionEntry } from '../../content/listing-cache.ts';
 import { capitalizeFirstLetter, getDescriptionOrName } from '../../content/term-labels.ts';
 import type { Id, NodeRecord } from '../../content/types.ts';
@@ -9,6 +8,7 @@ import { videoListingLink } from '../../navigation/routes.ts';
 import { createLayoutCheck } from '../listing/layout-check.ts';
 import { whenMenuKnows } from '../listing/menu-known.ts';
 import { markupTab, type StripFactory } from '../listing/strip-source.ts';
+import type { ScreenApp } from '../screen-app.ts';
 import type { Strip, StripTab } from '../strip/types.ts';
 import type { ScreenContext, ScreenController } from '../types.ts';
 import { sectionOfSameName } from './same-name.ts';
@@ -27,15 +27,15 @@ const FILLER_MS = 500;
 type SectionContext = ScreenContext<{ name: 'taxonomy'; id: string }>;
 
 /** The top-level term the section listing's strip shows selected; its tiles open their programmes under it. */
-function getCurrentTid(app: App): Id | undefined {
-  return app.state.current_tid;
+function getCurrentTid(app: Pick<ScreenApp, 'listing'>): Id | undefined {
+  return app.listing.current_tid;
 }
 
 function createSectionScreen(
   { app, route, scope, container, returnTo }: SectionContext,
   strips: StripFactory,
 ) {
-  const { state, service } = app;
+  const { menu, listing, stripState, service } = app;
   const root = app.document.createElement('div');
   root.className = 'pagina-screen';
   container.append(root);
@@ -61,9 +61,9 @@ function createSectionScreen(
     open(record) {
       if (record.tid === undefined) return;
       // Opened before the side menu knew the main term, the programme's listing is reached through its section.
-      const parent = getCurrentTid(app) ?? state.main_tid_menu ?? route.id;
+      const parent = getCurrentTid(app) ?? menu.main_tid_menu ?? route.id;
       // The programme's strip holds the programmes it was chosen from, a term's own ones included.
-      state.tid_sezione = shownTid;
+      listing.tid_sezione = shownTid;
       app.nav.go(videoListingLink(record.tid, parent));
     },
     retry() {
@@ -86,8 +86,8 @@ function createSectionScreen(
       viewDue = true;
       return;
     }
-    const shownTab = tabs.find((tab) => tab.tid === state.current_tid);
-    app.measurement.screenView(listingName(state.sezione, strip.selectedText(), shownTab?.text));
+    const shownTab = tabs.find((tab) => tab.tid === listing.current_tid);
+    app.measurement.screenView(listingName(menu.sezione, strip.selectedText(), shownTab?.text));
     app.measurement.record();
   };
 
@@ -195,21 +195,21 @@ function createSectionScreen(
   };
 
   const onTabLoad = (_index: number, tab: StripTab): void => {
-    state.current_tid = tab.tid;
+    listing.current_tid = tab.tid;
     const section = sectionOfSameName(service.menu_principale.get(tab.tid), title);
-    if (section !== undefined) state.tid_sezione = section;
+    if (section !== undefined) listing.tid_sezione = section;
     loadCategory(section ?? tab.tid, { placeholder: false });
     app.window.scrollTo(0, 0);
   };
 
   const mainTerm = () =>
-    state.main_tid_menu === undefined ? undefined : service.menu_principale.get(state.main_tid_menu);
+    menu.main_tid_menu === undefined ? undefined : service.menu_principale.get(menu.main_tid_menu);
 
   /** The title and the strip come from the side menu's tree. */
   const applyMenu = (): void => {
-    state.current_tid ??= state.main_tid_menu;
+    listing.current_tid ??= menu.main_tid_menu;
     title = capitalizeFirstLetter(mainTerm()?.submenu.get(route.id)?.name);
-    state.sezione = title;
+    menu.sezione = title;
     tabs = service.menu_principale.entries().map(([tid, term]) => markupTab(tid, getDescriptionOrName(term)));
     draw();
     const band = root.querySelector<HTMLElement>('.menu_interno');
@@ -225,12 +225,12 @@ function createSectionScreen(
 
   /** Selects the tab of the term whose programmes the grid shows, sliding the strip to it. */
   const selectShown = (target: Strip): void => {
-    if (state.current_tid !== undefined) target.select(state.current_tid);
+    if (listing.current_tid !== undefined) target.select(listing.current_tid);
   };
 
   function start(): void {
-    state.current_tid = state.main_tid_menu;
-    state.tid_sezione = route.id;
+    listing.current_tid = menu.main_tid_menu;
+    listing.tid_sezione = route.id;
     app.window.scrollTo(0, 0);
     draw();
     whenMenuKnows(scope, () => (mainTerm()?.submenu.size ?? 0) > 0, applyMenu);
@@ -241,10 +241,10 @@ function createSectionScreen(
       load += 1;
       showStoredWhenIn(route.id, load, { placeholder: true });
     }
-    state.previusIndex = undefined;
+    stripState.previusIndex = undefined;
     scope.setTimeout(() => {
       // A tab the viewer chose before this moment stays selected: its grid is the one loading.
-      if (state.previusIndex !== undefined) return;
+      if (stripState.previusIndex !== undefined) return;
       firstMarked = true;
       if (strip) selectShown(strip);
     }, FIRST_SELECTION_MS);

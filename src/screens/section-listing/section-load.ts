@@ -2,10 +2,9 @@
  * The section listing's fetch. It writes the catalogue cache whether or not the
  * screen is still shown; the screen decides what it draws.
  */
-import type { App } from '../../app.ts';
 import { SECTION_PAGE_SIZE, sectionListingUrl } from '../../content/endpoints.ts';
 import { beginSectionLoad, failSectionLoad, finishSectionLoad } from '../../content/listing-cache.ts';
-import type { Id, NodeRecord } from '../../content/types.ts';
+import type { Catalogue, Id, NodeRecord } from '../../content/types.ts';
 import { listingRecords } from '../listing/listing-answer.ts';
 import { fetchListing } from '../listing/listing-fetch.ts';
 
@@ -19,13 +18,18 @@ export interface SectionLoadOptions {
  * resolves with the stored list. A failure takes back the placeholder it stored,
  * so the next visit asks again.
  */
-export async function fetchSection(app: App, tid: Id, options: SectionLoadOptions): Promise<NodeRecord[]> {
-  const url = sectionListingUrl(app.service, tid);
+export async function fetchSection(
+  catalogue: Catalogue,
+  tid: Id,
+  options: SectionLoadOptions,
+): Promise<NodeRecord[]> {
+  const url = sectionListingUrl(catalogue.service, tid);
   return fetchListing(
-    app,
+    catalogue,
     url,
-    () => (options.placeholder ? beginSectionLoad(app.service, tid) : undefined),
-    (answer) => finishSectionLoad(app.service, tid, listingRecords(answer, url, true, SECTION_PAGE_SIZE)),
+    () => (options.placeholder ? beginSectionLoad(catalogue.service, tid) : undefined),
+    (answer) =>
+      finishSectionLoad(catalogue.service, tid, listingRecords(answer, url, true, SECTION_PAGE_SIZE)),
     failSectionLoad,
   );
 }

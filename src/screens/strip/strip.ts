@@ -1,5 +1,4 @@
 import { html, nothing, render } from 'lit-html';
-import type { App } from '../../app.ts';
 import type { Id } from '../../content/types.ts';
 import { closestOf } from '../../page.ts';
 import {
@@ -12,7 +11,7 @@ import {
   restingOffset,
   tabStride,
 } from './tab-choice.ts';
-import type { Strip, StripKind, StripOptions, StripTab } from './types.ts';
+import type { Strip, StripKind, StripNeeds, StripOptions, StripTab } from './types.ts';
 
 /** A drag end slides to its tab in this time; `select` takes longer, as the screen opens. */
 const SLIDE_MS = 300;
@@ -63,10 +62,9 @@ function stripTemplate(kind: StripKind, tabs: readonly StripTab[], selected: num
  * sideways with a finger or the mouse (or stepped with the arrow keys), snapping
  * to a tab when released and loading a changed tab 500 ms later.
  */
-export function createStrip(app: App, options: StripOptions): Strip {
+export function createStrip({ window: win, stripState: state }: StripNeeds, options: StripOptions): Strip {
   const { kind, band, tabs, scope, onChange, onLoad } = options;
-  const { state } = app;
-  let windowWidth = app.window.innerWidth;
+  let windowWidth = win.innerWidth;
   let stride = tabStride(kind, windowWidth);
   let width = listWidth(kind, windowWidth, tabs.length);
   /** Where the list is, or is sliding to. */
@@ -107,7 +105,7 @@ export function createStrip(app: App, options: StripOptions): Strip {
 
   /** Where the list is drawn now, a running slide included. */
   function shownOffset(): number {
-    const shown = Math.round(Number.parseFloat(app.window.getComputedStyle(list).left));
+    const shown = Math.round(Number.parseFloat(win.getComputedStyle(list).left));
     return Number.isFinite(shown) ? shown : offset;
   }
 
@@ -121,13 +119,13 @@ export function createStrip(app: App, options: StripOptions): Strip {
     list.style.setProperty('--slide-ms', '0ms');
     place(shown);
     // Settle the held place before a transition may start from it.
-    void app.window.getComputedStyle(list).left;
+    void win.getComputedStyle(list).left;
   }
 
   function startSelectSlide(): void {
     const from = selectSlideFrom;
     selectSlideFrom = undefined;
-    if (from === undefined || from === offset || app.window.matchMedia(REDUCED_MOTION).matches) return;
+    if (from === undefined || from === offset || win.matchMedia(REDUCED_MOTION).matches) return;
     const slide = list.animate([{ left: `${from}px` }, { left: `${offset}px` }], {
       duration: SELECT_SLIDE_MS,
       easing: SLIDE_EASING,
@@ -286,8 +284,8 @@ export function createStrip(app: App, options: StripOptions): Strip {
 
   /** A new window width (the player may have turned the phone) resizes the tabs and keeps the shown one in view. */
   function onResize(): void {
-    if (app.window.innerWidth === windowWidth) return;
-    windowWidth = app.window.innerWidth;
+    if (win.innerWidth === windowWidth) return;
+    windowWidth = win.innerWidth;
     stride = tabStride(kind, windowWidth);
     width = listWidth(kind, windowWidth, tabs.length);
     applySize();
@@ -307,7 +305,7 @@ export function createStrip(app: App, options: StripOptions): Strip {
     band.addEventListener('lostpointercapture', onPointerEnd, listening);
     band.addEventListener('keydown', onKeyDown, listening);
     band.addEventListener('click', onClick, listening);
-    app.window.addEventListener('resize', onResize, listening);
+    win.addEventListener('resize', onResize, listening);
   }
   scope.own(() => {
     if (pendingIndex !== undefined) state.timeout_submenu = undefined;

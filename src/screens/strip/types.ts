@@ -1,6 +1,7 @@
 import type { TemplateResult } from 'lit-html';
 import type { Id } from '../../content/types.ts';
 import type { Scope } from '../../scope.ts';
+import type { StripState } from './strip-state.ts';
 
 /** One tab of a sub-menu strip: the term or programme it stands for and its label. */
 export interface StripTab {
@@ -17,6 +18,12 @@ export interface StripTab {
  * 60 px peeks, tabs one window wide plus 10 px).
  */
 export type StripKind = 'section' | 'video';
+
+/** What a strip uses of the page: the window it measures and the values every listing's strip shares. */
+export interface StripNeeds {
+  readonly window: Window;
+  readonly stripState: StripState;
+}
 
 export interface StripOptions {
   readonly kind: StripKind;

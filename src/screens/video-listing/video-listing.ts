@@ -55,7 +55,7 @@ function createVideoScreen(
   { app, route, scope, container, returnTo }: ScreenContext<VideoRoute>,
   strips: StripFactory,
 ) {
-  const { state, service } = app;
+  const { menu, listing, service } = app;
   const mode = videoListingMode(route.parent);
   const setup = MODES[mode];
   const root = app.document.createElement('div');
@@ -177,7 +177,7 @@ function createVideoScreen(
     const tab = strip.selectedText() ?? '';
     if (!tabAllowsProgrammeView(tab)) return;
     app.measurement.removeStorageFrames();
-    app.measurement.screenView(programmeName(titleText, state.sezione, tab));
+    app.measurement.screenView(programmeName(titleText, menu.sezione, tab));
   }
 
   /** The programme's tab is selected once per screen; a tab change made meanwhile has selected its own. */
@@ -279,8 +279,8 @@ function createVideoScreen(
     setOpacity('0');
     endRow?.show('idle');
     ctid = tab.tid;
-    if (!sectionAllowsProgrammeView(state.sezione)) return;
-    app.measurement.screenView(programmeName(titleText, state.sezione, tab.text));
+    if (!sectionAllowsProgrammeView(menu.sezione)) return;
+    app.measurement.screenView(programmeName(titleText, menu.sezione, tab.text));
     app.measurement.record();
   };
 
@@ -290,7 +290,8 @@ function createVideoScreen(
   };
 
   const programmeTabs = (): StripTab[] => {
-    const programmes = state.tid_sezione === undefined ? undefined : sectionEntry(service, state.tid_sezione);
+    const programmes =
+      listing.tid_sezione === undefined ? undefined : sectionEntry(service, listing.tid_sezione);
     return (programmes ?? []).flatMap((record) =>
       record.tid === undefined ? [] : [markupTab(record.tid, record.name_property ?? '')],
     );

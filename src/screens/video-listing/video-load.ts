@@ -2,10 +2,9 @@
  * The video listing's page fetches. They write the catalogue cache whether or
  * not the screen is still shown; the screen decides what it draws.
  */
-import type { App } from '../../app.ts';
 import { EPISODES_ID, VIDEO_PAGE_SIZE, videoListingUrl } from '../../content/endpoints.ts';
 import { beginPageLoad, failPageLoad, finishPageLoad } from '../../content/listing-cache.ts';
-import type { Id, NodeRecord } from '../../content/types.ts';
+import type { Catalogue, Id, NodeRecord } from '../../content/types.ts';
 import { listingRecords } from '../listing/listing-answer.ts';
 import { fetchListing } from '../listing/listing-fetch.ts';
 
@@ -23,25 +22,25 @@ export interface PageLoadOptions {
  * back the placeholder it stored, so that page is asked for again.
  */
 export async function fetchPage(
-  app: App,
+  catalogue: Catalogue,
   id: Id,
   page: number,
   options: PageLoadOptions,
 ): Promise<NodeRecord[]> {
-  const url = videoListingUrl(app.service, id, page);
+  const url = videoListingUrl(catalogue.service, id, page);
   // A later page's placeholder stands before it is asked for; the opening's first page's right after.
-  const early = page > 0 && options.placeholder ? beginPageLoad(app.service, id, page) : undefined;
+  const early = page > 0 && options.placeholder ? beginPageLoad(catalogue.service, id, page) : undefined;
   return fetchListing(
-    app,
+    catalogue,
     url,
-    () => (page === 0 && options.placeholder ? beginPageLoad(app.service, id, 0) : early),
+    () => (page === 0 && options.placeholder ? beginPageLoad(catalogue.service, id, 0) : early),
     (answer) => {
       // The episodes' page size is the service's; a programme's page holds what its request asked for.
       const records =
         id === EPISODES_ID
           ? listingRecords(answer, url, false)
           : listingRecords(answer, url, true, VIDEO_PAGE_SIZE);
-      finishPageLoad(app.service, id, page, records);
+      finishPageLoad(catalogue.service, id, page, records);
       return records;
     },
     failPageLoad,

@@ -3,12 +3,14 @@
  * of raw records, and any request can be held back to answer later or fail.
  */
 import { vi } from 'vitest';
-import type { App } from '../../../src/app.ts';
 import { createService } from '../../../src/content/service.ts';
 import { RequestFailure } from '../../../src/content/types.ts';
+import { initialMenuState } from '../../../src/navigation/navigation-state.ts';
 import { createScheduler, createScope, type Scope } from '../../../src/scope.ts';
 import { homeController } from '../../../src/screens/home/home.ts';
-import type { Shell } from '../../../src/shell/types.ts';
+import { initialListingState } from '../../../src/screens/listing/listing-state.ts';
+import type { ScreenApp } from '../../../src/screens/screen-app.ts';
+import { initialStripState } from '../../../src/screens/strip/strip-state.ts';
 import { fakeMeasurement, fakeNavigation, fakePlayback } from '../../app-fixture.ts';
 import { fakeContent } from '../content-fixture.ts';
 
@@ -83,7 +85,7 @@ export const isSlotZero = (url: string): boolean => url === nodeUrl(String(VETRI
 /** The parts of the app context the home screen reaches, the rest left out. */
 export function homeApp(catalogue: Catalogue = exampleCatalogue()) {
   const content = fakeContent(homeAnswers(catalogue));
-  const parts: Partial<App> = {
+  const app: ScreenApp = {
     document,
     window,
     scheduler: createScheduler(),
@@ -92,9 +94,11 @@ export function homeApp(catalogue: Catalogue = exampleCatalogue()) {
     nav: fakeNavigation({ name: 'home' }),
     measurement: fakeMeasurement(),
     playback: fakePlayback(),
-    shell: { homeShown: vi.fn() } as Partial<Shell> as Shell,
+    shell: { homeShown: vi.fn() },
+    menu: initialMenuState(),
+    listing: initialListingState(),
+    stripState: initialStripState(),
   };
-  const app = parts as App;
   const container = document.createElement('div');
   container.id = 'uiview';
   document.body.append(container);

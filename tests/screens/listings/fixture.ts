@@ -5,13 +5,15 @@
  * a fake service that can hold or fail any of them.
  */
 import { vi } from 'vitest';
-import { type App, initialState } from '../../../src/app.ts';
 import { finishSectionLoad } from '../../../src/content/listing-cache.ts';
 import { readNodeRecords } from '../../../src/content/records.ts';
 import { createService, storeChildren, storeTopTerms } from '../../../src/content/service.ts';
 import { RequestFailure } from '../../../src/content/types.ts';
+import { initialMenuState } from '../../../src/navigation/navigation-state.ts';
 import type { Route } from '../../../src/navigation/types.ts';
-import { createScheduler, createScope, type Scope } from '../../../src/scope.ts';
+import { createScope, type Scope } from '../../../src/scope.ts';
+import { initialListingState } from '../../../src/screens/listing/listing-state.ts';
+import type { ScreenApp } from '../../../src/screens/screen-app.ts';
 import { sectionListing } from '../../../src/screens/section-listing/section-listing.ts';
 import { createStrip } from '../../../src/screens/strip/strip.ts';
 import { videoListing } from '../../../src/screens/video-listing/video-listing.ts';
@@ -105,7 +107,7 @@ function answers(catalogue: Catalogue) {
 }
 
 /** The side menu's tree as the menu stores it: three top-level terms and their sections. */
-function storeMenu(app: App): void {
+function storeMenu(app: ScreenApp): void {
   storeTopTerms(app.service, [
     { tid: SPECIAL, name: 'Speciali', description: 'Le sognorie di mezzanotte', weight: 4 },
     { tid: MAIN, name: 'Stagione 2026', description: 'Stagione 2026', weight: -2 },
@@ -116,7 +118,7 @@ function storeMenu(app: App): void {
     { tid: GUESTS, name: 'Ospiti' },
   ]);
   storeChildren(app.service, OLD, [{ tid: OLD_SKETCH, name: 'Sketch' }]);
-  app.state.main_tid_menu = MAIN;
+  app.menu.main_tid_menu = MAIN;
 }
 
 type ListingRoute = Extract<Route, { name: 'taxonomy' | 'taxonomy_interna' }>;
@@ -129,17 +131,18 @@ export interface ListingOptions {
 export function listingApp(catalogue: Catalogue = exampleCatalogue(), options: ListingOptions = {}) {
   const content = fakeContent(answers(catalogue));
   const observers = installObservers(window);
-  const parts: Partial<App> = {
+  const app: ScreenApp = {
     ...stripApp(),
-    state: initialState(),
-    scheduler: createScheduler(),
+    document,
     service: createService(HOST),
     asyncService: content.asyncService,
     nav: fakeNavigation(),
     measurement: fakeMeasurement(),
     playback: fakePlayback(),
+    shell: { homeShown: vi.fn() },
+    menu: initialMenuState(),
+    listing: initialListingState(),
   };
-  const app = parts as App;
   if (options.menu !== false) storeMenu(app);
   const container = document.createElement('div');
   container.id = 'uiview';
@@ -172,7 +175,7 @@ export function listingApp(catalogue: Catalogue = exampleCatalogue(), options: L
     /** The section listing of `tid` has been shown: its programmes are the video listing's tabs. */
     sectionShown(tid: string): void {
       finishSectionLoad(app.service, tid, readNodeRecords(catalogue.programmes[tid] ?? []));
-      app.state.tid_sezione = tid;
+      app.listing.tid_sezione = tid;
     },
     leave(): void {
       scope?.dispose();

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { App } from '../../../src/app.ts';
 import { createScheduler, createScope, type Scope } from '../../../src/scope.ts';
 import { type KeptBlocks, keepNearBlocks } from '../../../src/screens/listing/kept-blocks.ts';
 
@@ -48,7 +47,7 @@ beforeEach(() => {
   document.body.innerHTML = '<div class="lista"></div>';
   list = document.querySelector('.lista') as HTMLElement;
   scope = createScope(createScheduler());
-  const app = { window: { IntersectionObserver: Observer }, document } as unknown as App;
+  const app = { window: { IntersectionObserver: Observer } as unknown as Window, document };
   kept = keepNearBlocks(app, scope, list, { neighbours: 2 });
 });
 

@@ -112,7 +112,10 @@ describe('opening a section', () => {
     t.visit(sectionRoute(SKETCH));
     expect(t.content.requests).toEqual([sectionUrl(SKETCH)]);
     expect(t.app.service.taxonomy.get(SKETCH)).toEqual({ kind: 'section', items: [] });
-    expect(t.app.state).toMatchObject({ sezione: 'Sketch', current_tid: MAIN, tid_sezione: SKETCH });
+    expect([t.app.menu.sezione, t.app.listing]).toMatchObject([
+      'Sketch',
+      { current_tid: MAIN, tid_sezione: SKETCH },
+    ]);
     expect(t.find('.menu_principale')?.textContent).toBe('Sketch');
     await settle();
     expect(t.tiles()).toEqual(['31', '32', '33']);
@@ -127,9 +130,9 @@ describe('opening a section', () => {
 
   it('leaves no tab position from the screen before, so the shown term’s tab is selected and a drag from it loads', async () => {
     const t = listingApp();
-    t.app.state.previusIndex = 2;
+    t.app.stripState.previusIndex = 2;
     t.visit(sectionRoute(SKETCH));
-    expect(t.app.state.previusIndex).toBeUndefined();
+    expect(t.app.stripState.previusIndex).toBeUndefined();
     await settle();
     await vi.advanceTimersByTimeAsync(800);
     expect(t.band().querySelector('.selected')?.textContent?.trim()).toBe('Stagione 2026');
@@ -148,7 +151,7 @@ describe('opening a section', () => {
     expect(t.band().querySelector('.selected')).toBeNull();
     await vi.advanceTimersByTimeAsync(1);
     expect(t.band().querySelector('.selected')?.textContent?.trim()).toBe('Stagione 2026');
-    expect(t.app.state.previusIndex).toBe(1);
+    expect(t.app.stripState.previusIndex).toBe(1);
   });
 
   it('records its view 600 ms after the request with the shown term’s tab, whatever the answer', async () => {
@@ -185,7 +188,7 @@ describe('a section opened before the side menu has its tree', () => {
     t.menuArrives();
     await vi.advanceTimersByTimeAsync(250);
     expect(t.find('.menu_principale')?.textContent).toBe('Sketch');
-    expect(t.app.state).toMatchObject({ sezione: 'Sketch', current_tid: MAIN });
+    expect([t.app.menu.sezione, t.app.listing]).toMatchObject(['Sketch', { current_tid: MAIN }]);
     expect(t.band().hidden).toBe(false);
     expect(t.band().querySelector('.selected')?.textContent?.trim()).toBe('Stagione 2026');
     t.find('.item[data-tid="32"]')?.click();
@@ -309,7 +312,7 @@ describe('a tab change on the strip', () => {
     expect([t.content.requests, t.scrolls.mock.calls]).toEqual([[sectionUrl(id)], []]);
     await vi.advanceTimersByTimeAsync(1);
     expect(t.content.requests).toEqual([sectionUrl(id), sectionUrl(loaded)]);
-    expect(t.app.state).toMatchObject({ current_tid: chosen, tid_sezione: sectionAfter });
+    expect(t.app.listing).toMatchObject({ current_tid: chosen, tid_sezione: sectionAfter });
     expect(t.scrolls.mock.calls).toEqual([[0, 0]]);
     expect(t.find('.menu_principale')?.textContent).toBe(id === SKETCH ? 'Sketch' : 'Ospiti');
   });
@@ -334,7 +337,7 @@ describe('a tab change on the strip', () => {
     await vi.advanceTimersByTimeAsync(500);
     await settle();
     t.find<HTMLElement>('.pagina .item:not(.void)')?.click();
-    expect(t.app.state.tid_sezione).toBe(shown);
+    expect(t.app.listing.tid_sezione).toBe(shown);
   });
 
   it('stores no placeholder before its answer, so a failed tab is asked for again', async () => {
@@ -404,7 +407,7 @@ describe('a tab change on the strip', () => {
     dragBy(t.band(), -200);
     await vi.advanceTimersByTimeAsync(300);
     expect(t.band().querySelector('.selected')?.textContent?.trim()).toBe('Stagione 2026');
-    expect(t.app.state.previusIndex).toBe(1);
+    expect(t.app.stripState.previusIndex).toBe(1);
   });
 
   it('shows a stored tab without a request and records its view 600 ms later', async () => {
@@ -414,7 +417,7 @@ describe('a tab change on the strip', () => {
     await vi.advanceTimersByTimeAsync(1000);
     dragBy(t.band(), -200);
     await vi.advanceTimersByTimeAsync(500);
-    expect(t.app.state.current_tid).toBe(MAIN);
+    expect(t.app.listing.current_tid).toBe(MAIN);
     expect(t.content.requests).toEqual([sectionUrl(SKETCH), sectionUrl(OLD_SKETCH)]);
     expect(t.tiles()).toEqual(['31', '32', '33']);
     await vi.advanceTimersByTimeAsync(600);

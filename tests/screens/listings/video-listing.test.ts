@@ -154,7 +154,7 @@ describe('the three kinds of video listing', () => {
     await settle();
     await vi.advanceTimersByTimeAsync(800);
     expect(t.band().querySelector('.selected')?.getAttribute('data-tid')).toBe('31');
-    expect(t.app.state.previusIndex).toBe(0);
+    expect(t.app.stripState.previusIndex).toBe(0);
     expect(t.views()).toEqual([]);
   });
 
@@ -411,7 +411,7 @@ describe('a tab change on the programme strip', () => {
     'with sezione %j records %j at once, then loads the programme 500 ms later',
     async (sezione, views, records) => {
       const t = programmeListing();
-      t.app.state.sezione = sezione;
+      t.app.menu.sezione = sezione;
       t.visit(FAMIGLIA);
       await answered();
       await vi.advanceTimersByTimeAsync(800);

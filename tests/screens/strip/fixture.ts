@@ -3,10 +3,10 @@
  * the finger and key gestures that drive it.
  */
 import { vi } from 'vitest';
-import { type App, initialState } from '../../../src/app.ts';
-import { createScheduler, createScope } from '../../../src/scope.ts';
+import { createScheduler, createScope, type Scheduler } from '../../../src/scope.ts';
 import { createStrip } from '../../../src/screens/strip/strip.ts';
-import type { StripKind, StripOptions, StripTab } from '../../../src/screens/strip/types.ts';
+import { initialStripState } from '../../../src/screens/strip/strip-state.ts';
+import type { StripKind, StripNeeds, StripOptions, StripTab } from '../../../src/screens/strip/types.ts';
 
 export const WINDOW_WIDTH = 360;
 
@@ -15,14 +15,13 @@ export const tabsOf = (...labels: string[]): StripTab[] =>
 
 export const FOUR_TABS = tabsOf('Stagione 2025', 'Stagione 2024', 'Speciali', 'Estate');
 
-/** The parts of the app context the strip reaches. */
-export function stripApp(): App {
+/** What the strip reaches, and the scheduler its scope runs on. */
+export function stripApp(): StripNeeds & { readonly scheduler: Scheduler } {
   (window as unknown as { happyDOM: { setViewport(size: object): void } }).happyDOM.setViewport({
     width: WINDOW_WIDTH,
     height: 640,
   });
-  const parts: Partial<App> = { window, document, scheduler: createScheduler(), state: initialState() };
-  return parts as App;
+  return { window, scheduler: createScheduler(), stripState: initialStripState() };
 }
 
 export function stripOn(kind: StripKind, tabs: readonly StripTab[] = FOUR_TABS, app = stripApp()) {

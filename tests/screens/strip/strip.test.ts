@@ -34,7 +34,7 @@ describe('rendering', () => {
   it('selects the first tab in place: marks, no slide, previusIndex 0', () => {
     const { strip, app, sideMarks, selectedIndex, offset, tabElements } = stripOn('section');
     strip.select(FOUR_TABS[0]?.tid ?? '');
-    expect([selectedIndex(), sideMarks(), offset(), app.state.previusIndex]).toEqual([
+    expect([selectedIndex(), sideMarks(), offset(), app.stripState.previusIndex]).toEqual([
       0,
       ['', 'right', 'right', 'right'],
       0,
@@ -66,7 +66,7 @@ describe('select', () => {
   ] as const)('%s strip, tid %s: index %i, resting at %i px', (kind, tid, index, left) => {
     const { strip, app, offset, selectedIndex } = stripOn(kind);
     expect(strip.select(tid)).toBe(index);
-    expect([offset(), app.state.previusIndex, selectedIndex()]).toEqual([left, index, index]);
+    expect([offset(), app.stripState.previusIndex, selectedIndex()]).toEqual([left, index, index]);
   });
 
   it('with an unknown tid marks no tab and lets the first one peek at the others', () => {
@@ -170,19 +170,19 @@ describe('dragging', () => {
       strip.select(FOUR_TABS[0]?.tid ?? '');
       dragBy(band, -120, { pointerType, end });
       expect(onChange).toHaveBeenCalledExactlyOnceWith(1, FOUR_TABS[1]);
-      expect([selectedIndex(), sideMarks(), offset(), slideMs(), app.state.previusIndex]).toEqual([
+      expect([selectedIndex(), sideMarks(), offset(), slideMs(), app.stripState.previusIndex]).toEqual([
         1,
         ['left', '', 'right', 'right'],
         -W,
         '300ms',
         1,
       ]);
-      expect(app.state.swipe).toBe('left');
+      expect(app.stripState.swipe).toBe('left');
       vi.advanceTimersByTime(499);
       expect(onLoad).not.toHaveBeenCalled();
       vi.advanceTimersByTime(1);
       expect(onLoad).toHaveBeenCalledExactlyOnceWith(1, FOUR_TABS[1]);
-      expect(app.state.timeout_submenu).toBeUndefined();
+      expect(app.stripState.timeout_submenu).toBeUndefined();
     },
   );
 
@@ -287,7 +287,7 @@ describe('the pending tab load', () => {
     const { band, scope, app, onLoad, onChange } = stripOn('video');
     dragBy(band, -120);
     scope.dispose();
-    expect(app.state.timeout_submenu).toBeUndefined();
+    expect(app.stripState.timeout_submenu).toBeUndefined();
     vi.advanceTimersByTime(1000);
     dragBy(band, -120);
     expect(onLoad).not.toHaveBeenCalled();
@@ -315,7 +315,7 @@ describe('arrow keys on the focused strip', () => {
     const { list, onChange, app } = stripOn('section');
     press(list(), 'ArrowLeft');
     expect(onChange).toHaveBeenCalledExactlyOnceWith(0, FOUR_TABS[0]);
-    expect(app.state.previusIndex).toBe(0);
+    expect(app.stripState.previusIndex).toBe(0);
     press(list(), 'ArrowLeft');
     expect(onChange).toHaveBeenCalledTimes(1);
   });
@@ -350,7 +350,7 @@ describe('a click or tap on a tab', () => {
     press(list(), 'ArrowRight');
     click(tabElements()[3]?.querySelector('.label') as HTMLElement);
     expect(onChange.mock.calls.map(([index]) => index)).toEqual([2, 3]);
-    expect([selectedIndex(), offset(), app.state.previusIndex]).toEqual([3, -3 * (W + 10), 3]);
+    expect([selectedIndex(), offset(), app.stripState.previusIndex]).toEqual([3, -3 * (W + 10), 3]);
     expect(document.activeElement).toBe(tabElements()[3]);
     vi.advanceTimersByTime(499);
     expect(onLoad).not.toHaveBeenCalled();
