@@ -3,7 +3,8 @@
  * the simulator over a catalogue with one very long programme, drives Debian's
  * chromium as a phone and prints one table of figures against their budgets,
  * then the same as a JSON line. With --check it exits non-zero when a figure
- * misses its budget or cannot be measured.
+ * misses its budget or cannot be measured; --only startup,paging,tab,search
+ * runs just those groups (start-up includes the shipped sizes).
  */
 import { rmSync } from 'node:fs';
 import { dirname } from 'node:path';
@@ -32,6 +33,18 @@ const SEARCH_KEYWORD = 'famiglia';
 /** A programme beside the long one, in the same section, visited to bring in the listing's code. */
 const FAMIGLIA_SCAGLIONE = '30101';
 
+/** The groups `--only` can pick; all run when it is not given. */
+const GROUPS = ['startup', 'paging', 'tab', 'search'] as const;
+type Group = (typeof GROUPS)[number];
+
+function chosenGroups(only: string | undefined): ReadonlySet<Group> {
+  if (only === undefined) return new Set(GROUPS);
+  const names = only.split(',').map((name) => name.trim());
+  const unknown = names.filter((name) => !(GROUPS as readonly string[]).includes(name));
+  if (unknown.length > 0) throw new Error(`--only takes ${GROUPS.join(', ')}; not ${unknown.join(', ')}`);
+  return new Set(names as Group[]);
+}
+
 const started = Date.now();
 const progress = (figures: readonly Figure[]): void => {
   const seconds = ((Date.now() - started) / 1000).toFixed(0).padStart(3);
@@ -44,7 +57,10 @@ const progress = (figures: readonly Figure[]): void => {
 };
 
 async function main(): Promise<boolean> {
-  const { values } = parseArgs({ options: { check: { type: 'boolean', default: false } } });
+  const { values } = parseArgs({
+    options: { check: { type: 'boolean', default: false }, only: { type: 'string' } },
+  });
+  const groups = chosenGroups(values.only);
   process.stderr.write('building for production...\n');
   const build = await productionBuild(ROOT);
   const catalogue = withLongProgramme(loadCatalogue(DEFAULT_CATALOGUE_PATH));
@@ -58,44 +74,50 @@ async function main(): Promise<boolean> {
   try {
     // One start nobody times: the browser's own first-use costs are not the app's.
     await onFreshPhones(browser, 1, (phone) => coldStart(phone, server.url));
-    const startup = await startupOverhead(browser, server.url, RUNS, 1, {
-      fromNavigation: { atMost: 100 },
-      fromDeviceReady: { atMost: 50 },
-    });
-    add(startup.figures);
-    const slowStartup = await startupOverhead(browser, server.url, RUNS, SLOW_CPU, {
-      fromNavigation: { atMost: 300 },
-      fromDeviceReady: { atMost: 200 },
-    });
-    add(slowStartup.figures);
-    add(
-      await shippedSize(
-        browser,
-        ROOT,
-        catalogue,
-        { build, loadedBeforeReady: startup.loadedBeforeReady },
-        { withSanitizerApi: { atMost: 30 }, withoutSanitizerApi: { atMost: 45 } },
-      ),
-    );
-    add(
-      await longListingFigures(browser, server.url, {
-        tid: BENCHMARK_PROGRAMME.tid,
-        parent: SEASON_2026,
-        warmUpTid: FAMIGLIA_SCAGLIONE,
-        pages: 100,
-        cpuSlowdown: SLOW_CPU,
-      }),
-    );
-    add(
-      await tabSwitch(
-        browser,
-        server.url,
-        RUNS,
-        { section: BENCHMARK_PROGRAMME.section, parent: SEASON_2026, tid: BENCHMARK_PROGRAMME.tid },
-        50,
-      ),
-    );
-    add(await searchFigure(browser, server.url, RUNS, SEARCH_KEYWORD, 50));
+    if (groups.has('startup')) {
+      const startup = await startupOverhead(browser, server.url, RUNS, 1, {
+        fromNavigation: { atMost: 100 },
+        fromDeviceReady: { atMost: 50 },
+      });
+      add(startup.figures);
+      const slowStartup = await startupOverhead(browser, server.url, RUNS, SLOW_CPU, {
+        fromNavigation: { atMost: 300 },
+        fromDeviceReady: { atMost: 200 },
+      });
+      add(slowStartup.figures);
+      add(
+        await shippedSize(
+          browser,
+          ROOT,
+          catalogue,
+          { build, loadedBeforeReady: startup.loadedBeforeReady },
+          { withSanitizerApi: { atMost: 30 }, withoutSanitizerApi: { atMost: 45 } },
+        ),
+      );
+    }
+    if (groups.has('paging')) {
+      add(
+        await longListingFigures(browser, server.url, {
+          tid: BENCHMARK_PROGRAMME.tid,
+          parent: SEASON_2026,
+          warmUpTid: FAMIGLIA_SCAGLIONE,
+          pages: 100,
+          cpuSlowdown: SLOW_CPU,
+        }),
+      );
+    }
+    if (groups.has('tab')) {
+      add(
+        await tabSwitch(
+          browser,
+          server.url,
+          RUNS,
+          { section: BENCHMARK_PROGRAMME.section, parent: SEASON_2026, tid: BENCHMARK_PROGRAMME.tid },
+          50,
+        ),
+      );
+    }
+    if (groups.has('search')) add(await searchFigure(browser, server.url, RUNS, SEARCH_KEYWORD, 50));
   } finally {
     await browser.close();
     await server.close();
