@@ -90,8 +90,14 @@ const MENU: Surface = {
   async shows(page, state) {
     await expect(menuLinks(page).first()).toHaveText(/^home$/i, SLOW);
     if (state === 'menu without sections')
-      await expect(menuLinks(page)).toHaveText([/^home$/i, /^puntate$/i]);
-    else await expect(menuLinks(page).nth(2)).toBeAttached(SLOW);
+      await expect(menuLinks(page)).toHaveText([
+        /^home$/i,
+        /^puntate$/i,
+        /^preferiti$/i,
+        /^visti di recente$/i,
+      ]);
+    // Home, the episodes and the viewer's two lists stand without sections: a fifth link is a section.
+    else await expect(menuLinks(page).nth(4)).toBeAttached(SLOW);
     await expect(loader(page)).toBeHidden();
   },
   async retry(page) {

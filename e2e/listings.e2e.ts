@@ -270,7 +270,7 @@ test.describe('the side menu’s own listings', () => {
   });
 
   test('the weekly show lists its videos, with dates, under its logo', async ({ page }) => {
-    await openMenuEntry(page, (p) => p.locator('.navmenu-nav > li').last().locator('img'));
+    await openMenuEntry(page, (p) => p.locator('.navmenu-nav > li .navmenu-logo-control img'));
     await expect(page.locator('.header_logo_sotravo')).toBeVisible();
     await expect(tiles(page)).toHaveCount(10);
     await expect(tiles(page).first().locator('.titolo')).toContainText('Sotravo del');

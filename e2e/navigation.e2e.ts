@@ -20,7 +20,7 @@ const sectionTitle = (page: Page, term: Term) =>
     term.name.charAt(0).toUpperCase() + term.name.slice(1),
   );
 
-test('the menu opens at a touch and lists home, the sections by weight, the episodes and the weekly show', async ({
+test("the menu opens at a touch and lists home, the sections by weight, the episodes, the weekly show and the viewer's lists", async ({
   page,
 }) => {
   const sections = await sectionsByWeight(page);
@@ -29,12 +29,12 @@ test('the menu opens at a touch and lists home, the sections by weight, the epis
   await expect(page.locator('.navmenu')).toHaveClass(/\bin\b/);
   await expect(page.locator('body')).toHaveClass(/canvas-slid/);
   await expect(page.locator('.navmenu-nav a')).toHaveText(
-    ['HOME', ...sections.map((s) => s.name), 'puntate'],
+    ['HOME', ...sections.map((s) => s.name), 'puntate', 'PREFERITI', 'VISTI DI RECENTE'],
     {
       ignoreCase: true,
     },
   );
-  await expect(page.locator('.navmenu-nav > li').last().locator('img')).toBeVisible();
+  await expect(page.locator('.navmenu-nav > li').nth(-3).locator('img')).toBeVisible();
   await expect(page.locator('.navmenu-nav > li.selected')).toHaveCount(1);
   await expect(page.locator('.navmenu-nav > li').first()).toHaveClass(/selected/);
   await page.screenshot({ path: test.info().outputPath('menu-360x640.png') });
@@ -120,7 +120,7 @@ test('a tap on the page beside the open menu only closes it, and so does Escape'
 test('the weekly show’s logo entry opens its listing', async ({ page }) => {
   await openHome(page);
   await openMenu(page);
-  await page.locator('.navmenu-nav > li').last().locator('img').tap();
+  await page.locator('.navmenu-nav > li .navmenu-logo-control img').tap();
   await expect(page.locator('.paginainterna-screen .header_logo_sotravo')).toBeVisible();
   expect(await hash(page)).toBe('#!/taxonomy_interna/59515/parent/-2');
   await expect(page.locator('.navmenu-nav > li.selected')).toHaveCount(0);

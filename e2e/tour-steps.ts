@@ -141,10 +141,10 @@ function stepsOn(sim: Sim, plan: TourPlan): TourStep[] {
       async run(page) {
         await openMenu(page);
         await expect(page.locator('.navmenu-nav a')).toHaveText(
-          ['HOME', ...plan.sections.map((s) => s.name), 'puntate'],
+          ['HOME', ...plan.sections.map((s) => s.name), 'puntate', 'PREFERITI', 'VISTI DI RECENTE'],
           { ignoreCase: true },
         );
-        await expect(page.locator('.navmenu-nav > li').last().locator('img')).toBeVisible();
+        await expect(page.locator('.navmenu-nav > li .navmenu-logo-control img')).toBeVisible();
         await expect(page.locator('.navmenu-nav > li.selected')).toHaveText(/home/i);
       },
     },

@@ -21,6 +21,8 @@ import { createPlayerControl } from './shell/player-control.ts';
 import { createShell } from './shell/shell.ts';
 import { initialShellState, type ShellState } from './shell/shell-state.ts';
 import type { Shell } from './shell/types.ts';
+import { lazyViewerLists } from './viewer-lists/lazy-viewer-lists.ts';
+import type { ViewerLists } from './viewer-lists/types.ts';
 
 /** The values the parts share, each object kept by the part that owns it. */
 export interface AppState {
@@ -37,6 +39,8 @@ export interface App {
   /** Endpoints and the catalogue cache. */
   readonly service: Service;
   readonly shell: Shell;
+  /** Recently watched, favourites and recent searches, kept on the device. */
+  readonly viewerLists: ViewerLists;
 }
 
 export function initialAppState(): AppState {
@@ -88,6 +92,7 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
     state: state.shell,
     startUi: () => shell.bootstrapApp(),
   });
+  const viewerLists = lazyViewerLists({ storage: platform.storage, clock: scheduler });
   const playbackCode = () => import('./playback/playback.ts');
   const playback = createLazyPlayback(doc, () =>
     playbackCode().then(({ createPlayback }) =>
@@ -102,6 +107,7 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
         ads,
         measurement,
         search: state.search,
+        viewerLists,
       }),
     ),
   );
@@ -121,6 +127,7 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
     ads,
     player,
     screens,
+    viewerLists,
   });
   const shell = createShell({
     ...page,
@@ -138,5 +145,5 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
       ),
   });
 
-  return { state, service, shell };
+  return { state, service, shell, viewerLists };
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createApp, initialAppState } from '../src/app.ts';
 import { createSimulatorPlatform } from '../src/platform/simulator/platform.ts';
 import { defaultSettings } from '../src/settings.ts';
@@ -29,5 +29,15 @@ describe('app context', () => {
     expect(second.state).toEqual(initialAppState());
     expect(second.service.pagina.has('1')).toBe(false);
     expect(second.service.homepageListing).toBeUndefined();
+  });
+
+  it("makes the viewer's lists without reading the device's storage, and reads it at their first use", async () => {
+    const settings = defaultSettings('http://127.0.0.1:5173');
+    const platform = createSimulatorPlatform(window, settings, { startsByItself: false });
+    const get = vi.spyOn(platform.storage, 'get');
+    const app = createApp(platform, settings);
+    expect(get).not.toHaveBeenCalled();
+    await app.viewerLists.favourites.videos();
+    expect(get).toHaveBeenCalledTimes(1);
   });
 });

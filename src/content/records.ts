@@ -3,12 +3,12 @@ import type { HomeProperty, Id, NodeRecord, TermRecord } from './types.ts';
 
 type Raw = Record<string, unknown>;
 
-function isRecord(value: unknown): value is Raw {
+export function isRecord(value: unknown): value is Raw {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Own members only, so nothing inherited from a prototype is read as content. */
-function member(raw: Raw, key: string): unknown {
+export function member(raw: Raw, key: string): unknown {
   return Object.hasOwn(raw, key) ? raw[key] : undefined;
 }
 

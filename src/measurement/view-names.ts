@@ -8,6 +8,8 @@
 
 export const WEEKLY_SHOW_LISTING_VIEW = 'LISTING SOTRAVO';
 export const EPISODES_LISTING_VIEW = 'LISTING PUNTATE';
+export const FAVOURITES_VIEW = 'LISTING PREFERITI';
+export const RECENTLY_WATCHED_VIEW = 'LISTING VISTI DI RECENTE';
 
 export function removeNonWord(text: string | null | undefined): string {
   return (text ?? '').replace(/[^A-Za-z0-9_]/g, '');

@@ -1,7 +1,14 @@
 import { WEEKLY_SHOW_TID } from '../content/endpoints.ts';
 import { weightOf } from '../content/records.ts';
 import type { Id, TermRecord } from '../content/types.ts';
-import { EPISODES_LINK, HOME_LINK, sectionLink, WEEKLY_SHOW_LINK } from './routes.ts';
+import {
+  EPISODES_LINK,
+  FAVOURITES_LINK,
+  HOME_LINK,
+  RECENTLY_WATCHED_LINK,
+  sectionLink,
+  WEEKLY_SHOW_LINK,
+} from './routes.ts';
 
 export interface MenuEntry {
   /** The text shown. */
@@ -22,6 +29,9 @@ const WEEKLY_SHOW_ENTRY: MenuEntry = {
   logo: true,
 };
 
+const FAVOURITES_ENTRY: MenuEntry = { name: 'PREFERITI', link: FAVOURITES_LINK };
+const RECENTLY_WATCHED_ENTRY: MenuEntry = { name: 'VISTI DI RECENTE', link: RECENTLY_WATCHED_LINK };
+
 /** Ascending by weight as a whole number; terms of equal weight keep the order they came in. */
 export function byWeight<T extends Pick<TermRecord, 'weight'>>(terms: readonly T[]): T[] {
   return terms
@@ -35,7 +45,7 @@ export function namedSections<T extends Pick<TermRecord, 'name'>>(sections: read
   return sections.filter((term) => term.name !== undefined && term.name.trim() !== '');
 }
 
-/** The menu, top to bottom: home, the named sections by weight, the episodes, the weekly show. */
+/** The menu, top to bottom: home, the named sections by weight, the episodes, the weekly show, the viewer's own lists. */
 export function menuEntries(sections: readonly TermRecord[]): MenuEntry[] {
   return [
     HOME_ENTRY,
@@ -46,5 +56,7 @@ export function menuEntries(sections: readonly TermRecord[]): MenuEntry[] {
     })),
     EPISODES_ENTRY,
     WEEKLY_SHOW_ENTRY,
+    FAVOURITES_ENTRY,
+    RECENTLY_WATCHED_ENTRY,
   ];
 }

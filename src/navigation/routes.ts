@@ -9,6 +9,10 @@ export const HOME_HASH = '#!/';
 /** The link of the home screen; its location names no path and falls back to "#!/". */
 export const HOME_LINK = 'home';
 
+/** The screens of the viewer's own lists. */
+export const FAVOURITES_LINK = 'preferiti';
+export const RECENTLY_WATCHED_LINK = 'recenti';
+
 const SECTION_WORD = 'taxonomy';
 const VIDEO_LISTING_WORD = 'taxonomy_interna';
 const PARENT_WORD = 'parent';
@@ -45,6 +49,8 @@ export function parseLocation(hash: string): Route | undefined {
   if (!hash.startsWith(`${LOCATION_PREFIX}/`)) return undefined;
   const path = hash.slice(LOCATION_PREFIX.length);
   if (path === '/') return { name: 'home' };
+  if (path === `/${FAVOURITES_LINK}`) return { name: 'preferiti' };
+  if (path === `/${RECENTLY_WATCHED_LINK}`) return { name: 'recenti' };
 
   const section = TAXONOMY.exec(path);
   if (section?.[1] !== undefined) {

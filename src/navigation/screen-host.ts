@@ -63,6 +63,12 @@ export function createScreenHost(needs: ScreenHostNeeds, options: ScreenHostOpti
       case 'taxonomy_interna':
         screens.taxonomy_interna({ app, route, scope, container, returnTo });
         break;
+      case 'preferiti':
+        app.screens.preferiti({ app, route, scope, container, returnTo });
+        break;
+      case 'recenti':
+        app.screens.recenti({ app, route, scope, container, returnTo });
+        break;
     }
   };
 

@@ -1,13 +1,15 @@
 import type { Scope } from '../scope.ts';
 import type { LoaderHold } from './loader.ts';
 
-export type RouteName = 'home' | 'taxonomy' | 'taxonomy_interna';
+export type RouteName = 'home' | 'taxonomy' | 'taxonomy_interna' | 'preferiti' | 'recenti';
 
 /** A matched location; parameters are validated texts. */
 export type Route =
   | { readonly name: 'home' }
   | { readonly name: 'taxonomy'; readonly id: string }
-  | { readonly name: 'taxonomy_interna'; readonly id: string; readonly parent: string };
+  | { readonly name: 'taxonomy_interna'; readonly id: string; readonly parent: string }
+  | { readonly name: 'preferiti' }
+  | { readonly name: 'recenti' };
 
 export interface Navigation {
   /** Starts the router, the side menu and the search panel (once, from `bootstrapApp`). */

@@ -119,6 +119,17 @@ export interface HttpClient {
   get(url: string, signal?: AbortSignal): Promise<HttpResponse>;
 }
 
+/**
+ * The device's own store of small texts by key, where the viewer's lists are
+ * kept. Every call may reject (storage turned off, full, or the store refusing);
+ * a key never set reads as `undefined`.
+ */
+export interface DeviceStorage {
+  get(key: string): Promise<string | undefined>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
 export interface Platform {
   readonly device: DeviceBridge;
   readonly ads: AdSdk;
@@ -126,4 +137,5 @@ export interface Platform {
   readonly measurement: MeasurementTag;
   readonly player: EmbeddedPlayerHost;
   readonly http: HttpClient;
+  readonly storage: DeviceStorage;
 }

@@ -14,6 +14,8 @@ export interface CaptionProps {
   readonly duration: string;
   readonly onBack: (event: Event) => void;
   readonly onShare: () => void;
+  /** The heart that adds the video to the favourites or takes it out. */
+  readonly favourite: TemplateResult;
 }
 
 /** The caption is no control of its own: its links open in the in-app browser. */
@@ -22,12 +24,19 @@ const CAPTION: MarkupOptions = { links: 'in-app-browser' };
 const SUMMARY: MarkupOptions = { links: 'in-app-browser', fits: 600 };
 
 /** What goes under the player: heading, corner logo, info line, summary block. */
-export function captionTemplate({ record, duration, onBack, onShare }: CaptionProps): TemplateResult {
+export function captionTemplate({
+  record,
+  duration,
+  onBack,
+  onShare,
+  favourite,
+}: CaptionProps): TemplateResult {
   return html`<h2>${markup(record.titolo, CAPTION)}</h2>
     <img class="luminosa" src=${luminosa} alt="" aria-hidden="true" />
     <div class="cont-duration">
       <button type="button" class="back" aria-label="Chiudi il video" @click=${onBack}></button>
       <span class="data">${markup(record.data, CAPTION)}</span>
+      ${favourite}
       <button type="button" class="shares" aria-label="Condividi" @click=${onShare}></button>
       <span class="durata">${duration === '' ? '' : `durata: ${duration}`}</span>
     </div>

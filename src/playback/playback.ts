@@ -4,7 +4,7 @@ import { nodeUrl } from '../content/endpoints.ts';
 import { toId } from '../content/ids.ts';
 import { markup } from '../content/markup.ts';
 import { readNodeRecords } from '../content/records.ts';
-import type { Catalogue, Id } from '../content/types.ts';
+import type { Catalogue, Id, NodeRecord } from '../content/types.ts';
 import { type FocusTrap, trapFocus } from '../focus-trap.ts';
 import type { Measurement } from '../measurement/types.ts';
 import { videoName } from '../measurement/view-names.ts';
@@ -14,7 +14,10 @@ import type { DeviceBridge, EmbeddedPlayerHost } from '../platform/ports.ts';
 import type { Scheduler, TimerHandle } from '../scope.ts';
 import type { Settings } from '../settings.ts';
 import type { AdSequencer, PlayerControl } from '../shell/types.ts';
+import type { ViewerLists } from '../viewer-lists/types.ts';
 import { captionTemplate } from './caption.ts';
+import { favouriteControl } from './favourite-control.ts';
+import { otherVideos, otherVideosTemplate } from './other-videos.ts';
 import { emptyPlayerContainer, findOverlay, PLAYER_CONTAINER_CLASS, rendered } from './overlay.ts';
 import { PLAYER_WAIT_MS, playerNotice } from './player-notice.ts';
 import { type PlayerSize, playerSize } from './player-size.ts';
@@ -34,6 +37,8 @@ const SHARED_VIDEO = 'video-content';
 /** One opening of the overlay, from the tap until it is closed. */
 interface Opening {
   readonly nid: Id;
+  /** The tile that opened the overlay: it gets the focus back, whichever video was shown last. */
+  readonly opener: HTMLElement | null;
   readonly size: PlayerSize;
   /** Its player's script has run: a late script of an earlier opening has built over it. */
   starterLoaded?: boolean;
@@ -68,7 +73,7 @@ export interface PlaybackNeeds extends Catalogue {
   readonly window: Window;
   readonly document: Document;
   readonly scheduler: Scheduler;
-  readonly settings: ShareSettings & Pick<Settings, 'playerHost'>;
+  readonly settings: ShareSettings & Pick<Settings, 'playerHost' | 'host'>;
   readonly device: Pick<
     DeviceBridge,
     'hideStatusBar' | 'showStatusBar' | 'lockPortrait' | 'unlockOrientation' | 'share'
@@ -81,11 +86,13 @@ export interface PlaybackNeeds extends Catalogue {
   readonly ads: Pick<AdSequencer, 'reloadAdvTop' | 'hideBanner'>;
   readonly measurement: Pick<Measurement, 'screenView' | 'record'>;
   readonly search: SearchPanelState;
+  /** An opening goes into the history; the caption's heart adds and removes a favourite. */
+  readonly viewerLists: Pick<ViewerLists, 'recentlyWatched' | 'favourites'>;
 }
 
 export function createPlayback(needs: PlaybackNeeds): Playback {
   const { window: win, document: doc, scheduler, settings, device, embeddedPlayer, player } = needs;
-  const { service, asyncService, ads, measurement, search } = needs;
+  const { service, asyncService, ads, measurement, search, viewerLists } = needs;
   /** The opening the overlay shows now; none while it is closed. */
   let current: Opening | undefined;
   /** Keeps the keyboard in the open overlay and gives the focus back to the tile that opened it. */
@@ -221,46 +228,72 @@ export function createPlayback(needs: PlaybackNeeds): Playback {
     });
   }
 
+  /** Under the summary, once they are known: nothing on the overlay waits for them. */
+  function offerOtherVideos(opening: Opening, record: NodeRecord): void {
+    void otherVideos(needs, record).then((others) => {
+      const summary = findOverlay(doc).querySelector('.occhiello');
+      if (current !== opening || others.length === 0 || summary === null) return;
+      summary.classList.add('con-altri');
+      summary.append(rendered(otherVideosTemplate(others, `${settings.host}/`, playOther), doc));
+    });
+  }
+
+  /** Another video of the programme takes the overlay's place; the first tile still gets the focus back. */
+  function playOther(event: Event): void {
+    const opener = current?.opener ?? null;
+    const nid = toId(tappedTile(event)?.dataset.nid);
+    if (nid === undefined) return;
+    playback.AppExitFullScreen();
+    open(nid, opener);
+  }
+
+  function open(nid: Id, opener: HTMLElement | null): void {
+    const record = service.pagina.get(nid);
+    if (record === undefined || current !== undefined) return;
+    const overlay = findOverlay(doc);
+    const opening: Opening = { nid, opener, size: playerSize(win.innerWidth) };
+    current = opening;
+
+    lockPageScrolling(doc, 'overlay', true);
+    ads.reloadAdvTop();
+    // The old player goes once the status bar is hidden (or the wait is over), and only while this
+    // opening is still the one shown: a late end of the wait must not dispose the next video's player.
+    // The new player is asked for after that.
+    void hideStatusBar().then(() => {
+      if (current !== opening) return;
+      player.destroy();
+      loadStarter(opening);
+    });
+    overlay.append(
+      rendered(
+        captionTemplate({
+          record,
+          duration: getDurationFromField(record.video),
+          onBack: (tap) => playback.closeFromBack(tap),
+          onShare: () => playback.share(),
+          favourite: favouriteControl(record, viewerLists),
+        }),
+        doc,
+      ),
+    );
+    overlay.dataset.nid = nid;
+    void viewerLists.recentlyWatched.opened(record);
+    if (!record.url) playback.loadUrl(nid);
+    overlay.hidden = false;
+    // Keyboard and screen-reader users land in the overlay, not on the tile hidden beneath it.
+    overlayFocus = trapFocus([overlay], {
+      initial: overlay.querySelector<HTMLElement>('.back'),
+      returnTo: opener,
+    });
+    scheduler.setTimeout(() => settleOpening(opening), SETTLE_MS);
+    offerOtherVideos(opening, record);
+  }
+
   const playback: Playback = {
     buildPlayer(_video, event) {
       const tile = tappedTile(event);
       const nid = toId(tile?.dataset.nid);
-      const record = nid === undefined ? undefined : service.pagina.get(nid);
-      if (nid === undefined || record === undefined || current !== undefined) return;
-      const overlay = findOverlay(doc);
-      const opening: Opening = { nid, size: playerSize(win.innerWidth) };
-      current = opening;
-
-      lockPageScrolling(doc, 'overlay', true);
-      ads.reloadAdvTop();
-      // The old player goes once the status bar is hidden (or the wait is over), and only while this
-      // opening is still the one shown: a late end of the wait must not dispose the next video's player.
-      // The new player is asked for after that.
-      void hideStatusBar().then(() => {
-        if (current !== opening) return;
-        player.destroy();
-        loadStarter(opening);
-      });
-      overlay.append(
-        rendered(
-          captionTemplate({
-            record,
-            duration: getDurationFromField(record.video),
-            onBack: (tap) => playback.closeFromBack(tap),
-            onShare: () => playback.share(),
-          }),
-          doc,
-        ),
-      );
-      overlay.dataset.nid = nid;
-      if (!record.url) playback.loadUrl(nid);
-      overlay.hidden = false;
-      // Keyboard and screen-reader users land in the overlay, not on the tile hidden beneath it.
-      overlayFocus = trapFocus([overlay], {
-        initial: overlay.querySelector<HTMLElement>('.back'),
-        returnTo: tile,
-      });
-      scheduler.setTimeout(() => settleOpening(opening), SETTLE_MS);
+      if (nid !== undefined) open(nid, tile);
     },
 
     loadUrl(nid) {

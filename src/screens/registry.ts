@@ -22,6 +22,9 @@ const videoListingCode = async () => {
   return videoListing(createStrip);
 };
 
+/** The screens of the viewer's own lists share their code. */
+const keptScreens = () => import('./kept-videos/kept-screens.ts');
+
 /** Fetches the listings' code ahead of their first use; a failure is left to that use, which offers to try again. */
 export function prefetchListings(): Promise<void> {
   return Promise.all([sectionListingCode(), videoListingCode()]).then(
@@ -39,6 +42,8 @@ export function createScreens(): ScreenRegistry {
     home: homeController,
     taxonomy: lazyScreen(sectionListingCode),
     taxonomy_interna: lazyScreen(videoListingCode),
+    preferiti: lazyScreen(() => keptScreens().then(({ favouritesScreen }) => favouritesScreen)),
+    recenti: lazyScreen(() => keptScreens().then(({ recentlyWatchedScreen }) => recentlyWatchedScreen)),
     ricerca: lazyRicerca(() =>
       import('./search/ricerca.ts').then(({ ricercaController }) => ricercaController),
     ),

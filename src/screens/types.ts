@@ -24,6 +24,8 @@ export interface ScreenRegistry {
   readonly home: ScreenController<Extract<Route, { name: 'home' }>>;
   readonly taxonomy: ScreenController<Extract<Route, { name: 'taxonomy' }>>;
   readonly taxonomy_interna: ScreenController<Extract<Route, { name: 'taxonomy_interna' }>>;
+  readonly preferiti: ScreenController<Extract<Route, { name: 'preferiti' }>>;
+  readonly recenti: ScreenController<Extract<Route, { name: 'recenti' }>>;
   /** The search panel's controller, created once when the navigation starts. */
   readonly ricerca: (context: SearchContext) => RicercaController;
 }

@@ -18,6 +18,8 @@ describe('parseLocation', () => {
     ['#!/taxonomy_interna/puntate/parent/-1', { name: 'taxonomy_interna', id: 'puntate', parent: '-1' }],
     ['#!/taxonomy_interna/59515/parent/-2', { name: 'taxonomy_interna', id: '59515', parent: '-2' }],
     ['#!/taxonomy_interna/7/parent/0', { name: 'taxonomy_interna', id: '7', parent: '0' }],
+    ['#!/preferiti', { name: 'preferiti' }],
+    ['#!/recenti', { name: 'recenti' }],
   ])('reads %s', (hash, route) => {
     expect(parseLocation(hash)).toEqual(route);
   });
@@ -29,6 +31,8 @@ describe('parseLocation', () => {
     ['#/', 'a path without the prefix'],
     ['#!/home', 'the link "home"'],
     ['#!/unknown/1', 'an unknown path'],
+    ['#!/preferiti/1', 'a path under the favourites'],
+    ['#!/Recenti', 'the history word in another case'],
     ['#!/taxonomy/', 'a missing id'],
     ['#!/taxonomy/12a', 'an id with a letter'],
     ['#!/taxonomy/-5', 'a negative section id'],

@@ -119,7 +119,7 @@ describe('the entries', () => {
     ['a main term without children leaves only the fixed entries', [], []],
   ])('%s', async (_, sections, order) => {
     await menuBuilt(sections);
-    expect(names()).toEqual(['HOME', ...order, 'puntate', '(logo)']);
+    expect(names()).toEqual(['HOME', ...order, 'puntate', '(logo)', 'PREFERITI', 'VISTI DI RECENTE']);
   });
 
   it('links every named entry to its location and marks home alone as selected', async () => {
@@ -130,13 +130,15 @@ describe('the entries', () => {
       '#!/taxonomy/101',
       '#!/taxonomy_interna/puntate/parent/-1',
       undefined,
+      '#!/preferiti',
+      '#!/recenti',
     ]);
     expect(selected()).toEqual([entries()[0]]);
   });
 
   it('shows the weekly show as its logo alone: no link, marker or separator', async () => {
     await menuBuilt();
-    const weekly = entries().at(-1);
+    const weekly = entries().at(-3);
     expect(weekly?.querySelector('a, .navmenu-marker, .navmenu-separator')).toBeNull();
     expect(weekly?.querySelector('img')?.getAttribute('src')).toBe(sotravoMenuLogo);
   });
@@ -157,7 +159,15 @@ describe('when the menu is built', () => {
     await vi.advanceTimersByTimeAsync(799);
     expect(entries()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(names()).toEqual(['HOME', 'Sketch', 'Personaggi', 'puntate', '(logo)']);
+    expect(names()).toEqual([
+      'HOME',
+      'Sketch',
+      'Personaggi',
+      'puntate',
+      '(logo)',
+      'PREFERITI',
+      'VISTI DI RECENTE',
+    ]);
   });
 
   it('builds with the sections when they answer after the 1000 ms', async () => {
@@ -165,27 +175,51 @@ describe('when the menu is built', () => {
     await vi.advanceTimersByTimeAsync(2500);
     expect(entries()).toEqual([]);
     await sectionsAnswered();
-    expect(names()).toEqual(['HOME', 'Sketch', 'Personaggi', 'puntate', '(logo)']);
+    expect(names()).toEqual([
+      'HOME',
+      'Sketch',
+      'Personaggi',
+      'puntate',
+      '(logo)',
+      'PREFERITI',
+      'VISTI DI RECENTE',
+    ]);
   });
 
   it('shows the fixed entries while the top-level terms fail or come empty, and asks again when retried', async () => {
     t.requests.fail(TOP);
     await settle();
-    expect(names()).toEqual(['HOME', 'puntate', '(logo)']);
+    expect(names()).toEqual(['HOME', 'puntate', '(logo)', 'PREFERITI', 'VISTI DI RECENTE']);
     expect(t.app.menu.main_tid_menu).toBeUndefined();
     t.app.nav.retryMenu();
     await topTermsAnswered([]);
     await vi.advanceTimersByTimeAsync(2000);
-    expect(names()).toEqual(['HOME', 'puntate', '(logo)']);
+    expect(names()).toEqual(['HOME', 'puntate', '(logo)', 'PREFERITI', 'VISTI DI RECENTE']);
     t.app.nav.retryMenu();
     await menuBuilt();
-    expect(names()).toEqual(['HOME', 'Sketch', 'Personaggi', 'puntate', '(logo)']);
+    expect(names()).toEqual([
+      'HOME',
+      'Sketch',
+      'Personaggi',
+      'puntate',
+      '(logo)',
+      'PREFERITI',
+      'VISTI DI RECENTE',
+    ]);
     expect(selected()).toEqual([entries()[0]]);
   });
 
   it('leaves out sections that have no name to show', async () => {
     await menuBuilt([{ tid: '103' }, { tid: '104', name: '  ' }, ...SECTIONS]);
-    expect(names()).toEqual(['HOME', 'Sketch', 'Personaggi', 'puntate', '(logo)']);
+    expect(names()).toEqual([
+      'HOME',
+      'Sketch',
+      'Personaggi',
+      'puntate',
+      '(logo)',
+      'PREFERITI',
+      'VISTI DI RECENTE',
+    ]);
   });
 
   it.each([
@@ -195,10 +229,18 @@ describe('when the menu is built', () => {
     'shows the fixed entries when the main term has %s, and asks again when retried',
     async (_case, sections) => {
       await menuBuilt(sections);
-      expect(names()).toEqual(['HOME', 'puntate', '(logo)']);
+      expect(names()).toEqual(['HOME', 'puntate', '(logo)', 'PREFERITI', 'VISTI DI RECENTE']);
       t.app.nav.retryMenu();
       await sectionsAnswered();
-      expect(names()).toEqual(['HOME', 'Sketch', 'Personaggi', 'puntate', '(logo)']);
+      expect(names()).toEqual([
+        'HOME',
+        'Sketch',
+        'Personaggi',
+        'puntate',
+        '(logo)',
+        'PREFERITI',
+        'VISTI DI RECENTE',
+      ]);
     },
   );
 
@@ -206,10 +248,18 @@ describe('when the menu is built', () => {
     await topTermsAnswered();
     t.requests.fail(childrenOf(20));
     await vi.advanceTimersByTimeAsync(1000);
-    expect(names()).toEqual(['HOME', 'puntate', '(logo)']);
+    expect(names()).toEqual(['HOME', 'puntate', '(logo)', 'PREFERITI', 'VISTI DI RECENTE']);
     t.app.nav.retryMenu();
     await sectionsAnswered();
-    expect(names()).toEqual(['HOME', 'Sketch', 'Personaggi', 'puntate', '(logo)']);
+    expect(names()).toEqual([
+      'HOME',
+      'Sketch',
+      'Personaggi',
+      'puntate',
+      '(logo)',
+      'PREFERITI',
+      'VISTI DI RECENTE',
+    ]);
     expect(selected()).toEqual([entries()[0]]);
   });
 
@@ -276,7 +326,7 @@ describe('a tap on an entry', () => {
 
   it('on the weekly show moves there, keeps the section name and leaves no entry marked', async () => {
     await menuBuilt();
-    tap(entries().at(-1)?.querySelector('img'));
+    tap(entries().at(-3)?.querySelector('img'));
     expect(t.window.location.hash).toBe('#!/taxonomy_interna/59515/parent/-2');
     expect(t.app.menu.sezione).toBe('home');
     expect(selected()).toEqual([]);
@@ -285,7 +335,7 @@ describe('a tap on an entry', () => {
 
   it('on the weekly show works from the keyboard', async () => {
     await menuBuilt();
-    const control = entries().at(-1)?.querySelector('[role="button"]');
+    const control = entries().at(-3)?.querySelector('[role="button"]');
     control?.dispatchEvent(new t.page.KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
     expect(t.window.location.hash).toBe('#!/taxonomy_interna/59515/parent/-2');
   });

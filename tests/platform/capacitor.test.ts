@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DeviceStorage } from '../../src/platform/ports.ts';
 import { expectGivenUpAt } from './fixture.ts';
 
 /** A plugin's listener registry, as the native side would fire it. */
@@ -36,6 +37,21 @@ const plugins = vi.hoisted(() => {
       hideBanner: resolved(),
     },
     FirebaseAnalytics: { setScreenName: resolved(), setCollectionEnabled: resolved() },
+    /** The preferences store as a map of texts, as the native side keeps them. */
+    preferences: new Map<string, string>(),
+    Preferences: {
+      get: vi.fn(
+        async ({ key }: { key: string }): Promise<unknown> => ({
+          value: plugins.preferences.get(key) ?? null,
+        }),
+      ),
+      set: vi.fn(async ({ key, value }: { key: string; value: string }): Promise<void> => {
+        plugins.preferences.set(key, value);
+      }),
+      remove: vi.fn(async ({ key }: { key: string }): Promise<void> => {
+        plugins.preferences.delete(key);
+      }),
+    },
     CapacitorHttp: { get: vi.fn(async (_options: unknown): Promise<unknown> => undefined) },
   };
 });
@@ -51,6 +67,7 @@ vi.mock('@capacitor/status-bar', () => ({ StatusBar: plugins.StatusBar }));
 vi.mock('@capacitor/screen-orientation', () => ({ ScreenOrientation: plugins.ScreenOrientation }));
 vi.mock('@capacitor/share', () => ({ Share: plugins.Share }));
 vi.mock('@capacitor/browser', () => ({ Browser: plugins.Browser }));
+vi.mock('@capacitor/preferences', () => ({ Preferences: plugins.Preferences }));
 vi.mock('@capacitor-community/firebase-analytics', () => ({ FirebaseAnalytics: plugins.FirebaseAnalytics }));
 vi.mock('@capacitor-community/admob', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@capacitor-community/admob')>()),
@@ -65,6 +82,7 @@ const { createCapacitorAds } = await import('../../src/platform/capacitor/ads.ts
 const { createCapacitorAnalytics } = await import('../../src/platform/capacitor/analytics.ts');
 const { createCapacitorPlatform } = await import('../../src/platform/capacitor/platform.ts');
 const { createNativeHttp } = await import('../../src/platform/capacitor/http.ts');
+const { createCapacitorStorage } = await import('../../src/platform/capacitor/storage.ts');
 const { defaultSettings } = await import('../../src/settings.ts');
 type Device = Awaited<ReturnType<typeof createCapacitorDevice>>;
 
@@ -94,6 +112,7 @@ function fakePage(readyState: DocumentReadyState = 'complete') {
 beforeEach(() => {
   vi.clearAllMocks();
   plugins.listeners.clear();
+  plugins.preferences.clear();
   plugins.available.clear();
   plugins.available.add('AdMob').add('FirebaseAnalytics');
   plugins.Network.getStatus.mockResolvedValue({ connected: true, connectionType: 'wifi' });
@@ -366,6 +385,30 @@ describe('native analytics tracker', () => {
   });
 });
 
+describe('native storage', () => {
+  it('keeps a text by key in the preferences store, reads a key never set as undefined, and removes', async () => {
+    const storage = createCapacitorStorage();
+    await expect(storage.get('brivolo.preferiti')).resolves.toBeUndefined();
+    await storage.set('brivolo.preferiti', '{"version":1}');
+    expect(plugins.Preferences.set).toHaveBeenCalledWith({
+      key: 'brivolo.preferiti',
+      value: '{"version":1}',
+    });
+    await expect(storage.get('brivolo.preferiti')).resolves.toBe('{"version":1}');
+    await storage.remove('brivolo.preferiti');
+    await expect(storage.get('brivolo.preferiti')).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['get', (storage: DeviceStorage) => storage.get('k')],
+    ['set', (storage: DeviceStorage) => storage.set('k', 'v')],
+    ['remove', (storage: DeviceStorage) => storage.remove('k')],
+  ] as const)('hands the store refusing a %s back as a rejection', async (call, use) => {
+    plugins.Preferences[call].mockRejectedValueOnce(new Error('store refused'));
+    await expect(use(createCapacitorStorage())).rejects.toThrow('store refused');
+  });
+});
+
 describe('native HTTP client', () => {
   const TIMEOUT_MS = 30_000;
   const ADDRESS = 'https://content.example.test/appbr/TaxonomyQuery/retrieve?tid=7|0|10';
@@ -467,6 +510,7 @@ describe('native platform', () => {
       'http',
       'measurement',
       'player',
+      'storage',
     ]);
     expect(platform.device.connectionType()).toBe('wifi');
     expect(platform.ads.available).toBe(true);

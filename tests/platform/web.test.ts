@@ -6,7 +6,9 @@ import {
   PLAYER_REGISTRY_GLOBAL,
   TAG_GLOBAL,
 } from '../../src/platform/outside-paths.ts';
+import type { DeviceStorage } from '../../src/platform/ports.ts';
 import { createFetchHttp } from '../../src/platform/web/fetch-http.ts';
+import { createLocalStorage } from '../../src/platform/web/local-storage.ts';
 import { createWebMeasurementTag } from '../../src/platform/web/measurement-tag.ts';
 import { createWebPlayerHost } from '../../src/platform/web/player-host.ts';
 import { defaultSettings } from '../../src/settings.ts';
@@ -113,6 +115,67 @@ describe('fetch HTTP client', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('local storage', () => {
+  it('keeps a text by key in the page storage, reads a key never set as undefined, and removes', async () => {
+    const win = page();
+    const storage = createLocalStorage(win);
+    await expect(storage.get('brivolo.preferiti')).resolves.toBeUndefined();
+    await storage.set('brivolo.preferiti', '{"version":1}');
+    expect(win.localStorage.getItem('brivolo.preferiti')).toBe('{"version":1}');
+    await expect(storage.get('brivolo.preferiti')).resolves.toBe('{"version":1}');
+    await storage.remove('brivolo.preferiti');
+    await expect(storage.get('brivolo.preferiti')).resolves.toBeUndefined();
+  });
+
+  const refusal = (name: string) => () => {
+    throw new DOMException('storage refused', name);
+  };
+  /** A store that is full: reading works, writing throws. */
+  const full = () =>
+    ({
+      localStorage: {
+        getItem: () => null,
+        setItem: refusal('QuotaExceededError'),
+        removeItem: () => undefined,
+      },
+    }) as unknown as Window;
+  /** Storage turned off: even reaching `localStorage` throws. */
+  const off = () => {
+    const win = {};
+    Object.defineProperty(win, 'localStorage', { get: refusal('SecurityError') });
+    return win as Window;
+  };
+
+  it.each([
+    [
+      'a full store refuses a write',
+      full,
+      (storage: DeviceStorage) => storage.set('k', 'v'),
+      'QuotaExceededError',
+    ],
+    ['storage turned off refuses a read', off, (storage: DeviceStorage) => storage.get('k'), 'SecurityError'],
+    [
+      'storage turned off refuses a write',
+      off,
+      (storage: DeviceStorage) => storage.set('k', 'v'),
+      'SecurityError',
+    ],
+    [
+      'storage turned off refuses a removal',
+      off,
+      (storage: DeviceStorage) => storage.remove('k'),
+      'SecurityError',
+    ],
+  ])('%s as a rejection, not a throw', async (_case, win, use, name) => {
+    const storage = createLocalStorage(win());
+    let call: Promise<unknown> | undefined;
+    expect(() => {
+      call = use(storage);
+    }).not.toThrow();
+    await expect(call).rejects.toMatchObject({ name });
   });
 });
 

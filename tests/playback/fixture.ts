@@ -8,6 +8,8 @@ import { createPlayback } from '../../src/playback/playback.ts';
 import { createScheduler } from '../../src/scope.ts';
 import { defaultSettings } from '../../src/settings.ts';
 import type { AdSequencer, PlayerControl } from '../../src/shell/types.ts';
+import { createViewerLists } from '../../src/viewer-lists/viewer-lists.ts';
+import { fakeClock, memoryStorage } from '../viewer-lists/fixture.ts';
 
 export const HOST = 'http://sim.test';
 
@@ -32,6 +34,8 @@ export interface Options {
   /** The player the starter gave; one by default. */
   readonly entry?: () => PlayerEntry | undefined;
   readonly loadDataFromUrls?: AsyncService['loadDataFromUrls'];
+  /** What the device's storage holds at the start. */
+  readonly stored?: Readonly<Record<string, string>>;
 }
 
 /** A small app with fakes around the playback; every outside call is logged in order in `calls`. */
@@ -95,6 +99,9 @@ export function createFixture(options: Options = {}) {
   for (const record of options.records ?? []) storeNode(service, record);
 
   const search = initialSearchPanelState();
+  const stored = memoryStorage(options.stored);
+  const clock = fakeClock();
+  const viewerLists = createViewerLists({ storage: stored.storage, clock });
   const playback = createPlayback({
     window: win as unknown as Window,
     document,
@@ -108,6 +115,7 @@ export function createFixture(options: Options = {}) {
     ads,
     measurement,
     search,
+    viewerLists,
   });
   const app = { playback, service, search };
 
@@ -148,6 +156,9 @@ export function createFixture(options: Options = {}) {
     loadDataFromUrls,
     overlay,
     tap,
+    stored,
+    clock,
+    viewerLists,
   };
 }
 

@@ -150,6 +150,7 @@ describe('opening the overlay', () => {
     expect(classesOf(f.overlay().querySelector('.cont-duration'))).toEqual([
       'button.back',
       'span.data',
+      'button.preferito',
       'button.shares',
       'span.durata',
     ]);
@@ -702,5 +703,60 @@ describe('sharing', () => {
     f.win.shareUrl = raw;
     f.app.playback.share();
     expect(f.calls).toEqual(['pause video-content']);
+  });
+});
+
+describe("the viewer's lists in the overlay", () => {
+  const heart = (f: ReturnType<typeof createFixture>) =>
+    f.overlay().querySelector<HTMLButtonElement>('.preferito') as HTMLButtonElement;
+  const nids = async (list: Promise<readonly { record: NodeRecord }[]>) =>
+    (await list).map((video) => video.record.nid);
+
+  it('remembers every video opened, the latest first, each once', async () => {
+    const f = createFixture({ records: RECORDS });
+    for (const nid of ['101', '102', '101']) {
+      f.tap(nid);
+      f.app.playback.AppExitFullScreen();
+    }
+    expect(await nids(f.viewerLists.recentlyWatched.videos())).toEqual(['101', '102']);
+  });
+
+  it('opens the overlay at once and goes on when the storage refuses the history', async () => {
+    const f = createFixture({ records: RECORDS });
+    f.stored.refuse.get = true;
+    f.stored.refuse.set = true;
+    f.tap('101');
+    expect(f.overlay().hidden).toBe(false);
+    await flush();
+    expect(await nids(f.viewerLists.recentlyWatched.videos())).toEqual(['101']);
+  });
+
+  it('shows whether the video is a favourite once the list answers, and a tap turns it over', async () => {
+    const f = createFixture({ records: RECORDS });
+    await f.viewerLists.favourites.add({ nid: '102', titolo: 'Già tra i preferiti' });
+    f.tap('102');
+    expect(heart(f).getAttribute('aria-pressed')).toBe('false');
+    await flush();
+    expect([heart(f).getAttribute('aria-pressed'), heart(f).getAttribute('aria-label')]).toEqual([
+      'true',
+      'Rimuovi dai preferiti',
+    ]);
+    heart(f).click();
+    expect([heart(f).getAttribute('aria-pressed'), heart(f).getAttribute('aria-label')]).toEqual([
+      'false',
+      'Aggiungi ai preferiti',
+    ]);
+    expect(await f.viewerLists.favourites.has('102')).toBe(false);
+    heart(f).click();
+    expect(await nids(f.viewerLists.favourites.videos())).toEqual(['102']);
+  });
+
+  it('keeps a tap made before the list answered', async () => {
+    const f = createFixture({ records: RECORDS });
+    f.tap('101');
+    heart(f).click();
+    await flush();
+    expect(heart(f).getAttribute('aria-pressed')).toBe('true');
+    expect(await f.viewerLists.favourites.has('101')).toBe(true);
   });
 });

@@ -6,8 +6,9 @@ import { createCapacitorAds } from './ads.ts';
 import { createCapacitorAnalytics } from './analytics.ts';
 import { createCapacitorDevice } from './device.ts';
 import { createNativeHttp } from './http.ts';
+import { createCapacitorStorage } from './storage.ts';
 
-/** The Android build: the native plugins for the device, ads, analytics and content requests, web code for the rest. */
+/** The Android build: the native plugins for the device, ads, analytics, content requests and the viewer's lists, web code for the rest. */
 export async function createCapacitorPlatform(win: Window, settings: Settings): Promise<Platform> {
   return {
     device: await createCapacitorDevice(win),
@@ -16,5 +17,6 @@ export async function createCapacitorPlatform(win: Window, settings: Settings): 
     measurement: createWebMeasurementTag(win, settings),
     player: createWebPlayerHost(win, settings),
     http: createNativeHttp(win, settings.requestTimeoutMs),
+    storage: createCapacitorStorage(),
   };
 }

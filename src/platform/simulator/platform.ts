@@ -1,6 +1,7 @@
 import type { Settings } from '../../settings.ts';
 import type { AnalyticsTracker, MeasurementParams, Platform } from '../ports.ts';
 import { createFetchHttp } from '../web/fetch-http.ts';
+import { createLocalStorage } from '../web/local-storage.ts';
 import { createWebMeasurementTag } from '../web/measurement-tag.ts';
 import { whenPageRead } from '../web/page-read.ts';
 import { createWebPlayerHost } from '../web/player-host.ts';
@@ -175,5 +176,6 @@ export function createSimulatorPlatform(
     },
     player: createWebPlayerHost(win, settings),
     http: createFetchHttp(win, settings.requestTimeoutMs),
+    storage: createLocalStorage(win),
   };
 }

@@ -8,13 +8,14 @@ import type { NodeRecord } from '../../content/types.ts';
 export type OpenResult = (record: NodeRecord, event: Event) => void;
 
 /**
- * The blocks under the panel's header, drawn once: the results (filled page
+ * The blocks under the panel's header, drawn once: the recent keywords, the results (filled page
  * by page, with the end row and the end-of-list trigger after them), the no-result block and
  * the place of the failed-search notice, drawn only while a search has failed,
  * and the status a screen reader hears after each answer, never seen.
  */
 export function searchBlocks(): TemplateResult {
-  return html`<div class="results" hidden>
+  return html`<section class="recent-searches" aria-label="Ricerche recenti" hidden></section>
+    <div class="results" hidden>
       <ul class="results-list" aria-label="Risultati della ricerca"></ul>
       <div class="results-row"></div>
       <div class="results-end" aria-hidden="true"></div>

@@ -10,6 +10,7 @@ import { watchEndOfList } from '../listing/end-of-list.ts';
 import { keepNearBlocks } from '../listing/kept-blocks.ts';
 import { listEndRow } from '../listing/list-end-row.ts';
 import { loadError } from '../load-error.ts';
+import { recentKeywords } from './recent-keywords.ts';
 import { type OpenResult, resultContent, searchBlocks } from './ricerca-template.ts';
 import '../../../styles/search.css';
 import { searchPage } from './search-answer.ts';
@@ -64,7 +65,16 @@ export function ricercaController({ app, panel }: SearchContext): RicercaControl
     key: panelPart<HTMLElement>(panel.body, '#key'),
     error: panelPart<HTMLElement>(panel.body, '.ricerca-error'),
     status: panelPart<HTMLElement>(panel.body, '.ricerca-status'),
+    recent: panelPart<HTMLElement>(panel.body, '.recent-searches'),
   };
+
+  const recent = recentKeywords(blocks.recent, app.viewerLists, (keyword) => {
+    panel.field.value = keyword;
+    setKeyword(keyword);
+    run(keyword);
+  });
+  const updateRecent = (): void =>
+    recent.update(panel.field.value.trim() === '' && blocks.results.hidden === true);
 
   const releaseLoader = (): void => {
     loaderHold?.release();
@@ -84,6 +94,7 @@ export function ricercaController({ app, panel }: SearchContext): RicercaControl
     blocks.error.hidden = !shown.error;
     render(shown.error ? loadError(retry) : nothing, blocks.error);
     blocks.status.textContent = statusText(situation, current?.keyword ?? '', model.results.length);
+    updateRecent();
   };
 
   /** "Riprova" runs the search that failed again, with its own keyword. */
@@ -158,6 +169,7 @@ export function ricercaController({ app, panel }: SearchContext): RicercaControl
     endRow.show('idle');
     kept.clear();
     blocks.results.scrollTop = 0;
+    recent.searched(keyword);
     show('searching');
     app.measurement.screenView(searchName(keyword));
     fetchPage(keyword, 0).then(
@@ -219,12 +231,16 @@ export function ricercaController({ app, panel }: SearchContext): RicercaControl
     },
     aggiorna() {
       setKeyword(panel.field.value);
+      updateRecent();
     },
     cancella() {
       panel.field.value = '';
       panel.lensIcon.hidden = false;
+      updateRecent();
     },
     panelOpened() {
+      // Closing empties the field.
+      updateRecent();
       if (waiting !== undefined && loaderHold === undefined) loaderHold = app.nav.holdLoader();
     },
     panelClosed() {

@@ -51,7 +51,7 @@ export function videoScreenTemplate(setup: ModeSetup, title: string): TemplateRe
 }
 
 /** The title leads, so a screen reader names the tile by it; the duration sits in its corner wherever it comes. */
-function tile(record: NodeRecord, actions: VideoActions): TemplateResult {
+export function videoTile(record: NodeRecord, actions: VideoActions): TemplateResult {
   const open = (event: Event) => actions.open(record, event);
   const duration = getDurationFromField(record.video);
   return html`<div class="item" role="button" tabindex="0" data-nid=${record.nid ?? ''} @click=${open} @keydown=${activateOnKey(open)}>
@@ -83,6 +83,6 @@ export function blockTiles(records: readonly NodeRecord[], actions: VideoActions
   return html`${repeat(
     records,
     (record, index) => `${index}:${record.nid}`,
-    (record) => tile(record, actions),
+    (record) => videoTile(record, actions),
   )}`;
 }

@@ -541,3 +541,58 @@ describe('the status a screen reader hears', () => {
     expect(status().textContent).toBe('14 risultati.');
   });
 });
+
+describe('the recent keywords', () => {
+  const keywords = () =>
+    [...t.app.document.querySelectorAll('.recent-searches .recent-keyword')].map(
+      (button) => button.textContent,
+    );
+  const recentBlock = () => query(t.app, '.recent-searches');
+
+  it('lists the keywords searched, newest first and each once, while the field is empty and no results show', async () => {
+    for (const keyword of ['gatti', 'cani', 'GATTI']) {
+      submit(keyword);
+      await answer(keyword, 0, []);
+    }
+    type('');
+    await settle();
+    expect(keywords()).toEqual(['GATTI', 'cani']);
+    expect(recentBlock().hidden).toBe(false);
+
+    type('g');
+    expect(recentBlock().hidden).toBe(true);
+  });
+
+  it('hides them while results show, even with the field emptied', async () => {
+    await searchWithResults('gatti');
+    t.ricerca().cancella();
+    await settle();
+    expect(recentBlock().hidden).toBe(true);
+  });
+
+  it('searches a keyword again with a tap, and a remove control drops one', async () => {
+    for (const keyword of ['gatti', 'cani']) {
+      submit(keyword);
+      await answer(keyword, 0, []);
+    }
+    type('');
+    await settle();
+    query<HTMLButtonElement>(t.app, '[aria-label="Togli cani dalle ricerche recenti"]').click();
+    await settle();
+    expect(keywords()).toEqual(['gatti']);
+
+    query<HTMLButtonElement>(t.app, '.recent-keyword').click();
+    expect(field().value).toBe('gatti');
+    expect(t.requests.sent.at(-1)).toContain(pageEnd('gatti', 0));
+  });
+
+  it('shows a keyword that holds markup as text', async () => {
+    const hostile = '<img src=x onerror=alert(1)>';
+    submit(hostile);
+    await answer(hostile, 0, []);
+    type('');
+    await settle();
+    expect(keywords()).toEqual([hostile]);
+    expect(recentBlock().querySelector('img')).toBeNull();
+  });
+});

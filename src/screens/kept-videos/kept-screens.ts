@@ -1,0 +1,16 @@
+import type { Route } from '../../navigation/types.ts';
+import type { ScreenController } from '../types.ts';
+import { favouritesSource, recentlyWatchedSource } from './kept-source.ts';
+import { showKeptVideos } from './kept-videos.ts';
+
+export const favouritesScreen: ScreenController<Extract<Route, { name: 'preferiti' }>> = ({
+  app,
+  scope,
+  container,
+}) => showKeptVideos(app, favouritesSource(app.viewerLists), { scope, container });
+
+export const recentlyWatchedScreen: ScreenController<Extract<Route, { name: 'recenti' }>> = ({
+  app,
+  scope,
+  container,
+}) => showKeptVideos(app, recentlyWatchedSource(app.viewerLists), { scope, container });

@@ -1,0 +1,85 @@
+import '../../../styles/listings.css';
+import '../../../styles/kept-videos.css';
+import { render } from 'lit-html';
+import type { Service } from '../../content/types.ts';
+import { type FocusTrap, trapFocus } from '../../focus-trap.ts';
+import type { Measurement } from '../../measurement/types.ts';
+import type { Navigation } from '../../navigation/types.ts';
+import type { Playback } from '../../playback/types.ts';
+import type { Scope } from '../../scope.ts';
+import type { KeptVideo } from '../../viewer-lists/kept-video.ts';
+import type { KeptSource } from './kept-source.ts';
+import { type KeptActions, type KeptView, keptTemplate } from './kept-template.ts';
+
+/** What a screen of the viewer's videos uses. */
+export interface KeptScreenNeeds {
+  readonly document: Document;
+  readonly service: Pick<Service, 'pagina'>;
+  readonly playback: Pick<Playback, 'buildPlayer'>;
+  readonly nav: Pick<Navigation, 'hideLoader' | 'lazyImages'>;
+  readonly measurement: Pick<Measurement, 'screenView'>;
+}
+
+export interface KeptScreenPlace {
+  readonly scope: Scope;
+  readonly container: HTMLElement;
+}
+
+/**
+ * A screen of one of the viewer's own lists. It records its screen view and
+ * no measurement record: these are not the broadcaster's content pages.
+ */
+export function showKeptVideos(
+  needs: KeptScreenNeeds,
+  source: KeptSource,
+  { scope, container }: KeptScreenPlace,
+): void {
+  const root = needs.document.createElement('div');
+  root.className = 'paginainterna-screen kept-screen';
+  container.append(root);
+  let view: KeptView = { videos: undefined, confirming: false };
+  let dialog: FocusTrap | undefined;
+
+  const shown = (videos: readonly KeptVideo[]): void => {
+    if (!scope.active) return;
+    // The overlay opens from the catalogue cache: a kept video not in it yet comes in as it was kept.
+    for (const { record } of videos) {
+      if (!needs.service.pagina.has(record.nid)) needs.service.pagina.set(record.nid, record);
+    }
+    draw({ ...view, videos });
+  };
+
+  const actions: KeptActions = {
+    open: (record, event) => needs.playback.buildPlayer(record.video, event),
+    remove: (nid) => void source.remove(nid).then(shown),
+    askClear: () => draw({ ...view, confirming: true }),
+    cancelClear: () => draw({ ...view, confirming: false }),
+    confirmClear: () => {
+      draw({ ...view, confirming: false });
+      void source.clear?.().then(shown);
+    },
+  };
+
+  function draw(next: KeptView): void {
+    const opening = next.confirming && !view.confirming;
+    const closing = !next.confirming && view.confirming;
+    view = next;
+    render(keptTemplate(view, source, actions), root);
+    needs.nav.lazyImages(scope, root);
+    if (closing) {
+      dialog?.release();
+      dialog = undefined;
+    }
+    const panel = root.querySelector<HTMLElement>('.conferma');
+    if (opening && panel)
+      dialog = trapFocus([panel], { initial: panel.querySelector<HTMLElement>('.annulla') });
+  }
+
+  scope.own(() => dialog?.release());
+  draw(view);
+  needs.measurement.screenView(source.view);
+  void source.videos().then((videos) => {
+    shown(videos);
+    needs.nav.hideLoader();
+  });
+}

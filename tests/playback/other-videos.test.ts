@@ -1,0 +1,53 @@
+import { describe, expect, it, vi } from 'vitest';
+import { finishPageLoad, videoPages } from '../../src/content/listing-cache.ts';
+import { createService } from '../../src/content/service.ts';
+import type { Answer, NodeRecord } from '../../src/content/types.ts';
+import { otherVideos } from '../../src/playback/other-videos.ts';
+
+const HOST = 'http://sim.test';
+const videos = (count: number, tid = '77'): NodeRecord[] =>
+  Array.from({ length: count }, (_, i) => ({ nid: String(500 + i), tid, titolo: `Video ${i}` }));
+
+function needs(answer: (urls?: readonly unknown[]) => Promise<Answer[]>) {
+  const service = createService(HOST);
+  const loadDataFromUrls = vi.fn(answer);
+  return { service, asyncService: { loadDataFromUrls }, loadDataFromUrls };
+}
+
+const nids = (records: readonly NodeRecord[]) => records.map((record) => record.nid);
+
+describe('other videos of the programme', () => {
+  it('come from the cached listing without a request, the video itself left out, at most six', async () => {
+    const n = needs(() => Promise.reject(new Error('no request expected')));
+    finishPageLoad(n.service, '77', 0, videos(10));
+    const others = await otherVideos(n, { nid: '501', tid: '77' });
+    expect(nids(others)).toEqual(['500', '502', '503', '504', '505', '506']);
+    expect(n.loadDataFromUrls).not.toHaveBeenCalled();
+  });
+
+  it("ask once for the programme's first page and store it as its listing", async () => {
+    const n = needs(() => Promise.resolve([{ data: JSON.stringify(videos(3)) }]));
+    const others = await otherVideos(n, { nid: '500', tid: '77' });
+    expect(nids(others)).toEqual(['501', '502']);
+    expect(n.loadDataFromUrls).toHaveBeenCalledTimes(1);
+    expect(String(n.loadDataFromUrls.mock.calls[0]?.[0])).toContain('77');
+    expect(nids(videoPages(n.service, '77')?.[0] ?? [])).toEqual(['500', '501', '502']);
+    await otherVideos(n, { nid: '501', tid: '77' });
+    expect(n.loadDataFromUrls).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a record without a programme', { nid: '1' }, () => Promise.resolve([{ data: '[]' }])],
+    ['a failed request', { nid: '1', tid: '77' }, () => Promise.reject(new Error('offline'))],
+    ['an answer that is no list', { nid: '1', tid: '77' }, () => Promise.resolve([{ data: '{"a":1}' }])],
+    [
+      'a programme of this video alone',
+      { nid: '500', tid: '77' },
+      () => Promise.resolve([{ data: JSON.stringify(videos(1)) }]),
+    ],
+  ])('are none for %s, and a failure leaves no listing behind', async (_case, record, answer) => {
+    const n = needs(answer as () => Promise<Answer[]>);
+    expect(await otherVideos(n, record)).toEqual([]);
+    if (_case !== 'a programme of this video alone') expect(videoPages(n.service, '77')).toBeUndefined();
+  });
+});
