@@ -127,14 +127,28 @@ export const SCRIPTED_TITLE = 'Scherzi di carnevale <img src=x onerror=alert(1)>
 
 /**
  * The service answers every single-video request with `titolo` as the title: the
- * showcase's lead video (slot 0, the first home tile) comes with it.
+ * showcase's lead video (slot 0, the first home tile) comes with it. Those videos
+ * keep that title in the programmes' listings too, as one service would send them.
  */
 export async function serveLeadTitled(page: Page, titolo: string): Promise<void> {
+  const retitled = new Set<string>();
   const single = (url: URL) => url.pathname === '/appbr/views/multiplenids/' && !url.search.includes('+');
   await page.route(single, async (route) => {
     const response = await route.fetch();
     const records = (await response.json()) as Record<string, unknown>[];
+    for (const record of records) retitled.add(String(record.nid));
     await route.fulfill({ response, json: records.map((record) => ({ ...record, titolo })) });
+  });
+  // A listing's answer is a JSON text holding the list.
+  await page.route('**/appbr/TaxonomyQuery/retrieve?*', async (route) => {
+    const response = await route.fetch();
+    const text: unknown = await response.json();
+    const list: unknown = typeof text === 'string' ? JSON.parse(text) : undefined;
+    if (!Array.isArray(list)) return route.fulfill({ response });
+    const records = (list as Record<string, unknown>[]).map((record) =>
+      retitled.has(String(record.nid)) ? { ...record, titolo } : record,
+    );
+    return route.fulfill({ response, json: JSON.stringify(records) });
   });
 }
 

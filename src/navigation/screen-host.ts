@@ -64,10 +64,10 @@ export function createScreenHost(needs: ScreenHostNeeds, options: ScreenHostOpti
         screens.taxonomy_interna({ app, route, scope, container, returnTo });
         break;
       case 'preferiti':
-        app.screens.preferiti({ app, route, scope, container, returnTo });
+        screens.preferiti({ app, route, scope, container, returnTo });
         break;
       case 'recenti':
-        app.screens.recenti({ app, route, scope, container, returnTo });
+        screens.recenti({ app, route, scope, container, returnTo });
         break;
     }
   };

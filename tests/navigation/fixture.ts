@@ -16,9 +16,8 @@ import { initialStripState } from '../../src/screens/strip/strip-state.ts';
 import type { ScreenContext, ScreenRegistry } from '../../src/screens/types.ts';
 import { defaultSettings } from '../../src/settings.ts';
 import type { PlayerControl } from '../../src/shell/types.ts';
-import { createViewerLists } from '../../src/viewer-lists/viewer-lists.ts';
 import { fakeMeasurement, fakePlayback } from '../app-fixture.ts';
-import { memoryStorage } from '../viewer-lists/fixture.ts';
+import { memoryViewerLists } from '../viewer-lists/fixture.ts';
 
 export const CONTENT_HOST = 'http://content.test';
 
@@ -145,7 +144,7 @@ export function testApp(options: TestAppOptions = {}): TestApp {
     stripState: initialStripState(),
     ads: { reloadAdvTop },
     player,
-    viewerLists: createViewerLists({ storage: memoryStorage().storage, clock: Date }),
+    viewerLists: memoryViewerLists(),
     screens: {
       home: screen('home'),
       taxonomy: screen('taxonomy'),

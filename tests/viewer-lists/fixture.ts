@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
 import type { DeviceStorage } from '../../src/platform/ports.ts';
+import { createViewerLists } from '../../src/viewer-lists/viewer-lists.ts';
 
 /** A device store in memory that can be told to refuse reads or writes, as a full or disabled store does. */
 export function memoryStorage(initial: Readonly<Record<string, string>> = {}) {
@@ -39,3 +40,6 @@ export const storedVideo = (nid: unknown, at = 1, extra: Record<string, unknown>
   record: { nid, titolo: `Video ${String(nid)}`, ...extra },
   at,
 });
+
+/** The viewer's lists over an empty store in memory, for parts that only pass them on. */
+export const memoryViewerLists = () => createViewerLists({ storage: memoryStorage().storage, clock: Date });

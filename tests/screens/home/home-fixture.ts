@@ -2,6 +2,7 @@
  * A home screen on a small fake content service: answers come from a catalogue
  * of raw records, and any request can be held back to answer later or fail.
  */
+
 import { vi } from 'vitest';
 import { createService } from '../../../src/content/service.ts';
 import { RequestFailure } from '../../../src/content/types.ts';
@@ -12,6 +13,7 @@ import { initialListingState } from '../../../src/screens/listing/listing-state.
 import type { ScreenApp } from '../../../src/screens/screen-app.ts';
 import { initialStripState } from '../../../src/screens/strip/strip-state.ts';
 import { fakeMeasurement, fakeNavigation, fakePlayback } from '../../app-fixture.ts';
+import { memoryViewerLists } from '../../viewer-lists/fixture.ts';
 import { fakeContent } from '../content-fixture.ts';
 
 export const HOST = 'http://content.test';
@@ -98,6 +100,7 @@ export function homeApp(catalogue: Catalogue = exampleCatalogue()) {
     menu: initialMenuState(),
     listing: initialListingState(),
     stripState: initialStripState(),
+    viewerLists: memoryViewerLists(),
   };
   const container = document.createElement('div');
   container.id = 'uiview';

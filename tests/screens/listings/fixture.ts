@@ -4,6 +4,7 @@
  * screens run over the real strip on a 360 px wide page; content requests go to
  * a fake service that can hold or fail any of them.
  */
+
 import { vi } from 'vitest';
 import { finishSectionLoad } from '../../../src/content/listing-cache.ts';
 import { readNodeRecords } from '../../../src/content/records.ts';
@@ -19,6 +20,7 @@ import { createStrip } from '../../../src/screens/strip/strip.ts';
 import { videoListing } from '../../../src/screens/video-listing/video-listing.ts';
 import { fakeMeasurement, fakeNavigation, fakePlayback } from '../../app-fixture.ts';
 import { installObservers } from '../../navigation/fixture.ts';
+import { memoryViewerLists } from '../../viewer-lists/fixture.ts';
 import { fakeContent } from '../content-fixture.ts';
 import { stripApp } from '../strip/fixture.ts';
 
@@ -142,6 +144,7 @@ export function listingApp(catalogue: Catalogue = exampleCatalogue(), options: L
     shell: { homeShown: vi.fn() },
     menu: initialMenuState(),
     listing: initialListingState(),
+    viewerLists: memoryViewerLists(),
   };
   if (options.menu !== false) storeMenu(app);
   const container = document.createElement('div');
