@@ -21,8 +21,8 @@ import { createPlayerControl } from './shell/player-control.ts';
 import { createShell } from './shell/shell.ts';
 import { initialShellState, type ShellState } from './shell/shell-state.ts';
 import type { Shell } from './shell/types.ts';
-import { lazyViewerLists } from './viewer-lists/lazy-viewer-lists.ts';
-import type { ViewerLists } from './viewer-lists/types.ts';
+import { viewerListsLoader } from './viewer-lists/load-viewer-lists.ts';
+import type { ViewerListsLoader } from './viewer-lists/types.ts';
 
 /** The values the parts share, each object kept by the part that owns it. */
 export interface AppState {
@@ -40,7 +40,7 @@ export interface App {
   readonly service: Service;
   readonly shell: Shell;
   /** Recently watched, favourites and recent searches, kept on the device. */
-  readonly viewerLists: ViewerLists;
+  readonly loadViewerLists: ViewerListsLoader;
 }
 
 export function initialAppState(): AppState {
@@ -92,7 +92,7 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
     state: state.shell,
     startUi: () => shell.bootstrapApp(),
   });
-  const viewerLists = lazyViewerLists({ storage: platform.storage, clock: scheduler });
+  const loadViewerLists = viewerListsLoader({ storage: platform.storage, clock: scheduler });
   const playbackCode = () => import('./playback/playback.ts');
   const playback = createLazyPlayback(doc, () =>
     playbackCode().then(({ createPlayback }) =>
@@ -107,7 +107,7 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
         ads,
         measurement,
         search: state.search,
-        viewerLists,
+        loadViewerLists,
       }),
     ),
   );
@@ -127,7 +127,7 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
     ads,
     player,
     screens,
-    viewerLists,
+    loadViewerLists,
   });
   const shell = createShell({
     ...page,
@@ -145,5 +145,5 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
       ),
   });
 
-  return { state, service, shell, viewerLists };
+  return { state, service, shell, loadViewerLists };
 }

@@ -37,7 +37,7 @@ describe('app context', () => {
     const get = vi.spyOn(platform.storage, 'get');
     const app = createApp(platform, settings);
     expect(get).not.toHaveBeenCalled();
-    await app.viewerLists.favourites.videos();
+    await (await app.loadViewerLists()).favourites.videos();
     expect(get).toHaveBeenCalledTimes(1);
   });
 });

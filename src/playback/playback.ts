@@ -14,7 +14,8 @@ import type { DeviceBridge, EmbeddedPlayerHost } from '../platform/ports.ts';
 import type { Scheduler, TimerHandle } from '../scope.ts';
 import type { Settings } from '../settings.ts';
 import type { AdSequencer, PlayerControl } from '../shell/types.ts';
-import type { ViewerLists } from '../viewer-lists/types.ts';
+import { lazyViewerLists } from '../viewer-lists/lazy-viewer-lists.ts';
+import type { ViewerListsLoader } from '../viewer-lists/types.ts';
 import { captionTemplate } from './caption.ts';
 import { favouriteControl } from './favourite-control.ts';
 import { otherVideos, otherVideosTemplate } from './other-videos.ts';
@@ -87,12 +88,13 @@ export interface PlaybackNeeds extends Catalogue {
   readonly measurement: Pick<Measurement, 'screenView' | 'record'>;
   readonly search: SearchPanelState;
   /** An opening goes into the history; the caption's heart adds and removes a favourite. */
-  readonly viewerLists: Pick<ViewerLists, 'recentlyWatched' | 'favourites'>;
+  readonly loadViewerLists: ViewerListsLoader;
 }
 
 export function createPlayback(needs: PlaybackNeeds): Playback {
   const { window: win, document: doc, scheduler, settings, device, embeddedPlayer, player } = needs;
-  const { service, asyncService, ads, measurement, search, viewerLists } = needs;
+  const { service, asyncService, ads, measurement, search } = needs;
+  const viewerLists = lazyViewerLists(needs.loadViewerLists);
   /** The opening the overlay shows now; none while it is closed. */
   let current: Opening | undefined;
   /** Keeps the keyboard in the open overlay and gives the focus back to the tile that opened it. */

@@ -5,7 +5,7 @@ import type { Navigation } from '../navigation/types.ts';
 import type { Playback } from '../playback/types.ts';
 import type { Scheduler } from '../scope.ts';
 import type { Shell } from '../shell/types.ts';
-import type { ViewerLists } from '../viewer-lists/types.ts';
+import type { ViewerListsLoader } from '../viewer-lists/types.ts';
 import type { ListingState } from './listing/listing-state.ts';
 import type { StripState } from './strip/strip-state.ts';
 
@@ -36,5 +36,5 @@ export interface ScreenApp {
   readonly listing: ListingState;
   readonly stripState: StripState;
   /** The viewer's favourites, history and recent searches, kept on the device. */
-  readonly viewerLists: ViewerLists;
+  readonly loadViewerLists: ViewerListsLoader;
 }

@@ -1,20 +1,11 @@
-import type { ViewerLists } from './types.ts';
-import type { VideoListNeeds } from './video-lists.ts';
+import type { ViewerLists, ViewerListsLoader } from './types.ts';
 
 /**
- * The viewer's lists, their code fetched with their first use so the start
- * page does not carry it. Like the lists themselves, every call resolves: code
- * that cannot be had reads as empty lists, and the next call asks for it again.
+ * The viewer's lists as the parts that show them use them. Like the lists
+ * themselves, every call resolves: code that cannot be had reads as empty
+ * lists, and the next call asks for it again.
  */
-export function lazyViewerLists(needs: VideoListNeeds): ViewerLists {
-  let made: Promise<ViewerLists> | undefined;
-  const lists = (): Promise<ViewerLists> => {
-    made ??= import('./viewer-lists.ts').then(({ createViewerLists }) => createViewerLists(needs));
-    made.catch(() => {
-      made = undefined;
-    });
-    return made;
-  };
+export function lazyViewerLists(lists: ViewerListsLoader): ViewerLists {
   const use = <T>(call: (made: ViewerLists) => Promise<T>, fallback: T): Promise<T> =>
     lists().then(call, () => fallback);
   return {

@@ -7,3 +7,6 @@ export interface ViewerLists {
   readonly favourites: Favourites;
   readonly recentSearches: RecentSearches;
 }
+
+/** Gives the viewer's lists, loading their code at the first call; rejects while it cannot be had. */
+export type ViewerListsLoader = () => Promise<ViewerLists>;

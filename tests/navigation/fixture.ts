@@ -144,7 +144,7 @@ export function testApp(options: TestAppOptions = {}): TestApp {
     stripState: initialStripState(),
     ads: { reloadAdvTop },
     player,
-    viewerLists: memoryViewerLists(),
+    loadViewerLists: memoryViewerLists(),
     screens: {
       home: screen('home'),
       taxonomy: screen('taxonomy'),

@@ -115,7 +115,7 @@ export function createFixture(options: Options = {}) {
     ads,
     measurement,
     search,
-    viewerLists,
+    loadViewerLists: () => Promise.resolve(viewerLists),
   });
   const app = { playback, service, search };
 

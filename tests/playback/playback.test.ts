@@ -718,6 +718,7 @@ describe("the viewer's lists in the overlay", () => {
       f.tap(nid);
       f.app.playback.AppExitFullScreen();
     }
+    await flush();
     expect(await nids(f.viewerLists.recentlyWatched.videos())).toEqual(['101', '102']);
   });
 
@@ -746,8 +747,10 @@ describe("the viewer's lists in the overlay", () => {
       'false',
       'Aggiungi ai preferiti',
     ]);
+    await flush();
     expect(await f.viewerLists.favourites.has('102')).toBe(false);
     heart(f).click();
+    await flush();
     expect(await nids(f.viewerLists.favourites.videos())).toEqual(['102']);
   });
 

@@ -41,5 +41,8 @@ export const storedVideo = (nid: unknown, at = 1, extra: Record<string, unknown>
   at,
 });
 
-/** The viewer's lists over an empty store in memory, for parts that only pass them on. */
-export const memoryViewerLists = () => createViewerLists({ storage: memoryStorage().storage, clock: Date });
+/** A loader of the viewer's lists over an empty store in memory, for parts that only pass them on. */
+export const memoryViewerLists = () => {
+  const lists = createViewerLists({ storage: memoryStorage().storage, clock: Date });
+  return () => Promise.resolve(lists);
+};

@@ -1,4 +1,5 @@
 import type { Route } from '../../navigation/types.ts';
+import { lazyViewerLists } from '../../viewer-lists/lazy-viewer-lists.ts';
 import type { ScreenController } from '../types.ts';
 import { favouritesSource, recentlyWatchedSource } from './kept-source.ts';
 import { showKeptVideos } from './kept-videos.ts';
@@ -7,10 +8,10 @@ export const favouritesScreen: ScreenController<Extract<Route, { name: 'preferit
   app,
   scope,
   container,
-}) => showKeptVideos(app, favouritesSource(app.viewerLists), { scope, container });
+}) => showKeptVideos(app, favouritesSource(lazyViewerLists(app.loadViewerLists)), { scope, container });
 
 export const recentlyWatchedScreen: ScreenController<Extract<Route, { name: 'recenti' }>> = ({
   app,
   scope,
   container,
-}) => showKeptVideos(app, recentlyWatchedSource(app.viewerLists), { scope, container });
+}) => showKeptVideos(app, recentlyWatchedSource(lazyViewerLists(app.loadViewerLists)), { scope, container });

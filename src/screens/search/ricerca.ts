@@ -6,6 +6,7 @@ import { searchName } from '../../measurement/view-names.ts';
 import type { LoaderHold } from '../../navigation/loader.ts';
 import { panelPart } from '../../navigation/search-panel.ts';
 import { createScope } from '../../scope.ts';
+import { lazyViewerLists } from '../../viewer-lists/lazy-viewer-lists.ts';
 import { watchEndOfList } from '../listing/end-of-list.ts';
 import { keepNearBlocks } from '../listing/kept-blocks.ts';
 import { listEndRow } from '../listing/list-end-row.ts';
@@ -68,7 +69,7 @@ export function ricercaController({ app, panel }: SearchContext): RicercaControl
     recent: panelPart<HTMLElement>(panel.body, '.recent-searches'),
   };
 
-  const recent = recentKeywords(blocks.recent, app.viewerLists, (keyword) => {
+  const recent = recentKeywords(blocks.recent, lazyViewerLists(app.loadViewerLists), (keyword) => {
     panel.field.value = keyword;
     setKeyword(keyword);
     run(keyword);

@@ -100,7 +100,7 @@ export function homeApp(catalogue: Catalogue = exampleCatalogue()) {
     menu: initialMenuState(),
     listing: initialListingState(),
     stripState: initialStripState(),
-    viewerLists: memoryViewerLists(),
+    loadViewerLists: memoryViewerLists(),
   };
   const container = document.createElement('div');
   container.id = 'uiview';

@@ -144,7 +144,7 @@ export function listingApp(catalogue: Catalogue = exampleCatalogue(), options: L
     shell: { homeShown: vi.fn() },
     menu: initialMenuState(),
     listing: initialListingState(),
-    viewerLists: memoryViewerLists(),
+    loadViewerLists: memoryViewerLists(),
   };
   if (options.menu !== false) storeMenu(app);
   const container = document.createElement('div');
