@@ -81,9 +81,30 @@ const LANDED_STEPS: readonly HostileStep[] = [
       await expect(page.locator('.contV')).toBeHidden();
     },
   },
+  {
+    name: "open another video, mark it a favourite, and see both in the viewer's lists",
+    async run(page) {
+      await shownTiles(page).nth(1).tap();
+      const overlay = page.locator('.contV');
+      await overlay.getByRole('button', { name: 'Aggiungi ai preferiti' }).tap();
+      await expect(overlay.getByRole('button', { name: 'Rimuovi dai preferiti' })).toBeVisible();
+      await overlay.locator('.back').tap();
+      await expect(overlay).toBeHidden();
+      for (const [entry, count] of [
+        ['.navmenu-nav a[href$="/preferiti"]', 1],
+        ['.navmenu-nav a[href$="/recenti"]', 2],
+      ] as const) {
+        await openFromMenu(page, entry);
+        await page.clock.runFor(100);
+        // Stored records are read as fresh ones are: their titles show, and nothing of them runs.
+        await expect(page.locator('.kept-screen .lista .item[data-nid]')).toHaveCount(count);
+        await expect(page.locator('.kept-screen .titolo').filter({ hasText: /\w/ }).first()).toBeVisible();
+      }
+    },
+  },
 ];
 
-test('home, the menu and the overlay show hostile content without running any of it', async ({
+test("home, the menu, the overlay and the viewer's lists show hostile content without running any of it", async ({
   page,
   sim,
 }) => {
