@@ -86,6 +86,26 @@ test('videos opened and marked show in both screens newest first, and again afte
   expect(await keptNids(page)).toEqual([first]);
 });
 
+test('the lists outlive the fresh start after ten minutes in the background', async ({ page }) => {
+  await openHomeHeld(page);
+  const nid = await watch(page, 0, true);
+  const navigated = page.waitForEvent('framenavigated', { predicate: (frame) => frame === page.mainFrame() });
+  await simulator(page, (s) => {
+    s.pause();
+    s.resume(600);
+  });
+  await navigated;
+  await page.waitForFunction(() => 'simulator' in window);
+  expect(await simulator(page, (s) => s.reloads)).toEqual(['fresh']);
+  await simulator(page, (s) => s.deviceReady());
+  await page.clock.runFor(500);
+  await page.locator('.sim-interstitial').getByRole('button', { name: 'Chiudi' }).click();
+  await page.clock.runFor(1000);
+  await expect(homeTiles(page).first()).toBeVisible();
+  expect(await showKept(page, FAVOURITES_ENTRY)).toEqual([nid]);
+  expect(await showKept(page, HISTORY_ENTRY)).toEqual([nid]);
+});
+
 test('a remove control drops one video and the history is cleared only once confirmed', async ({ page }) => {
   const dialogs = collectDialogs(page);
   await openHomeHeld(page);
