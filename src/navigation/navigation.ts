@@ -53,6 +53,11 @@ export function createNavigation(needs: NavigationNeeds): Navigation {
   let menuTrap: FocusTrap | undefined;
   let searchTrap: FocusTrap | undefined;
   let releaseBeneathSearch: (() => void) | undefined;
+  /**
+   * The menu opens as a press on the toggle begins, and the bar slides away under the finger:
+   * that press's click lands on whatever the open menu shows there, and must not act on it.
+   */
+  let openingPress = false;
 
   const pageLoad = `${scheduler.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
   const history = (): HistoryEntries => {
@@ -145,7 +150,24 @@ export function createNavigation(needs: NavigationNeeds): Navigation {
     event.stopImmediatePropagation();
   };
 
+  const onOpeningPressClick = (event: Event): void => {
+    if (!openingPress) return;
+    openingPress = false;
+    if (closestOf(event.target, '.navbar-toggle')) return;
+    event.preventDefault();
+    event.stopImmediatePropagation();
+  };
+
   const installPageHandlers = (): void => {
+    // Before the tap beside the menu: the opening press's click neither closes the menu nor opens an entry.
+    doc.addEventListener('click', onOpeningPressClick, { capture: true });
+    doc.addEventListener(
+      'pointerdown',
+      (event) => {
+        if (!closestOf(event.target, '.navbar-toggle')) openingPress = false;
+      },
+      { capture: true },
+    );
     doc.addEventListener('click', onTapBesideMenu, { capture: true });
     for (const type of ['pointerdown', 'pointermove', 'pointerup'] as const) {
       doc.addEventListener(type, onPointerBesideMenu, { capture: true });
@@ -175,7 +197,10 @@ export function createNavigation(needs: NavigationNeeds): Navigation {
 
   const installNavbar = (): void => {
     const toggle = element('.navbar-toggle');
-    toggle?.addEventListener('pointerdown', () => nav.openMenu());
+    toggle?.addEventListener('pointerdown', () => {
+      nav.openMenu();
+      openingPress = true;
+    });
     // A keyboard activation arrives as a click without a pointer press before it.
     toggle?.addEventListener('click', (event) => {
       if (event.detail === 0) nav.openMenu();

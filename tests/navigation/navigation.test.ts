@@ -388,6 +388,32 @@ describe('the side menu panel', () => {
     expect(slid().menu).toEqual(['in', 'canvas-slid']);
   });
 
+  it.each([
+    ['an entry of the menu', '.navmenu-nav a'],
+    ['the page beside the menu', '#uiview'],
+  ])(
+    "keeps the opening press's click, landing on %s once the bar slid away, from acting",
+    async (_, selector) => {
+      await started();
+      const before = hash();
+      query(t.app, '.navmenu-nav').innerHTML =
+        '<li><a class="navmenu-link" href="#!/recenti">VISTI DI RECENTE</a></li>';
+      const toggle = query(t.app, '.navbar-toggle');
+      toggle.dispatchEvent(new t.page.PointerEvent('pointerdown', { bubbles: true }));
+      // A tap's click can be cancelled, as the page's own link would otherwise be followed.
+      query(t.app, selector).dispatchEvent(
+        new t.page.MouseEvent('click', { bubbles: true, cancelable: true, detail: 1 }),
+      );
+      expect([slid().menu.includes('canvas-slid'), hash()]).toEqual([true, before]);
+
+      // The next tap is the viewer's own: it acts.
+      const entry = query(t.app, '.navmenu-nav a');
+      entry.dispatchEvent(new t.page.PointerEvent('pointerdown', { bubbles: true }));
+      entry.click();
+      expect(hash()).toBe('#!/recenti');
+    },
+  );
+
   it('opens from the keyboard on the toggle', async () => {
     await started();
     query(t.app, '.navbar-toggle').dispatchEvent(

@@ -50,6 +50,16 @@ async function menuBuilt(sections: unknown = SECTIONS): Promise<void> {
   await vi.advanceTimersByTimeAsync(1000);
 }
 
+/** The entries' names top to bottom with these sections: the fixed entries around them. */
+const menuWith = (...sections: string[]) => [
+  'HOME',
+  ...sections,
+  'puntate',
+  '(logo)',
+  'PREFERITI',
+  'VISTI DI RECENTE',
+];
+
 describe('the taxonomy behind the menu', () => {
   it('takes the top-level term of the lowest weight as the main term and asks for every term’s children', async () => {
     await topTermsAnswered();
@@ -119,7 +129,7 @@ describe('the entries', () => {
     ['a main term without children leaves only the fixed entries', [], []],
   ])('%s', async (_, sections, order) => {
     await menuBuilt(sections);
-    expect(names()).toEqual(['HOME', ...order, 'puntate', '(logo)', 'PREFERITI', 'VISTI DI RECENTE']);
+    expect(names()).toEqual(menuWith(...order));
   });
 
   it('links every named entry to its location and marks home alone as selected', async () => {
@@ -159,15 +169,7 @@ describe('when the menu is built', () => {
     await vi.advanceTimersByTimeAsync(799);
     expect(entries()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(names()).toEqual([
-      'HOME',
-      'Sketch',
-      'Personaggi',
-      'puntate',
-      '(logo)',
-      'PREFERITI',
-      'VISTI DI RECENTE',
-    ]);
+    expect(names()).toEqual(menuWith('Sketch', 'Personaggi'));
   });
 
   it('builds with the sections when they answer after the 1000 ms', async () => {
@@ -175,51 +177,27 @@ describe('when the menu is built', () => {
     await vi.advanceTimersByTimeAsync(2500);
     expect(entries()).toEqual([]);
     await sectionsAnswered();
-    expect(names()).toEqual([
-      'HOME',
-      'Sketch',
-      'Personaggi',
-      'puntate',
-      '(logo)',
-      'PREFERITI',
-      'VISTI DI RECENTE',
-    ]);
+    expect(names()).toEqual(menuWith('Sketch', 'Personaggi'));
   });
 
   it('shows the fixed entries while the top-level terms fail or come empty, and asks again when retried', async () => {
     t.requests.fail(TOP);
     await settle();
-    expect(names()).toEqual(['HOME', 'puntate', '(logo)', 'PREFERITI', 'VISTI DI RECENTE']);
+    expect(names()).toEqual(menuWith());
     expect(t.app.menu.main_tid_menu).toBeUndefined();
     t.app.nav.retryMenu();
     await topTermsAnswered([]);
     await vi.advanceTimersByTimeAsync(2000);
-    expect(names()).toEqual(['HOME', 'puntate', '(logo)', 'PREFERITI', 'VISTI DI RECENTE']);
+    expect(names()).toEqual(menuWith());
     t.app.nav.retryMenu();
     await menuBuilt();
-    expect(names()).toEqual([
-      'HOME',
-      'Sketch',
-      'Personaggi',
-      'puntate',
-      '(logo)',
-      'PREFERITI',
-      'VISTI DI RECENTE',
-    ]);
+    expect(names()).toEqual(menuWith('Sketch', 'Personaggi'));
     expect(selected()).toEqual([entries()[0]]);
   });
 
   it('leaves out sections that have no name to show', async () => {
     await menuBuilt([{ tid: '103' }, { tid: '104', name: '  ' }, ...SECTIONS]);
-    expect(names()).toEqual([
-      'HOME',
-      'Sketch',
-      'Personaggi',
-      'puntate',
-      '(logo)',
-      'PREFERITI',
-      'VISTI DI RECENTE',
-    ]);
+    expect(names()).toEqual(menuWith('Sketch', 'Personaggi'));
   });
 
   it.each([
@@ -229,18 +207,10 @@ describe('when the menu is built', () => {
     'shows the fixed entries when the main term has %s, and asks again when retried',
     async (_case, sections) => {
       await menuBuilt(sections);
-      expect(names()).toEqual(['HOME', 'puntate', '(logo)', 'PREFERITI', 'VISTI DI RECENTE']);
+      expect(names()).toEqual(menuWith());
       t.app.nav.retryMenu();
       await sectionsAnswered();
-      expect(names()).toEqual([
-        'HOME',
-        'Sketch',
-        'Personaggi',
-        'puntate',
-        '(logo)',
-        'PREFERITI',
-        'VISTI DI RECENTE',
-      ]);
+      expect(names()).toEqual(menuWith('Sketch', 'Personaggi'));
     },
   );
 
@@ -248,18 +218,10 @@ describe('when the menu is built', () => {
     await topTermsAnswered();
     t.requests.fail(childrenOf(20));
     await vi.advanceTimersByTimeAsync(1000);
-    expect(names()).toEqual(['HOME', 'puntate', '(logo)', 'PREFERITI', 'VISTI DI RECENTE']);
+    expect(names()).toEqual(menuWith());
     t.app.nav.retryMenu();
     await sectionsAnswered();
-    expect(names()).toEqual([
-      'HOME',
-      'Sketch',
-      'Personaggi',
-      'puntate',
-      '(logo)',
-      'PREFERITI',
-      'VISTI DI RECENTE',
-    ]);
+    expect(names()).toEqual(menuWith('Sketch', 'Personaggi'));
     expect(selected()).toEqual([entries()[0]]);
   });
 
