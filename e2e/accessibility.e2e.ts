@@ -94,6 +94,18 @@ test.describe('the checker finds no serious or critical violation', () => {
         // Contrast is read from what is drawn: a tile still fading in is no tile's final look.
         await expect(page.locator('.home')).toHaveCSS('opacity', '1');
         await expect(page.locator('#home .item:has(.badge)')).toHaveCSS('opacity', '1');
+        // Each tile fades in once its own picture is in: none may be caught half way.
+        await expect
+          .poll(() =>
+            page.locator('#home .item').evaluateAll(
+              (tiles) =>
+                tiles.filter((tile) => {
+                  const style = getComputedStyle(tile);
+                  return style.visibility !== 'hidden' && style.opacity !== '1';
+                }).length,
+            ),
+          )
+          .toBe(0);
       },
       '#home',
     ],
