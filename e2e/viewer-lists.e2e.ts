@@ -167,6 +167,27 @@ test('a hostile stored title shows as harmless text, and a foreign document as a
   expect(dialogs).toEqual([]);
 });
 
+test('the hardware back button leaves both screens as it leaves the other listings', async ({ page }) => {
+  await openHomeHeld(page);
+  const nid = await watch(page, 0);
+  expect(await showKept(page, FAVOURITES_ENTRY)).toEqual([]);
+  expect(await showKept(page, HISTORY_ENTRY)).toEqual([nid]);
+  // Back closes a video opened from the list, then steps back through the screens to home.
+  await keptTiles(page).first().tap();
+  await expect(page.locator('.contV')).toBeVisible();
+  await simulator(page, (s) => s.back());
+  await expect(page.locator('.contV')).toBeHidden();
+  await expect(page).toHaveURL(/#!\/recenti$/);
+  await simulator(page, (s) => s.back());
+  await expect(page).toHaveURL(/#!\/preferiti$/);
+  await page.clock.runFor(100);
+  await expect(page.locator('.kept-screen h1')).toHaveText('PREFERITI');
+  await simulator(page, (s) => s.back());
+  await expect(page).toHaveURL(/#!\/$/);
+  await page.clock.runFor(1000);
+  await expect(page.locator('#home')).toBeVisible();
+});
+
 test('both screens pass the accessibility checker, full and empty', async ({ page }) => {
   // The checker runs on the page's own timers: the clock runs here.
   await openHome(page);
