@@ -18,11 +18,13 @@ export interface KeptBlocks {
 interface Block {
   readonly element: HTMLElement;
   readonly content: BlockContent;
-  drawn: boolean;
 }
 
 /** Marks a block whose items are out; its room is its measured height, or the list's estimate before it was drawn. */
 const UNDRAWN = 'undrawn';
+
+/** First and last index of a run of blocks, both included. */
+type Run = readonly [number, number];
 
 /**
  * Keeps in the page only the blocks in view and `neighbours` blocks either
@@ -33,6 +35,11 @@ const UNDRAWN = 'undrawn';
  * focus comes in, so the keyboard always finds the next item. Blocks stay in
  * their order, so the reading order is the list's. Before the first report
  * of what is in view, the list is taken as seen from its top.
+ *
+ * Only the drawn blocks are watched, so each frame's look at what is in view
+ * costs the same at any length. A scroll that lands past all of them (a jump,
+ * a drag of the scroll bar) leaves none in view; the block there is then
+ * found by halving the list, a few reads of one layout.
  */
 export function keepNearBlocks(
   { window: win, document: doc }: { readonly window: Window; readonly document: Document },
@@ -43,6 +50,7 @@ export function keepNearBlocks(
   const blocks: Block[] = [];
   const indexOf = new WeakMap<Element, number>();
   const inView = new Set<number>();
+  const drawn = new Set<number>();
   let reported = false;
 
   const focusedBlock = (): number | undefined => {
@@ -53,39 +61,69 @@ export function keepNearBlocks(
     return undefined;
   };
 
-  /** The blocks to keep: those near the blocks in view, and near the focused one. */
-  const keeps = (): ((index: number) => boolean) | undefined => {
+  const around = (first: number, last: number): Run => [
+    Math.max(0, first - options.neighbours),
+    Math.min(blocks.length - 1, last + options.neighbours),
+  ];
+
+  /** The runs of blocks to keep: those near the blocks in view, and near the focused one. */
+  const keptRuns = (): Run[] | undefined => {
     const seen = reported ? [...inView] : [0];
     const focused = focusedBlock();
-    const near = (anchor: number, index: number) => Math.abs(index - anchor) <= options.neighbours;
-    if (seen.length === 0) return focused === undefined ? undefined : (index) => near(focused, index);
-    const first = Math.min(...seen) - options.neighbours;
-    const last = Math.max(...seen) + options.neighbours;
-    return (index) => (index >= first && index <= last) || (focused !== undefined && near(focused, index));
-  };
-
-  const update = (): void => {
-    const keep = keeps();
-    if (keep === undefined) return;
-    const toDrop = blocks.filter((block, index) => block.drawn && !keep(index));
-    // Every height is read before any block changes, so the page is laid out once.
-    const heights = toDrop.map((block) => block.element.getBoundingClientRect().height);
-    toDrop.forEach((block, index) => {
-      block.element.style.height = `${heights[index] ?? 0}px`;
-      block.element.classList.add(UNDRAWN);
-      block.content.drop();
-      block.drawn = false;
-    });
-    blocks.forEach((block, index) => {
-      if (block.drawn || !keep(index)) return;
-      block.content.draw();
-      block.element.classList.remove(UNDRAWN);
-      block.element.style.removeProperty('height');
-      block.drawn = true;
-    });
+    const runs: Run[] = [];
+    if (seen.length > 0) runs.push(around(Math.min(...seen), Math.max(...seen)));
+    if (focused !== undefined) runs.push(around(focused, focused));
+    return runs.length === 0 ? undefined : runs;
   };
 
   const Observer = (win as Window & typeof globalThis).IntersectionObserver;
+
+  const update = (): void => {
+    const runs = keptRuns();
+    if (runs === undefined) return;
+    const kept = (index: number) => runs.some(([first, last]) => index >= first && index <= last);
+    const toDrop = [...drawn].filter((index) => !kept(index));
+    // Every height is read before any block changes, so the page is laid out once.
+    const heights = toDrop.map((index) => blocks[index]?.element.getBoundingClientRect().height ?? 0);
+    toDrop.forEach((index, at) => {
+      const block = blocks[index];
+      if (block === undefined) return;
+      observer.unobserve(block.element);
+      block.element.style.height = `${heights[at] ?? 0}px`;
+      block.element.classList.add(UNDRAWN);
+      block.content.drop();
+      drawn.delete(index);
+      inView.delete(index);
+    });
+    for (const [first, last] of runs) {
+      for (let index = first; index <= last; index += 1) {
+        const block = blocks[index];
+        if (block === undefined || drawn.has(index)) continue;
+        block.content.draw();
+        block.element.classList.remove(UNDRAWN);
+        block.element.style.removeProperty('height');
+        drawn.add(index);
+        if (scope.active) observer.observe(block.element);
+      }
+    }
+  };
+
+  /** The block across the window's (or root's) top-to-bottom band, found by halving the list; none when the list is not there. */
+  const blockInView = (): number | undefined => {
+    const band = options.root?.getBoundingClientRect() ?? { top: 0, bottom: win.innerHeight };
+    let low = 0;
+    let high = blocks.length - 1;
+    while (low <= high) {
+      const middle = (low + high) >> 1;
+      const box = blocks[middle]?.element.getBoundingClientRect();
+      if (box === undefined || box.height === 0) return undefined;
+      if (box.bottom <= band.top) low = middle + 1;
+      else if (box.top >= band.bottom) high = middle - 1;
+      else return middle;
+    }
+    return undefined;
+  };
+
   const observer = new Observer(
     (changes) => {
       for (const change of changes) {
@@ -95,6 +133,10 @@ export function keepNearBlocks(
         else inView.delete(index);
       }
       reported = true;
+      if (inView.size === 0) {
+        const found = blockInView();
+        if (found !== undefined) inView.add(found);
+      }
       update();
     },
     { root: options.root ?? null },
@@ -105,15 +147,15 @@ export function keepNearBlocks(
   return {
     add(element, content) {
       indexOf.set(element, blocks.length);
-      blocks.push({ element, content, drawn: false });
+      blocks.push({ element, content });
       element.classList.add(UNDRAWN);
       update();
-      if (scope.active) observer.observe(element);
     },
     clear() {
       observer.disconnect();
       blocks.length = 0;
       inView.clear();
+      drawn.clear();
       reported = false;
     },
   };
