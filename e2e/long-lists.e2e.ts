@@ -83,6 +83,12 @@ const itemsRecord = (page: Page) =>
 /** Each nid once, in the order first seen. */
 const firstSeen = (nids: readonly string[]) => nids.filter((nid, index) => nids.indexOf(nid) === index);
 
+/** The nid of the tile under the middle of the window's width, `y` px from its top; null where none is drawn. */
+const tileAt = (page: Page, y: number) =>
+  page.evaluate(
+    (at) => document.elementFromPoint(180, at)?.closest<HTMLElement>('.item[data-nid]')?.dataset.nid ?? null,
+    y,
+  );
 const scrollY = (page: Page) => page.evaluate(() => window.scrollY);
 const pageHeight = (page: Page) => page.evaluate(() => document.documentElement.scrollHeight);
 
@@ -124,6 +130,11 @@ test('a long programme keeps only the tiles near the window, and pages to its en
   const middle = Math.round(height / 2);
   await page.evaluate((y) => window.scrollTo(0, y), middle);
   await expect(tiles(page).first()).not.toHaveAttribute('data-nid', expected[0] ?? '');
+  // A jump past every drawn block finds the block it lands on and draws it.
+  await expect.poll(() => tileAt(page, 320)).not.toBeNull();
+  // Halfway down the page, halfway through the programme's videos.
+  expect(expected.indexOf((await tileAt(page, 320)) ?? '')).toBeGreaterThan(50);
+  expect(expected.indexOf((await tileAt(page, 320)) ?? '')).toBeLessThan(75);
   expect(await scrollY(page)).toBe(middle);
   expect(await pageHeight(page)).toBe(height);
   expect(pagesAsked(sim)).toHaveLength(13);
