@@ -90,6 +90,7 @@ export function keepNearBlocks(
       if (block === undefined) return;
       observer.unobserve(block.element);
       block.element.style.height = `${heights[at] ?? 0}px`;
+      block.element.style.removeProperty('contain-intrinsic-block-size');
       block.element.classList.add(UNDRAWN);
       block.content.drop();
       drawn.delete(index);
@@ -101,6 +102,9 @@ export function keepNearBlocks(
         if (block === undefined || drawn.has(index)) continue;
         block.content.draw();
         block.element.classList.remove(UNDRAWN);
+        const room = block.element.style.height;
+        // Until it is laid out (or while the browser skips drawing it) it takes the room it had.
+        if (room !== '') block.element.style.setProperty('contain-intrinsic-block-size', `auto ${room}`);
         block.element.style.removeProperty('height');
         drawn.add(index);
         if (scope.active) observer.observe(block.element);

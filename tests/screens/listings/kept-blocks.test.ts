@@ -145,6 +145,10 @@ describe('blocks of a long list', () => {
     expect(drawn(all)).toEqual([0, 1, 2, 3]);
     expect(all[0]?.style.height).toBe('');
     expect(all[0]?.classList.contains('undrawn')).toBe(false);
+    // Drawn again but not laid out yet, it stands in its old room.
+    expect(all[0]?.style.getPropertyValue('contain-intrinsic-block-size')).toBe(`auto ${BLOCK_PX}px`);
+    scrollTo(7);
+    expect(all[0]?.style.getPropertyValue('contain-intrinsic-block-size')).toBe('');
   });
 
   it('never drops the block holding the focus, and draws the blocks beside it when the focus comes in', () => {
