@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { simulatorPlugin } from './simulator/vite-plugin.ts';
 import { contentSecurityPolicy } from './src/csp.ts';
@@ -45,16 +46,45 @@ function platformPreloadPlugin(mode: string): Plugin {
         const chunk = chunks.find((found) => found.facadeModuleId?.replaceAll('\\', '/').endsWith(platform));
         if (chunk === undefined) return html;
         // What the page already loads as its entry needs no second mention.
-        const files = [chunk.fileName, ...chunk.imports].filter((file) => !html.includes(file));
+        const unnamed = (file: string): boolean => !html.includes(file);
+        const modules = [chunk.fileName, ...chunk.imports].filter(unnamed);
+        // The platform's own style sheet (the simulator's stand-ins) comes with the page's.
+        const sheets = [...(chunk.viteMetadata?.importedCss ?? [])].filter(unnamed);
+        const link = (rel: string, file: string) => ({
+          tag: 'link',
+          attrs: { rel, crossorigin: true, href: `/${file}` },
+          injectTo: 'head' as const,
+        });
         return {
           html,
-          tags: files.map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
-            injectTo: 'head' as const,
-          })),
+          tags: [
+            ...modules.map((file) => link('modulepreload', file)),
+            ...sheets.map((file) => link('stylesheet', file)),
+          ],
         };
       },
+    },
+  };
+}
+
+/** The bundler's name for its helper that every lazy import goes through. */
+const CHUNK_LOADING_HELPER = '\0vite/preload-helper.js';
+const CHUNK_LOADING = fileURLToPath(new URL('./src/chunk-loading.ts', import.meta.url));
+
+/**
+ * Lazy imports go through `src/chunk-loading.ts` in place of the bundler's own
+ * helper: the same work (style sheets in before the code is used, the modules
+ * a chunk imports asked for beside it) in a third of the start chunk's bytes.
+ */
+function chunkLoadingPlugin(): Plugin {
+  return {
+    name: 'brivolo-chunk-loading',
+    apply: 'build',
+    enforce: 'pre',
+    load(id) {
+      if (id !== CHUNK_LOADING_HELPER) return null;
+      return `import { loadChunk } from ${JSON.stringify(CHUNK_LOADING)};
+export const __vitePreload = (load, files) => loadChunk(load, files);`;
     },
   };
 }
@@ -92,6 +122,7 @@ export default defineConfig(({ mode, command }) => ({
     deviceBuildPlugin(mode),
     cspPlugin(mode, command === 'serve'),
     platformPreloadPlugin(mode),
+    chunkLoadingPlugin(),
     simulatorPlugin(),
   ],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },

@@ -1,3 +1,4 @@
+import '../../../styles/simulator.css';
 import type { Settings } from '../../settings.ts';
 import type { AnalyticsTracker, MeasurementParams, Platform } from '../ports.ts';
 import { createFetchHttp } from '../web/fetch-http.ts';
