@@ -3,7 +3,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { simulatorPlugin } from './simulator/vite-plugin.ts';
 import { contentSecurityPolicy } from './src/csp.ts';
 import { checkDeviceBuild, DEVICE_BUILD_DIR, DEVICE_BUILD_MODE } from './src/device-build.ts';
-import { readOriginList, readSettings } from './src/settings.ts';
+import { PAGE_ORIGIN, readOriginList, readSettings } from './src/settings.ts';
 
 /** Writes the start page's Content-Security-Policy from the configured hosts; stops on a media origin it would not let in. */
 function cspPlugin(mode: string, dev: boolean): Plugin {
@@ -118,6 +118,10 @@ const START_CHUNK_MODULES =
   /src[\\/](main\.ts|platform[\\/](time-limit|outside-paths)\.ts|platform[\\/]web[\\/])/;
 
 export default defineConfig(({ mode, command }) => ({
+  // The settings are read here, once: the start page carries their values, not the code that reads them.
+  define: {
+    BUILD_SETTINGS: JSON.stringify(readSettings(loadEnv(mode, process.cwd(), 'VITE_'), PAGE_ORIGIN)),
+  },
   plugins: [
     deviceBuildPlugin(mode),
     cspPlugin(mode, command === 'serve'),

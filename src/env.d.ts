@@ -1,6 +1,8 @@
 /// <reference types="vite/client" />
-import type { SettingsEnv } from './settings.ts';
+import type { Settings, SettingsEnv } from './settings.ts';
 
 declare global {
   interface ImportMetaEnv extends SettingsEnv {}
+  /** The settings the build read from its variables, hosts left to the page's origin (`vite.config.ts`). */
+  const BUILD_SETTINGS: Settings;
 }

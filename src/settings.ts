@@ -141,6 +141,21 @@ export function readSettings(env: SettingsEnv, origin: string): Settings {
   };
 }
 
+/**
+ * Stands for the page's own origin in settings read before the page exists:
+ * the build reads the variables once, and the start fills in where it runs.
+ */
+export const PAGE_ORIGIN = '\u0000page-origin';
+
+/** The settings read at build time, each host left to the page's origin taken from `origin`. */
+export function onPageOrigin(read: Settings, origin: string): Settings {
+  const hosts = { host: read.host, playerHost: read.playerHost, measurementHost: read.measurementHost };
+  for (const [name, value] of Object.entries(hosts)) {
+    if (value === PAGE_ORIGIN) hosts[name as keyof typeof hosts] = origin;
+  }
+  return { ...read, ...hosts };
+}
+
 /** Test and simulator helper: settings for a given origin with every default. */
 export function defaultSettings(origin = 'http://localhost'): Settings {
   return readSettings({}, origin);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readOriginList, readSettings } from '../src/settings.ts';
+import { onPageOrigin, PAGE_ORIGIN, readOriginList, readSettings } from '../src/settings.ts';
 
 describe('settings', () => {
   it('defaults every host to the page origin, so the simulator answers', () => {
@@ -68,5 +68,22 @@ describe('settings', () => {
   ])('reads a media origin list with %s', (_case, raw, origins, refused) => {
     expect(readOriginList(raw)).toEqual({ origins, refused });
     expect(readSettings({ VITE_PLAYER_MEDIA_ORIGINS: raw }, '').playerMediaOrigins).toEqual(origins);
+  });
+});
+
+describe('settings read at build time', () => {
+  const PAGE = 'https://app.page.example';
+
+  it.each([
+    ['every host unset takes the page origin', {}, { host: PAGE, playerHost: PAGE, measurementHost: PAGE }],
+    [
+      'a host the build names stays as named',
+      { VITE_CONTENT_HOST: 'https://content.example/', VITE_MEASUREMENT_HOST: 'https://tag.example' },
+      { host: 'https://content.example', playerHost: PAGE, measurementHost: 'https://tag.example' },
+    ],
+  ])('%s', (_case, env, hosts) => {
+    // As the build hands them over: a JSON text of what it read.
+    const built = JSON.parse(JSON.stringify(readSettings(env, PAGE_ORIGIN)));
+    expect(onPageOrigin(built, PAGE)).toEqual({ ...readSettings(env, PAGE), ...hosts });
   });
 });

@@ -45,32 +45,14 @@ export function createEndpoints(host: string): Endpoints {
 }
 
 /** An id as it goes into an address: its digit form, percent-encoded, or a refusal. */
-function idPart(value: unknown): string {
+export function idPart(value: unknown): string {
   const id = toId(value);
   if (id === undefined) throw new BadAddressPartError('the id', value);
   return encodeURIComponent(id);
 }
 
-function pagePart(page: number): string {
-  if (!Number.isSafeInteger(page) || page < 0) throw new BadAddressPartError('the page number', page);
-  return String(page);
-}
-
-/** Lone surrogates cannot be percent-encoded; they become the replacement character. */
-function wellFormed(text: string): string {
-  return text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
-}
-
 export function nodeUrl(s: Endpoints, nids: readonly Id[]): string {
   return s.host + s.node + nids.map(idPart).join('+');
-}
-
-export function searchUrl(s: Endpoints, keyword: string, page: number): string {
-  return `${s.host}${s.ricerca}${encodeURIComponent(wellFormed(String(keyword)))}&page=${pagePart(page)}`;
-}
-
-export function puntateUrl(s: Endpoints, page: number): string {
-  return s.host + s.puntate.query + pagePart(page);
 }
 
 export function topTermsUrl(s: Endpoints): string {
@@ -87,23 +69,4 @@ export function homePropertyUrl(s: Endpoints): string {
 
 export function sotravoUrl(s: Endpoints): string {
   return s.host + s.home.sotravo;
-}
-
-/** How many programmes a section's one page holds at most. */
-export const SECTION_PAGE_SIZE = 200;
-/** How many videos a programme's page holds at most. */
-export const VIDEO_PAGE_SIZE = 10;
-
-/** A section's programmes: the first and only page of up to 200. */
-export function sectionListingUrl(s: Endpoints, tid: Id): string {
-  return `${s.host}${s.tassonomia_interna.query}${idPart(tid)}|0|${SECTION_PAGE_SIZE}|1`;
-}
-
-/**
- * One page of ten videos of a listing. The episodes ("puntate") have their own
- * endpoint and page size; every other listing id is a term.
- */
-export function videoListingUrl(s: Endpoints, id: Id, page: number): string {
-  if (id === EPISODES_ID) return puntateUrl(s, page);
-  return `${s.host}${s.tassonomia_interna.query}${idPart(id)}|${pagePart(page)}|${VIDEO_PAGE_SIZE}`;
 }

@@ -5,13 +5,15 @@ import {
   createEndpoints,
   homePropertyUrl,
   nodeUrl,
+  sotravoUrl,
+  topTermsUrl,
+} from '../../src/content/endpoints.ts';
+import {
   puntateUrl,
   searchUrl,
   sectionListingUrl,
-  sotravoUrl,
-  topTermsUrl,
   videoListingUrl,
-} from '../../src/content/endpoints.ts';
+} from '../../src/content/listing-endpoints.ts';
 
 const s = createEndpoints('https://content.example');
 

@@ -2,17 +2,10 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { decodeTwice } from '../../src/content/decode.ts';
 import { getDurationFromField, getImageFromField, size } from '../../src/content/display.ts';
-import {
-  BadAddressPartError,
-  childTermsUrl,
-  createEndpoints,
-  nodeUrl,
-  searchUrl,
-  sectionListingUrl,
-  videoListingUrl,
-} from '../../src/content/endpoints.ts';
+import { BadAddressPartError, childTermsUrl, createEndpoints, nodeUrl } from '../../src/content/endpoints.ts';
 import { createIdMap } from '../../src/content/id-map.ts';
 import { compareIds, isDigitText, sameId, toId } from '../../src/content/ids.ts';
+import { searchUrl, sectionListingUrl, videoListingUrl } from '../../src/content/listing-endpoints.ts';
 import { readHomeProperty, readNodeRecords, readTermRecords, weightOf } from '../../src/content/records.ts';
 import { renderImageFromField, trustedHtmlCrop } from '../../src/content/result-display.ts';
 import { capitalizeFirstLetter, getDescriptionOrName } from '../../src/content/term-labels.ts';

@@ -1,5 +1,5 @@
 import { nothing, render } from 'lit-html';
-import { searchUrl } from '../../content/endpoints.ts';
+import { searchUrl } from '../../content/listing-endpoints.ts';
 import { storeNodes } from '../../content/service.ts';
 import type { NodeRecord } from '../../content/types.ts';
 import { searchName } from '../../measurement/view-names.ts';

@@ -2,8 +2,9 @@
  * The section listing's fetch. It writes the catalogue cache whether or not the
  * screen is still shown; the screen decides what it draws.
  */
-import { SECTION_PAGE_SIZE, sectionListingUrl } from '../../content/endpoints.ts';
+
 import { beginSectionLoad, failSectionLoad, finishSectionLoad } from '../../content/listing-cache.ts';
+import { SECTION_PAGE_SIZE, sectionListingUrl } from '../../content/listing-endpoints.ts';
 import type { Catalogue, Id, NodeRecord } from '../../content/types.ts';
 import { listingRecords } from '../listing/listing-answer.ts';
 import { fetchListing } from '../listing/listing-fetch.ts';

@@ -2,8 +2,9 @@
  * The video listing's page fetches. They write the catalogue cache whether or
  * not the screen is still shown; the screen decides what it draws.
  */
-import { EPISODES_ID, VIDEO_PAGE_SIZE, videoListingUrl } from '../../content/endpoints.ts';
+import { EPISODES_ID } from '../../content/endpoints.ts';
 import { beginPageLoad, failPageLoad, finishPageLoad } from '../../content/listing-cache.ts';
+import { VIDEO_PAGE_SIZE, videoListingUrl } from '../../content/listing-endpoints.ts';
 import type { Catalogue, Id, NodeRecord } from '../../content/types.ts';
 import { listingRecords } from '../listing/listing-answer.ts';
 import { fetchListing } from '../listing/listing-fetch.ts';
