@@ -1,6 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
-import { styleMap } from 'lit-html/directives/style-map.js';
 // Home's pictures are files, fetched once however many tiles show them, not part of the start script.
 import headerHome from '../../../img/header_home.svg?no-inline';
 import iconArrow from '../../../img/icon_arrow.svg?no-inline';
@@ -66,14 +65,16 @@ function tile(
   model: HomeModel,
   actions: HomeActions,
 ): TemplateResult {
-  const height = model.tileHeight === undefined ? {} : { height: `${model.tileHeight}px` };
+  // The attribute is written only when the height changes (from none, once laid out); the opacity and
+  // visibility set on the tile once it is shown are set after that, and stay through later draws.
+  const height = model.tileHeight === undefined ? nothing : `height: ${model.tileHeight}px`;
   return html`<div
     class=${['item', ...(options.separator ? ['separator'] : []), ...(options.weekly ? ['weekly'] : [])].join(' ')}
     role="button"
     tabindex="0"
     data-nid=${record.nid ?? ''}
     data-slot=${options.slot ?? nothing}
-    style=${styleMap(height)}
+    style=${height}
     @click=${(event: Event) => actions.open(record, event)}
     @keydown=${activateOnKey((event) => actions.open(record, event))}
   >

@@ -228,6 +228,18 @@ describe('layout pass', () => {
     expect(slot1?.classList.contains('separator')).toBe(true);
     expect(home.app.nav.lazyImages).toHaveBeenLastCalledWith(expect.anything(), slot0);
   });
+
+  it('leaves the tiles it showed shown, at their height, when slot 0 joins them later', async () => {
+    tileWidth(360);
+    const home = await visitedHome(exampleCatalogue(), (fresh) => fresh.content.hold(isSlotZero));
+    await vi.advanceTimersByTimeAsync(1000);
+    const shown = home.tiles();
+    for (const request of home.content.take(isSlotZero)) request.release();
+    await settle();
+    expect(shown.map((tile) => [tile.isConnected, tile.style.cssText])).toEqual(
+      shown.map(() => [true, 'height: 395px; opacity: 1; visibility: visible;']),
+    );
+  });
 });
 
 describe('cached visit', () => {
