@@ -9,9 +9,11 @@ import {
   type MenuState,
   type SearchPanelState,
 } from './navigation/navigation-state.ts';
+import { MENU_PICTURES } from './navigation/side-menu.ts';
 import type { Platform } from './platform/ports.ts';
 import { createLazyPlayback } from './playback/lazy-playback.ts';
 import { createScheduler, type Scheduler } from './scope.ts';
+import { HOME_PICTURES } from './screens/home/home-template.ts';
 import { initialListingState, type ListingState } from './screens/listing/listing-state.ts';
 import { createScreens, prefetchListings } from './screens/registry.ts';
 import { initialStripState, type StripState } from './screens/strip/strip-state.ts';
@@ -143,6 +145,7 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
         () => undefined,
         () => undefined,
       ),
+    startPictures: [...HOME_PICTURES, ...MENU_PICTURES],
   });
 
   return { state, service, shell, loadViewerLists };

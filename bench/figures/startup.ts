@@ -61,7 +61,9 @@ export async function startupOverhead(
   const starts = await onFreshPhones(
     browser,
     runs,
-    (phone) => phoneStart(phone, `${baseUrl}/index.html?page-read`),
+    // The address the simulator sends a start page on to (it adds `auto`, which `page-read` overrides):
+    // the phone opens its start page without a redirect, so the figure times none.
+    (phone) => phoneStart(phone, `${baseUrl}/index.html?page-read&auto`),
     cpuSlowdown,
   );
   const slowdown = cpuSlowdown === 1 ? '' : `, ${cpuSlowdown}x CPU slowdown`;

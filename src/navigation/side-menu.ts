@@ -1,6 +1,8 @@
 import { html, render } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
+import entryMarker from '../../img/icon_marker.svg?no-inline';
 import sotravoMenuLogo from '../../img/logo_sotravo_menu.svg?no-inline';
+import entrySeparator from '../../img/separator.svg?no-inline';
 import { childTermsUrl, topTermsUrl } from '../content/endpoints.ts';
 import { readTermRecords } from '../content/records.ts';
 import { storeChildren, storeTopTerms } from '../content/service.ts';
@@ -10,6 +12,9 @@ import type { Scheduler } from '../scope.ts';
 import { byWeight, type MenuEntry, menuEntries, namedSections } from './menu-entries.ts';
 import type { MenuState } from './navigation-state.ts';
 import { linkToHash } from './routes.ts';
+
+/** Every picture the entries show, their style sheet's included. */
+export const MENU_PICTURES: readonly string[] = [sotravoMenuLogo, entryMarker, entrySeparator];
 
 /** The sections are never shown sooner than this after they were asked for. */
 const MENU_BUILD_DELAY_MS = 1000;

@@ -1,3 +1,4 @@
+import background from '../../img/bg.svg?no-inline';
 import type { Navigation } from '../navigation/types.ts';
 import { type EmbeddedPlayerHost, NO_CONNECTION } from '../platform/ports.ts';
 import type { Playback } from '../playback/types.ts';
@@ -5,6 +6,7 @@ import type { Scheduler } from '../scope.ts';
 import { removeNoConnectionNotice, showNoConnectionNotice } from './no-connection.ts';
 import { installPageHandlers, type PageHandlersNeeds } from './page-handlers.ts';
 import type { ShellState } from './shell-state.ts';
+import { readAhead } from './start-pictures.ts';
 import type { AdSequencer, PlayerControl, Shell } from './types.ts';
 
 export const CONNECTIVITY_CHECK_MS = 500;
@@ -39,6 +41,8 @@ export interface ShellNeeds extends PageHandlersNeeds {
   readonly playback: Pick<Playback, 'closeFromBack' | 'share' | 'orientationChanged'>;
   /** Fetches the code of the player and of the listings ahead of their first use; never rejects. */
   readonly prefetchCode: () => Promise<void>;
+  /** The pictures home and the side menu show, read ahead with the page's background. */
+  readonly startPictures: readonly string[];
 }
 
 export function createShell(needs: ShellNeeds): Shell {
@@ -47,6 +51,8 @@ export function createShell(needs: ShellNeeds): Shell {
   // Set while a lost connection has been seen offline; only then is there a connection to come back.
   let offlineSeen = false;
   let prefetchAsked = false;
+  /** Kept for the page's life, so the page reuses what it read for them. */
+  const readAheadPictures: HTMLImageElement[] = [];
 
   const stopConnectivityCheck = (): void => {
     scheduler.clear(state.interval);
@@ -74,6 +80,7 @@ export function createShell(needs: ShellNeeds): Shell {
       state.interval = scheduler.setInterval(() => shell.checkConnection(), CONNECTIVITY_CHECK_MS);
       installPageHandlers(needs, shell);
       ads.registerOverlayError();
+      readAheadPictures.push(...readAhead(doc, [background, ...needs.startPictures]));
     },
 
     checkConnection() {

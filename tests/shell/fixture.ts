@@ -140,6 +140,7 @@ export function buildWorld(options: WorldOptions = {}) {
     nav,
     playback,
     prefetchCode: vi.fn(() => Promise.resolve()),
+    startPictures: [],
   });
   const app = { settings, scheduler, state, shell, ads: sequencer };
   return { app, win, doc, phone, ads, entry, player, nav, playback };

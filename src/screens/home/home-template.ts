@@ -6,12 +6,24 @@ import iconArrow from '../../../img/icon_arrow.svg?no-inline';
 import labelShadow from '../../../img/label_shadow.svg?no-inline';
 import logoBrivolo from '../../../img/logo_brivolo.svg?no-inline';
 import logoSotravo from '../../../img/logo_sotravo.svg?no-inline';
+import shadowStrip from '../../../img/shadow_strip.svg?no-inline';
 import shadowTile from '../../../img/shadow_tile.svg?no-inline';
 import { getDurationFromField, getImageFromField } from '../../content/display.ts';
 import { markup } from '../../content/markup.ts';
 import type { NodeRecord, Slot } from '../../content/types.ts';
 import { activateOnKey } from '../../page.ts';
 import { loadError } from '../load-error.ts';
+
+/** Every picture home shows, its style sheet's included. */
+export const HOME_PICTURES: readonly string[] = [
+  headerHome,
+  logoBrivolo,
+  shadowStrip,
+  shadowTile,
+  iconArrow,
+  labelShadow,
+  logoSotravo,
+];
 
 export interface HomeModel {
   /** The four slots, once the showcase is shown. */

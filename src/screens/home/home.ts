@@ -65,9 +65,11 @@ function createHomeScreen({ app, scope, container }: HomeContext) {
   function renderHomepage(list: NodeRecord[]): void {
     app.nav.hideBack();
     model.latest = list;
+    // The wait counts from the render's start, so the time the tiles take to draw lies within it
+    // rather than before it.
+    scope.setTimeout(adjustHome, LAYOUT_DELAY_MS);
     draw();
     app.nav.lazyImages(scope, root.querySelector('.home') ?? root);
-    scope.setTimeout(adjustHome, LAYOUT_DELAY_MS);
   }
 
   /** Slot 0 may answer after the rest is shown: its tile joins the drawn showcase. */
