@@ -1,6 +1,10 @@
 import { expect, test } from './fixtures.ts';
 import { homeTiles, NO_CONNECTION_TEXT, openHeld, openHomeHeld, simulator } from './flows.ts';
 
+/** The app's own pictures asked for so far, by name, in the order asked. */
+const picturesAsked = (requests: readonly { path: string }[]): string[] =>
+  requests.flatMap(({ path }) => /^\/assets\/([a-z_]+)-[^/]*\.svg$/.exec(path)?.[1] ?? []);
+
 test('a cold start with a connection shows the interstitial over the starting app, then the banner once it is closed', async ({
   page,
 }) => {
@@ -223,4 +227,36 @@ test('a start to home asks the content service for home’s records and the side
     'tag /tag/census.js',
     'tag /tag/storage.html',
   ]);
+});
+
+test('home’s and the side menu’s pictures are read while the start waits for its connectivity check, and each once', async ({
+  page,
+  sim,
+}) => {
+  await openHeld(page, '/index.html?page-read');
+  const startPictures = [
+    'bg',
+    'header_home',
+    'logo_brivolo',
+    'shadow_strip',
+    'shadow_tile',
+    'icon_arrow',
+    'label_shadow',
+    'logo_sotravo',
+    'logo_sotravo_menu',
+    'icon_marker',
+    'separator',
+  ];
+  await expect
+    .poll(() => picturesAsked(sim.requests('static')))
+    .toEqual(expect.arrayContaining(startPictures));
+  expect(await simulator(page, (s) => s.ads.requests.length)).toBe(0);
+
+  await page.clock.runFor(500);
+  await page.locator('.sim-interstitial').getByRole('button', { name: 'Chiudi' }).click();
+  await page.clock.runFor(1000);
+  await expect(page.locator('.navmenu-nav .navmenu-entry').first()).toBeAttached();
+  await expect(homeTiles(page).first()).toBeVisible();
+  const asked = picturesAsked(sim.requests('static'));
+  expect(asked.filter((name, at) => asked.indexOf(name) !== at)).toEqual([]);
 });
