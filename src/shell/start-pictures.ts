@@ -8,7 +8,6 @@
 export function readAhead(doc: Document, pictures: readonly string[]): readonly HTMLImageElement[] {
   return pictures.map((src) => {
     const image = doc.createElement('img');
-    image.decoding = 'async';
     image.src = src;
     return image;
   });
