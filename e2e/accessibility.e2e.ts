@@ -10,18 +10,15 @@ import { expect, test } from './fixtures.ts';
 import {
   accessibilityViolations,
   EPISODES_ENTRY,
-  homeTiles,
   listingRevealed,
   openFromMenu,
   openHome,
   SECTION_ENTRY,
   searchFor,
+  shownTiles,
   videoListingShown,
   WEEKLY_SHOW_ENTRY,
 } from './flows.ts';
-
-/** Tiles a viewer can see: their picture has loaded. */
-const shownTiles = (page: Page) => homeTiles(page).filter({ has: page.locator('img.success') });
 
 const sectionTiles = (page: Page) => page.locator('.pagina .item:not(.void)');
 const videoTiles = (page: Page) => page.locator('.paginainterna .lista .item');

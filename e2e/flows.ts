@@ -23,6 +23,9 @@ export async function simulator<T>(page: Page, use: (control: SimulatorControl) 
 
 export const homeTiles = (page: Page) => page.locator('#home .item[data-nid]');
 
+/** Home tiles whose picture loaded: the ones a viewer can see and tap. */
+export const shownTiles = (page: Page) => homeTiles(page).filter({ has: page.locator('img.success') });
+
 /** A cold start by itself, with the page clock installed, up to closing the interstitial. */
 export async function coldStart(page: Page, address = AUTO_START): Promise<void> {
   await page.clock.install();
@@ -76,10 +79,15 @@ export const SECTION_ENTRY = '.navmenu-nav a[href$="/taxonomy/25470"]';
 export const EPISODES_ENTRY = '.navmenu-nav a[href*="puntate"]';
 export const WEEKLY_SHOW_ENTRY = '.navmenu-logo-control';
 
-/** Opens the side menu and taps `entry`; the menu closes. */
-export async function openFromMenu(page: Page, entry: string): Promise<void> {
+/** Opens the side menu with a tap on its toggle. */
+export async function openMenu(page: Page): Promise<void> {
   await page.locator('.navbar-toggle').tap();
   await expect(page.locator('.navmenu')).toHaveClass(/canvas-slid/);
+}
+
+/** Opens the side menu and taps `entry`; the menu closes. */
+export async function openFromMenu(page: Page, entry: string): Promise<void> {
+  await openMenu(page);
   await page.locator(entry).tap();
   await expect(page.locator('.navmenu')).not.toHaveClass(/canvas-slid/);
 }

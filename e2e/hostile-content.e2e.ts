@@ -5,13 +5,14 @@ import { expect, test } from './fixtures.ts';
 import {
   coldStart,
   EPISODES_ENTRY,
-  homeTiles,
   listingRevealed,
   mouseDrag,
   openFromMenu,
   openHome,
+  openMenu,
   SECTION_ENTRY,
   searchFor,
+  shownTiles,
   simulator,
   videoListingShown,
   WEEKLY_SHOW_ENTRY,
@@ -21,9 +22,6 @@ import { type HostileStep, runOnHostileContent } from './hostile.ts';
 test.use({ catalogue: HOSTILE_CATALOGUE_PATH });
 
 type SharingWindow = Window & { shareUrl?: unknown };
-
-/** Tiles whose picture loaded: the ones a viewer can see and tap. */
-const shownTiles = (page: Page) => homeTiles(page).filter({ has: page.locator('img.success') });
 
 /** The screens that exist today, in the order a viewer meets them. */
 const LANDED_STEPS: readonly HostileStep[] = [
@@ -39,8 +37,7 @@ const LANDED_STEPS: readonly HostileStep[] = [
   {
     name: 'open the side menu',
     async run(page) {
-      await page.locator('.navbar-toggle').tap();
-      await expect(page.locator('.navmenu')).toHaveClass(/canvas-slid/);
+      await openMenu(page);
       const links = page.locator('.navmenu-nav a');
       await expect(links.first()).toHaveText(/home/i);
       // Section names are bound as text: their markup shows as the characters it is made of.

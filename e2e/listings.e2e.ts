@@ -6,7 +6,7 @@
  */
 import type { Page } from '@playwright/test';
 import { expect, type Sim, test } from './fixtures.ts';
-import { accessibilityViolations, coldStart, mouseDrag } from './flows.ts';
+import { accessibilityViolations, coldStart, mouseDrag, openMenu } from './flows.ts';
 
 const SKETCH = '25470';
 const PARODIE = '25474';
@@ -37,8 +37,7 @@ async function openAt(page: Page, path: string): Promise<void> {
 async function openMenuEntry(page: Page, entry: (page: Page) => ReturnType<Page['locator']>): Promise<void> {
   await coldStart(page);
   await expect(page.locator('#home .item').first()).toBeVisible();
-  await page.locator('.navbar-toggle').tap();
-  await expect(page.locator('.navmenu')).toHaveClass(/canvas-slid/);
+  await openMenu(page);
   await entry(page).tap();
 }
 
@@ -252,8 +251,7 @@ test.describe('the side menu’s own listings', () => {
   ): Promise<void> {
     await coldStart(page);
     await expect(page.locator('#home .item').first()).toBeVisible();
-    await page.locator('.navbar-toggle').tap();
-    await expect(page.locator('.navmenu')).toHaveClass(/canvas-slid/);
+    await openMenu(page);
     await entry(page).tap();
   }
 

@@ -3,7 +3,7 @@ import { TAG_PATHS } from '../src/platform/outside-paths.ts';
 import type { SimulatorControl } from '../src/platform/simulator/platform.ts';
 import { defaultSettings } from '../src/settings.ts';
 import { expect, test } from './fixtures.ts';
-import { homeTiles, openTile, simulator } from './flows.ts';
+import { homeTiles, openMenu, openTile, simulator } from './flows.ts';
 
 /** The configured identifiers of a build without overrides, as the e2e run makes it. */
 const settings = defaultSettings();
@@ -23,8 +23,7 @@ async function startApp(page: Page, beforeReady?: (simulator: SimulatorControl) 
 }
 
 async function goMenu(page: Page, locate: (page: Page) => ReturnType<Page['locator']>): Promise<void> {
-  await page.locator('.navbar-toggle').tap();
-  await expect(page.locator('.navmenu')).toHaveClass(/canvas-slid/);
+  await openMenu(page);
   await locate(page).tap();
 }
 

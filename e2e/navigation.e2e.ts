@@ -1,15 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { accessibilityViolations, coldStart, openHome, simulator } from './flows.ts';
+import { accessibilityViolations, coldStart, openHome, openMenu, simulator } from './flows.ts';
 import { menuSections, type Term } from './served-catalogue.ts';
 
 /** The sections the simulator serves, in the order the menu must list them. */
 const sectionsByWeight = async (page: Page) => (await menuSections(page.request)).sections;
-
-async function openMenu(page: Page): Promise<void> {
-  await page.locator('.navbar-toggle').tap();
-  await expect(page.locator('.navmenu')).toHaveClass(/canvas-slid/);
-}
 
 const hash = (page: Page) => page.evaluate(() => location.hash);
 const hardwareBack = (page: Page) => simulator(page, (s) => s.back());

@@ -7,7 +7,15 @@
  */
 import type { Locator, Page } from '@playwright/test';
 import { expect, type Sim, test } from './fixtures.ts';
-import { coldStart, openFromMenu, SECTION_ENTRY, simulator, swipe, videoListingShown } from './flows.ts';
+import {
+  coldStart,
+  openFromMenu,
+  openMenu,
+  SECTION_ENTRY,
+  simulator,
+  swipe,
+  videoListingShown,
+} from './flows.ts';
 
 const tiles = (page: Page) => page.locator('#uiview .item:not(.void)');
 const band = (page: Page) => page.locator('.menu_interno:visible, .menu_interno2:visible');
@@ -120,8 +128,7 @@ test('a drag on the strip beside the open side menu changes nothing', async ({ p
   await openSketch(page);
   await selectedInView(page);
   const asked = listingArguments(sim).length;
-  await page.locator('.navbar-toggle').tap();
-  await expect(page.locator('.navmenu')).toHaveClass(/canvas-slid/);
+  await openMenu(page);
   const strip = await band(page).boundingBox();
   if (strip === null) throw new Error('the strip is not on screen');
   // The strip's part beside the menu, dragged to the left as far as it shows.

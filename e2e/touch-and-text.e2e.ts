@@ -10,6 +10,7 @@ import {
   listingRevealed,
   openFromMenu,
   openHome,
+  openMenu,
   SECTION_ENTRY,
   searchFor,
   simulator,
@@ -65,8 +66,7 @@ test.describe('every control takes a finger', () => {
     [
       'the menu’s entries',
       async (page: Page) => {
-        await page.locator('.navbar-toggle').tap();
-        await expect(page.locator('.navmenu')).toHaveClass(/canvas-slid/);
+        await openMenu(page);
       },
       '.navmenu-link, .navmenu-logo-control',
     ],
@@ -146,8 +146,7 @@ test.describe('a press lights up what is pressed', () => {
     [
       'a menu entry',
       async (page: Page) => {
-        await page.locator('.navbar-toggle').tap();
-        await expect(page.locator('.navmenu')).toHaveClass(/canvas-slid/);
+        await openMenu(page);
       },
       '.navmenu-entry:nth-child(2)',
     ],
@@ -241,8 +240,7 @@ test.describe('text at 200 % breaks no word and lays no text over another', () =
       await openHome(page);
       await page.addStyleTag({ content: 'html { font-size: 200% }' });
 
-      await page.locator('.navbar-toggle').tap();
-      await expect(page.locator('.navmenu')).toHaveClass(/canvas-slid/);
+      await openMenu(page);
       expect(await brokenWords(page, '.navmenu-link')).toEqual([]);
       await page.locator('.navbar-toggle').tap();
 

@@ -8,7 +8,7 @@ import type { Page } from '@playwright/test';
 import { plainText } from '../simulator/catalogue.ts';
 import { toId } from '../src/content/ids.ts';
 import { expect, type Sim, test } from './fixtures.ts';
-import { homeTiles, simulator, swipe } from './flows.ts';
+import { homeTiles, openMenu, simulator, swipe } from './flows.ts';
 import { type PageFaults, watchPageFaults } from './page-faults.ts';
 import { type ListingPages, PAGE_SIZE, searchResults, WEEKLY_SHOW_TID } from './served-catalogue.ts';
 import { planTour, type TourPlan } from './tour-plan.ts';
@@ -39,11 +39,6 @@ function searchWordOf(title: string): string {
   const longest = words.reduce((best, word) => (word.length > best.length ? word : best), '');
   if (longest === '') throw new Error(`no word to search for in the title "${title}"`);
   return longest;
-}
-
-async function openMenu(page: Page): Promise<void> {
-  await page.locator('.navbar-toggle').tap();
-  await expect(page.locator('.navmenu')).toHaveClass(/canvas-slid/);
 }
 
 async function tapMenuEntry(page: Page, link: string): Promise<void> {

@@ -43,14 +43,18 @@ async function keptNids(page: Page): Promise<string[]> {
   return keptTiles(page).evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('data-nid') ?? ''));
 }
 
-/** Reloads the page on the clock still held, through the start, to the screen the address names. */
-async function reload(page: Page): Promise<void> {
-  await page.reload();
+/** A page loaded afresh on the clock still held, through the start, to the screen the address names. */
+async function startAgain(page: Page): Promise<void> {
   await page.waitForFunction(() => 'simulator' in window);
   await simulator(page, (s) => s.deviceReady());
   await page.clock.runFor(500);
   await page.locator('.sim-interstitial').getByRole('button', { name: 'Chiudi' }).click();
   await page.clock.runFor(1000);
+}
+
+async function reload(page: Page): Promise<void> {
+  await page.reload();
+  await startAgain(page);
 }
 
 async function showKept(page: Page, entry: string): Promise<string[]> {
@@ -97,10 +101,7 @@ test('the lists outlive the fresh start after ten minutes in the background', as
   await navigated;
   await page.waitForFunction(() => 'simulator' in window);
   expect(await simulator(page, (s) => s.reloads)).toEqual(['fresh']);
-  await simulator(page, (s) => s.deviceReady());
-  await page.clock.runFor(500);
-  await page.locator('.sim-interstitial').getByRole('button', { name: 'Chiudi' }).click();
-  await page.clock.runFor(1000);
+  await startAgain(page);
   await expect(homeTiles(page).first()).toBeVisible();
   expect(await showKept(page, FAVOURITES_ENTRY)).toEqual([nid]);
   expect(await showKept(page, HISTORY_ENTRY)).toEqual([nid]);
