@@ -189,6 +189,27 @@ test('the hardware back button leaves both screens as it leaves the other listin
   await expect(page.locator('#home')).toBeVisible();
 });
 
+test('at 200 % text the confirmation keeps each choice whole inside it', async ({ page }) => {
+  await openHomeHeld(page);
+  await watch(page, 0);
+  await page.addStyleTag({ content: 'html { font-size: 200% }' });
+  await showKept(page, HISTORY_ENTRY);
+  await page.getByRole('button', { name: 'Cancella cronologia' }).tap();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog.getByRole('button', { name: 'Cancella' })).toBeVisible();
+  const escaping = await dialog.evaluate((panel) => {
+    const box = panel.getBoundingClientRect();
+    return [...panel.querySelectorAll('button')]
+      .filter((button) => {
+        const own = button.getBoundingClientRect();
+        const cut = button.scrollWidth > button.clientWidth;
+        return cut || own.left < box.left || own.right > box.right;
+      })
+      .map((button) => button.textContent);
+  });
+  expect(escaping).toEqual([]);
+});
+
 test('both screens pass the accessibility checker, full and empty', async ({ page }) => {
   // The checker runs on the page's own timers: the clock runs here.
   await openHome(page);
