@@ -142,7 +142,9 @@ export default defineConfig(({ mode, command }) => ({
     assetsInlineLimit: 0,
     rollupOptions: {
       input: { index: 'index.html', main: 'main.html' },
-      treeshake: { moduleSideEffects: keepsSideEffects },
+      // A plugin registration nothing uses goes: the library registers its cookie and HTTP plugins
+      // with browser stand-ins the phone never runs (the HTTP plugin is registered where it is used).
+      treeshake: { moduleSideEffects: keepsSideEffects, manualPureFunctions: ['registerPlugin'] },
       output: {
         // Both platforms share the web helpers and the time limit, so every start loads them:
         // in the start chunk they cost one file less and compress with the rest.

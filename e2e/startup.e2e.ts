@@ -229,12 +229,29 @@ test('a start to home asks the content service for home’s records and the side
   ]);
 });
 
-test('home’s and the side menu’s pictures are read while the start waits for its connectivity check, and each once', async ({
+test('the start page names no picture before device-ready, and then its own, home’s and the side menu’s are read while the start waits for its connectivity check, each once', async ({
   page,
   sim,
 }) => {
-  await openHeld(page, '/index.html?page-read');
+  await openHeld(page);
+  const named = () =>
+    page.evaluate(() => ({
+      bar: ['.navbar-toggle', '.lens', '.navmenu .sfondo'].map(
+        (selector) => getComputedStyle(document.querySelector(selector) as Element).backgroundImage,
+      ),
+      shown: ['.navmenu-logo', '.mainContainer .luminosa'].map(
+        (selector) => getComputedStyle(document.querySelector(selector) as Element).display,
+      ),
+    }));
+  expect(await named()).toEqual({ bar: ['none', 'none', 'none'], shown: ['none', 'none'] });
+  expect(picturesAsked(sim.requests('static'))).toEqual([]);
+
+  await simulator(page, (s) => s.deviceReady());
   const startPictures = [
+    'icon_menu',
+    'icon_lens',
+    'luminosa',
+    'sfondo_menu',
     'bg',
     'header_home',
     'logo_brivolo',

@@ -9,6 +9,7 @@ import {
   type MenuState,
   type SearchPanelState,
 } from './navigation/navigation-state.ts';
+import { PAGE_PICTURES } from './navigation/page-pictures.ts';
 import { MENU_PICTURES } from './navigation/side-menu.ts';
 import type { Platform } from './platform/ports.ts';
 import { createLazyPlayback } from './playback/lazy-playback.ts';
@@ -145,7 +146,7 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
         () => undefined,
         () => undefined,
       ),
-    startPictures: [...HOME_PICTURES, ...MENU_PICTURES],
+    startPictures: [...PAGE_PICTURES, ...HOME_PICTURES, ...MENU_PICTURES],
   });
 
   return { state, service, shell, loadViewerLists };

@@ -16,6 +16,12 @@ const IDLE_FALLBACK_MS = 2000;
 const LONGEST_PAUSE_SECONDS = 599;
 /** Shown together with the background picture once the UI starts. */
 export const BG_SHOWN_CLASS = 'bg--shown';
+/**
+ * Set on the page's root at device-ready: only then does the start page's style
+ * sheet name its own pictures, which the page then reads in the same wait as the
+ * pictures read ahead.
+ */
+const DEVICE_READY_CLASS = 'device-ready';
 
 /** What the page offers the embedded player's toolbar. */
 interface ShareWindow {
@@ -80,6 +86,7 @@ export function createShell(needs: ShellNeeds): Shell {
       state.interval = scheduler.setInterval(() => shell.checkConnection(), CONNECTIVITY_CHECK_MS);
       installPageHandlers(needs, shell);
       ads.registerOverlayError();
+      doc.documentElement.classList.add(DEVICE_READY_CLASS);
       readAheadPictures.push(...readAhead(doc, [background, ...needs.startPictures]));
     },
 

@@ -58,7 +58,10 @@ const plugins = vi.hoisted(() => {
 
 vi.mock('@capacitor/core', () => ({
   Capacitor: { isPluginAvailable: (name: string) => plugins.available.has(name) },
-  CapacitorHttp: plugins.CapacitorHttp,
+  registerPlugin: (name: string) => {
+    if (name !== 'CapacitorHttp') throw new Error(`no stand-in for ${name}`);
+    return plugins.CapacitorHttp;
+  },
 }));
 vi.mock('@capacitor/app', () => ({ App: plugins.App }));
 vi.mock('@capacitor/network', () => ({ Network: plugins.Network }));

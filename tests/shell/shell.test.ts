@@ -36,8 +36,13 @@ describe('start-up', () => {
     expect(world.ads.sdk.requestInterstitial).not.toHaveBeenCalled();
   });
 
-  it('at device-ready locks portrait, hides the splash and listens for the interstitial failing', () => {
-    const world = readyWorld();
+  it('at device-ready locks portrait, hides the splash, lets the page name its pictures and listens for the interstitial failing', () => {
+    const world = buildWorld();
+    world.app.shell.initialize();
+    const root = world.doc.documentElement;
+    expect(root.classList.contains('device-ready')).toBe(false);
+    world.phone.fire.ready();
+    expect(root.classList.contains('device-ready')).toBe(true);
     expect(world.phone.device.lockPortrait).toHaveBeenCalledTimes(1);
     expect(world.phone.device.hideSplash).toHaveBeenCalledTimes(1);
     expect(world.app.ads.registered('failed')).toEqual(['overlayError']);
