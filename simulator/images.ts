@@ -4,17 +4,22 @@
  * everything the picture needs, so any catalogue can name pictures without files.
  */
 
+import { renderPhoto } from './photo.ts';
+
 export const IMAGE_PREFIX = '/immagini/';
 
 export const IMAGE_KINDS = ['video', 'programma', 'puntata', 'sotravo'] as const;
 export type ImageKind = (typeof IMAGE_KINDS)[number];
 
-/** The address of a picture: kind, a number that varies colours and motif, and up to three initials. */
-export function imagePath(kind: ImageKind, seed: number, initials: string): string {
-  return `${IMAGE_PREFIX}${kind}/${seed}/${initials}.svg`;
+/** Drawn artwork, or a photo-like raster still as the broadcaster's service sends (see photo.ts). */
+export type ImageForm = 'svg' | 'png';
+
+/** The address of a picture: kind, a number that varies colours and motif, up to three initials, and its form. */
+export function imagePath(kind: ImageKind, seed: number, initials: string, form: ImageForm = 'svg'): string {
+  return `${IMAGE_PREFIX}${kind}/${seed}/${initials}.${form}`;
 }
 
-const PATH_FORM = /^\/immagini\/(video|programma|puntata|sotravo)\/(\d{1,9})\/([A-Z]{1,3})\.svg$/;
+const PATH_FORM = /^\/immagini\/(video|programma|puntata|sotravo)\/(\d{1,9})\/([A-Z]{1,3})\.(svg|png)$/;
 
 interface Palette {
   readonly top: string;
@@ -136,10 +141,19 @@ function draw(kind: ImageKind, seed: number, label: string): string {
   }
 }
 
+export interface Picture {
+  readonly body: string | Uint8Array<ArrayBuffer>;
+  readonly contentType: string;
+}
+
 /** The picture at a path under IMAGE_PREFIX, or undefined when the path is not one of ours. */
-export function renderImage(path: string): string | undefined {
+export function renderImage(path: string): Picture | undefined {
   const match = PATH_FORM.exec(path);
   if (!match) return undefined;
-  const [, kind, seed, label] = match as unknown as [string, ImageKind, string, string];
-  return draw(kind, Number(seed), label);
+  const [, kind, seed, label, form] = match as unknown as [string, ImageKind, string, string, ImageForm];
+  if (form === 'png') {
+    const p = kind === 'sotravo' ? WEEKLY : pick(PALETTES, Number(seed));
+    return { body: renderPhoto(p, Number(seed)), contentType: 'image/png' };
+  }
+  return { body: draw(kind, Number(seed), label), contentType: 'image/svg+xml; charset=utf-8' };
 }

@@ -1,7 +1,10 @@
 /**
  * A catalogue with one very long programme beside everything else, for the
  * benchmarks: paging through a listing of a hundred pages and more needs one.
- * The rest of the catalogue, home included, stays as it is.
+ * The rest of the catalogue, home included, stays as it is. Its videos' pictures
+ * are raster stills, as the broadcaster's service sends them: a hundred pages
+ * of drawn SVG pictures would be a thousand documents the page builds and keeps
+ * until its next collection, a cost of the stand-in the real service never has.
  */
 import type { Catalogue, RawNode } from './catalogue-types.ts';
 import { imagePath } from './images.ts';
@@ -39,7 +42,7 @@ function video(programme: LongProgramme, position: number): RawNode {
     titolo: `${programme.name}: episodio ${number}`,
     occhiello: `Il seguito di ${programme.name.toLowerCase()}, episodio ${number}.`,
     data: `${(position % 28) + 1} gennaio 2020`,
-    video: `p0|${imagePath('video', nid, INITIALS)}|${60 + (position % 600)}`,
+    video: `p0|${imagePath('video', nid, INITIALS, 'png')}|${60 + (position % 600)}`,
     url: `video/brivolo-a-puntate-${nid}`,
     tid: programme.tid,
   };

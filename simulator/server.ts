@@ -131,10 +131,10 @@ export function createSimulator(options: SimulatorOptions = {}): {
     const found = content.route(path, query) ?? standIns.route(path, query);
     if (found) return { endpoint: found.endpoint ?? 'unknown', answer: found.answer };
     if (path.startsWith(IMAGE_PREFIX)) {
-      const svg = renderImage(path);
+      const picture = renderImage(path);
       return {
         endpoint: 'image',
-        answer: () => (svg === undefined ? notFound() : text(200, svg, 'image/svg+xml; charset=utf-8')),
+        answer: () => (picture === undefined ? notFound() : { status: 200, ...picture }),
       };
     }
     if (files) return { endpoint: 'static', answer: () => files.answer(path) };

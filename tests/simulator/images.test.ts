@@ -26,7 +26,7 @@ const CASES = IMAGE_KINDS.flatMap((kind) =>
 
 describe('the simulator’s pictures', () => {
   it.each(CASES)('%s %i %s keeps every word inside the narrowest crop', (kind, seed, label) => {
-    const svg = renderImage(imagePath(kind, seed, label)) ?? '';
+    const svg = String(renderImage(imagePath(kind, seed, label))?.body ?? '');
     const words = texts(svg).filter((text) => text.content.trim() !== '');
     expect(words.map((text) => text.content)).toContain(label);
     for (const text of words) {
@@ -37,5 +37,30 @@ describe('the simulator’s pictures', () => {
       expect(box.top, `${text.content} top`).toBeGreaterThanOrEqual(SAFE.top);
       expect(box.bottom, `${text.content} baseline`).toBeLessThanOrEqual(SAFE.bottom);
     }
+  });
+
+  it('draws an SVG for a .svg address and nothing for a path that is not one of its own', () => {
+    expect(renderImage(imagePath('video', 8, 'BR'))?.contentType).toBe('image/svg+xml; charset=utf-8');
+    for (const path of [
+      '/immagini/video/8/BR.gif',
+      '/immagini/video/8/br.png',
+      '/immagini/altro/8/BR.png',
+      '/immagini/video/x/BR.svg',
+    ]) {
+      expect(renderImage(path), path).toBeUndefined();
+    }
+  });
+
+  it('sends a .png address as a PNG still, 320 by 180, the same for a seed and another for the next', () => {
+    const still = (seed: number) => renderImage(imagePath('video', seed, 'BP', 'png'));
+    const first = still(700_001);
+    expect(first?.contentType).toBe('image/png');
+    const bytes = first?.body as Uint8Array;
+    expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    const header = new DataView(bytes.buffer, bytes.byteOffset + 8);
+    expect(new TextDecoder().decode(bytes.subarray(12, 16))).toBe('IHDR');
+    expect([header.getUint32(8), header.getUint32(12)]).toEqual([320, 180]);
+    expect(Buffer.from(still(700_001)?.body as Uint8Array).equals(Buffer.from(bytes))).toBe(true);
+    expect(Buffer.from(still(700_002)?.body as Uint8Array).equals(Buffer.from(bytes))).toBe(false);
   });
 });

@@ -32,6 +32,15 @@ describe('a catalogue with a long programme', () => {
     expect(programmes.map((record) => String(record.tid))).toEqual(['77', '31', '32']);
   });
 
+  it('names a raster still for each of its videos, which the simulator sends as a PNG', async () => {
+    const [first] = (await twice(await sim.get(paths.listing('77|0|10')))) as { video: string }[];
+    const picture = first?.video.split('|')[1] ?? '';
+    const { pathname } = new URL(picture);
+    expect(pathname).toBe('/immagini/video/5000/BP.png');
+    const answer = await sim.get(pathname);
+    expect([answer.status, answer.headers.get('content-type')]).toEqual([200, 'image/png']);
+  });
+
   it('leaves the given catalogue and its home as they were', () => {
     const before = JSON.stringify(fixture);
     const made = withLongProgramme(fixture, long);
