@@ -118,13 +118,33 @@ function framesWhile(run: PagingRun, [first, last]: readonly [number, number]): 
   });
 }
 
+interface LongFrames {
+  /** Frames over `LONG_FRAME_MS` while the listing held the window's pages. */
+  readonly count: number;
+  /** Pages in the window. */
+  readonly pages: number;
+}
+
+/**
+ * Long frames a page late against early. The early count is taken as at least
+ * one frame: on a quiet machine a window of ten pages holds none or one, so
+ * without the floor one frame anywhere late (the browser's own stalls come
+ * every eight pages or so, whatever the list's length) would read as unbounded
+ * growth, and none late after none early reads 0.
+ */
+export function longFrameGrowth(early: LongFrames, late: LongFrames): number {
+  return late.count / late.pages / (Math.max(early.count, 1) / early.pages);
+}
+
+function longFramesWhile(frames: readonly number[], [first, last]: readonly [number, number]): LongFrames {
+  return { count: frames.filter((interval) => interval > LONG_FRAME_MS).length, pages: last - first + 1 };
+}
+
 function pagingFigures(run: PagingRun): Figure[] {
   const earlyFrames = framesWhile(run, EARLY_PAGES);
   const lateFrames = framesWhile(run, LATE_PAGES);
-  const longPerPage = (frames: readonly number[], [first, last]: readonly [number, number]) =>
-    frames.filter((interval) => interval > LONG_FRAME_MS).length / (last - first + 1);
-  const earlyLong = longPerPage(earlyFrames, EARLY_PAGES);
-  const lateLong = longPerPage(lateFrames, LATE_PAGES);
+  const earlyLong = longFramesWhile(earlyFrames, EARLY_PAGES);
+  const lateLong = longFramesWhile(lateFrames, LATE_PAGES);
   const values = [
     run.late / run.early,
     run.early,
@@ -132,10 +152,9 @@ function pagingFigures(run: PagingRun): Figure[] {
     percentile95(lateFrames) / percentile95(earlyFrames),
     percentile95(earlyFrames),
     percentile95(lateFrames),
-    earlyLong,
-    lateLong,
-    // None early and none late is no growth; some late after none early is a miss.
-    lateLong === earlyLong ? 1 : lateLong / earlyLong,
+    earlyLong.count / earlyLong.pages,
+    lateLong.count / lateLong.pages,
+    longFrameGrowth(earlyLong, lateLong),
   ];
   return PAGING_FIGURES.map((shape, index) =>
     measured(shape.name, shape.unit, [values[index] ?? Number.NaN], shape.budget),
