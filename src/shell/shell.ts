@@ -87,7 +87,7 @@ export function createShell(needs: ShellNeeds): Shell {
       installPageHandlers(needs, shell);
       ads.registerOverlayError();
       doc.documentElement.classList.add(DEVICE_READY_CLASS);
-      readAheadPictures.push(...readAhead(doc, [background, ...needs.startPictures]));
+      readAhead(doc, [background, ...needs.startPictures], () => !started, readAheadPictures);
     },
 
     checkConnection() {
