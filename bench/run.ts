@@ -15,6 +15,7 @@ import { DEFAULT_CATALOGUE_PATH, loadCatalogue, startSimulatorServer } from '../
 import { launchBrowser, onFreshPhones } from './browser.ts';
 import { productionBuild } from './build.ts';
 import { type Figure, failsCheck } from './figure.ts';
+import { hostSpeed } from './figures/host-speed.ts';
 import { longListingFigures } from './figures/paging.ts';
 import { searchFigure } from './figures/search.ts';
 import { shippedSize } from './figures/size.ts';
@@ -74,6 +75,7 @@ async function main(): Promise<boolean> {
   try {
     // One start nobody times: the browser's own first-use costs are not the app's.
     await onFreshPhones(browser, 1, (phone) => coldStart(phone, server.url));
+    add(await hostSpeed(browser, 'start', [1, SLOW_CPU]));
     if (groups.has('startup')) {
       const startup = await startupOverhead(browser, server.url, RUNS, 1, {
         fromNavigation: { atMost: 100 },
@@ -118,6 +120,7 @@ async function main(): Promise<boolean> {
       );
     }
     if (groups.has('search')) add(await searchFigure(browser, server.url, RUNS, SEARCH_KEYWORD, 50));
+    add(await hostSpeed(browser, 'end', [1, SLOW_CPU]));
   } finally {
     await browser.close();
     await server.close();
