@@ -16,11 +16,7 @@ const IDLE_FALLBACK_MS = 2000;
 const LONGEST_PAUSE_SECONDS = 599;
 /** Shown together with the background picture once the UI starts. */
 export const BG_SHOWN_CLASS = 'bg--shown';
-/**
- * Set on the page's root at device-ready: only then does the start page's style
- * sheet name its own pictures, which the page then reads in the same wait as the
- * pictures read ahead.
- */
+/** Set on the page's root at device-ready: only then does the start page's style sheet name its own pictures. */
 const DEVICE_READY_CLASS = 'device-ready';
 
 /** What the page offers the embedded player's toolbar. */
@@ -47,7 +43,7 @@ export interface ShellNeeds extends PageHandlersNeeds {
   readonly playback: Pick<Playback, 'closeFromBack' | 'share' | 'orientationChanged'>;
   /** Fetches the code of the player and of the listings ahead of their first use; never rejects. */
   readonly prefetchCode: () => Promise<void>;
-  /** The pictures home and the side menu show, read ahead with the page's background. */
+  /** The pictures the start page, home and the side menu show, read ahead after the page's background. */
   readonly startPictures: readonly string[];
 }
 

@@ -2,7 +2,6 @@
  * The section listing's fetch. It writes the catalogue cache whether or not the
  * screen is still shown; the screen decides what it draws.
  */
-
 import { beginSectionLoad, failSectionLoad, finishSectionLoad } from '../../content/listing-cache.ts';
 import { SECTION_PAGE_SIZE, sectionListingUrl } from '../../content/listing-endpoints.ts';
 import type { Catalogue, Id, NodeRecord } from '../../content/types.ts';
