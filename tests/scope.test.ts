@@ -40,3 +40,40 @@ describe('screen scope', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 });
+
+describe('background work', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it('goes to the page’s task scheduler at background priority where there is one, and its failure is reported', async () => {
+    const posted: Array<{ fn: () => void; priority: string }> = [];
+    const reportError = vi.fn();
+    vi.stubGlobal('reportError', reportError);
+    vi.stubGlobal('scheduler', {
+      postTask: (fn: () => void, options: { priority: string }) => {
+        posted.push({ fn, priority: options.priority });
+        return Promise.reject(new Error('task failed'));
+      },
+    });
+    const work = vi.fn();
+    createScheduler().background(work);
+    expect(posted.map(({ priority }) => priority)).toEqual(['background']);
+    expect(work).not.toHaveBeenCalled();
+    posted[0]?.fn();
+    await Promise.resolve();
+    expect(work).toHaveBeenCalledTimes(1);
+    expect(reportError).toHaveBeenCalledWith(new Error('task failed'));
+  });
+
+  it('runs on a later turn where the page has no task scheduler', () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('scheduler', undefined);
+    const work = vi.fn();
+    createScheduler().background(work);
+    expect(work).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(0);
+    expect(work).toHaveBeenCalledTimes(1);
+  });
+});

@@ -6,7 +6,7 @@ import entrySeparator from '../../img/separator.svg?no-inline';
 import { childTermsUrl, topTermsUrl } from '../content/endpoints.ts';
 import { readTermRecords } from '../content/records.ts';
 import { storeChildren, storeTopTerms } from '../content/service.ts';
-import type { Catalogue, Id, TermRecord } from '../content/types.ts';
+import type { Answer, Catalogue, Id, TermRecord } from '../content/types.ts';
 import { activateOnKey } from '../page.ts';
 import type { Scheduler } from '../scope.ts';
 import { byWeight, type MenuEntry, menuEntries, namedSections } from './menu-entries.ts';
@@ -97,21 +97,25 @@ export function createMenuController(
     if (built === 'none') controller.injectMenu();
   };
 
+  const readTop = (answer: Answer | undefined): void => {
+    const terms = byWeight(readTermRecords(answer?.data));
+    const main = terms[0];
+    if (main === undefined) {
+      topFailed();
+      return;
+    }
+    top = 'done';
+    menuState.main_tid_menu = main.tid;
+    storeTopTerms(service, terms);
+    for (const tid of firstOfEach(terms)) controller.loadMenu(tid);
+  };
+
   const fetchTop = (): void => {
     top = 'pending';
     asyncService.loadDataFromUrls([topTermsUrl(service)]).then(
-      ([answer]) => {
-        const terms = byWeight(readTermRecords(answer?.data));
-        const main = terms[0];
-        if (main === undefined) {
-          topFailed();
-          return;
-        }
-        top = 'done';
-        menuState.main_tid_menu = main.tid;
-        storeTopTerms(service, terms);
-        for (const tid of firstOfEach(terms)) controller.loadMenu(tid);
-      },
+      // Read once the page has nothing more urgent: the entries wait a second for their sections
+      // anyway, and at the start, reading the taxonomy and sending its four requests held up home's answers.
+      ([answer]) => scheduler.background(() => readTop(answer)),
       () => topFailed(),
     );
   };

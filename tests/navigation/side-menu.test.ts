@@ -78,6 +78,14 @@ describe('the taxonomy behind the menu', () => {
     ]);
   });
 
+  it('reads the top-level answer only once the page has nothing more urgent to do', async () => {
+    t.requests.answer(TOP, TOP_TERMS);
+    for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
+    expect([t.app.menu.main_tid_menu, t.requests.sent.length]).toEqual([undefined, 1]);
+    await settle();
+    expect([t.app.menu.main_tid_menu, t.requests.sent.length]).toEqual(['20', 4]);
+  });
+
   it('stores every term’s children in its submenu, whichever answers first', async () => {
     await topTermsAnswered();
     t.requests.answer(childrenOf(30), [{ tid: 301, name: 'Uno' }]);
