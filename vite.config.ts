@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite';
 import { simulatorPlugin } from './simulator/vite-plugin.ts';
 import { contentSecurityPolicy } from './src/csp.ts';
 import { checkDeviceBuild, DEVICE_BUILD_DIR, DEVICE_BUILD_MODE } from './src/device-build.ts';
@@ -24,15 +24,32 @@ function cspPlugin(mode: string, dev: boolean): Plugin {
   };
 }
 
+/** The platform module a build's start takes: the phone build the native one, the browser build the simulator. */
+function startPlatform(mode: string): string {
+  return mode === DEVICE_BUILD_MODE
+    ? 'src/platform/capacitor/platform.ts'
+    : 'src/platform/simulator/platform.ts';
+}
+
+function chunksOf(bundle: Rollup.OutputBundle | undefined): Rollup.OutputChunk[] {
+  return Object.values(bundle ?? {}).flatMap((output) => (output.type === 'chunk' ? [output] : []));
+}
+
+function platformChunk(
+  chunks: readonly Rollup.OutputChunk[],
+  platform: string,
+): Rollup.OutputChunk | undefined {
+  return chunks.find((found) => found.facadeModuleId?.replaceAll('\\', '/').endsWith(platform));
+}
+
 /**
  * The entry learns only as it runs that it needs the platform's chunk, and asks
- * for it then. Each build knows which platform its start takes (the phone build
- * the native one, the browser build the simulator), so the start page names that
- * chunk and what it imports beside the entry: they load while the entry does.
+ * for it then. Each build knows which platform its start takes, so the start
+ * page names that chunk and what it imports beside the entry: they load while
+ * the entry does.
  */
 function platformPreloadPlugin(mode: string): Plugin {
-  const platform =
-    mode === DEVICE_BUILD_MODE ? 'src/platform/capacitor/platform.ts' : 'src/platform/simulator/platform.ts';
+  const platform = startPlatform(mode);
   return {
     name: 'brivolo-platform-preload',
     apply: 'build',
@@ -40,10 +57,7 @@ function platformPreloadPlugin(mode: string): Plugin {
       order: 'post',
       handler(html, { bundle, path }) {
         if (path !== '/index.html') return html;
-        const chunks = Object.values(bundle ?? {}).flatMap((output) =>
-          output.type === 'chunk' ? [output] : [],
-        );
-        const chunk = chunks.find((found) => found.facadeModuleId?.replaceAll('\\', '/').endsWith(platform));
+        const chunk = platformChunk(chunksOf(bundle), platform);
         if (chunk === undefined) return html;
         // What the page already loads as its entry needs no second mention.
         const unnamed = (file: string): boolean => !html.includes(file);
@@ -62,6 +76,38 @@ function platformPreloadPlugin(mode: string): Plugin {
             ...sheets.map((file) => link('stylesheet', file)),
           ],
         };
+      },
+    },
+  };
+}
+
+/** Asks the web view to compile every function of a script as it streams in. */
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * The code the start runs (the entry, the platform's chunk and what it imports)
+ * is nearly all called before home shows. Left to compile each function at its
+ * first call, the page's own thread did so between the connectivity check and
+ * home's answers; with the hint, Chromium compiles them on the thread that
+ * streams the script in. Web views that do not know the hint read a comment.
+ * It goes first in the file, where Chromium looks for it, after the bundler's
+ * own additions.
+ */
+function compileHintPlugin(mode: string): Plugin {
+  const platform = startPlatform(mode);
+  return {
+    name: 'brivolo-compile-hint',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = chunksOf(bundle);
+        const chunk = platformChunk(chunks, platform);
+        const started = new Set(chunk ? [chunk.fileName, ...chunk.imports] : []);
+        for (const found of chunks) {
+          if (found.isEntry || started.has(found.fileName)) found.code = COMPILE_HINT + found.code;
+        }
       },
     },
   };
@@ -126,6 +172,7 @@ export default defineConfig(({ mode, command }) => ({
     deviceBuildPlugin(mode),
     cspPlugin(mode, command === 'serve'),
     platformPreloadPlugin(mode),
+    compileHintPlugin(mode),
     chunkLoadingPlugin(),
     simulatorPlugin(),
   ],

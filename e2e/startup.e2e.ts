@@ -192,6 +192,35 @@ test('the start page asks for the platform’s code beside its entry, and that i
   expect(scripts.sort()).toEqual([entry, named[0]].sort());
 });
 
+test('the code the start runs asks to be compiled as it streams in; the code of later screens does not', async ({
+  page,
+}) => {
+  await page.goto('/index.html?manual');
+  await page.waitForFunction(() => 'simulator' in window);
+  const { started, later } = await page.evaluate(async () => {
+    const entry = (document.querySelector('script[type="module"]') as HTMLScriptElement).src;
+    const preloaded = [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map(
+      (link) => link.href,
+    );
+    const text = async (address: string) => (await fetch(address)).text();
+    const startSet = [entry, ...preloaded];
+    const entryText = await text(entry);
+    // The entry names every chunk it may load later in its map of dependencies.
+    const named = [...new Set(entryText.match(/assets\/[\w-]+\.js/g) ?? [])].map(
+      (path) => new URL(`/${path}`, location.href).href,
+    );
+    // The opening of each file is enough to tell, and keeps a failure's report short.
+    const firstLine = async (address: string) => ((await text(address)).split('\n', 1)[0] ?? '').slice(0, 40);
+    return {
+      started: await Promise.all(startSet.map(firstLine)),
+      later: await Promise.all(named.filter((address) => !startSet.includes(address)).map(firstLine)),
+    };
+  });
+  expect(started).toEqual(['//# allFunctionsCalledOnLoad', '//# allFunctionsCalledOnLoad']);
+  expect(later.length).toBeGreaterThan(0);
+  expect(later.filter((line) => line.includes('allFunctionsCalledOnLoad'))).toEqual([]);
+});
+
 test('a start to home asks the content service for home’s records and the side menu’s, each in its order, and for nothing else', async ({
   page,
   sim,
