@@ -167,6 +167,9 @@ test.describe('the checker finds no serious or critical violation', () => {
     ],
   ] as const) {
     test(`on ${screen}`, async ({ page }) => {
+      // Contrast is read from what is drawn: with motion off, a tile whose picture
+      // comes in while the checker runs is drawn whole at once, never half faded.
+      await page.emulateMedia({ reducedMotion: 'reduce' });
       await openHome(page);
       await open(page);
       expect(await seriousViolations(page, selector)).toEqual([]);

@@ -94,6 +94,8 @@ test('a programme opened from a season’s own programmes has those programmes i
   const labels = band(page).locator('#submenu > li');
   await expect(labels).toHaveText([/Capodanno col Brivolo/i, /La notte degli errori/i, /Brivolo in tour/i]);
   await expect(selectedTab(page)).toHaveText(/La notte degli errori/i);
+  // The strip slides in to its tab as the screen opens; a drag on the way would start from there.
+  await selectedInView(page);
   await swipe(page, band(page), -200);
   await expect(selectedTab(page)).toHaveText(/Brivolo in tour/i);
   await expect.poll(() => listingArguments(sim)).toContain('30403|0|10');
