@@ -79,21 +79,45 @@ export async function throttle(cdp: CDPSession, slowdown: number): Promise<void>
 export interface MemoryReading {
   /** Bytes of JavaScript heap in use. */
   readonly heap: number;
-  /** DOM nodes alive, attached or not. */
+  /** The page's own DOM nodes: those in its document and those out of it that something still holds. */
   readonly nodes: number;
 }
 
-/** Heap and node count after two forced collections, so only what is still reachable counts. */
+/** Nodes in the page's document, its text and comments included; frames are documents of their own. */
+const NODES_IN_DOCUMENT = `(() => {
+  const walker = document.createTreeWalker(document, NodeFilter.SHOW_ALL);
+  let nodes = 1;
+  while (walker.nextNode()) nodes += 1;
+  return nodes;
+})()`;
+
+/**
+ * The page's nodes, attached or held out of the document. The renderer's own
+ * node count is no measure of the app: it also counts the documents of the SVG
+ * pictures the browser keeps in its memory cache (about fifty nodes each),
+ * which it keeps or lets go at its own pace.
+ */
+async function pageNodes(cdp: CDPSession): Promise<number> {
+  const { result } = await cdp.send('Runtime.evaluate', {
+    expression: NODES_IN_DOCUMENT,
+    returnByValue: true,
+  });
+  if (typeof result.value !== 'number') throw new Error('the page did not count its nodes');
+  await cdp.send('DOM.enable');
+  // What DevTools' detached elements view lists: each tree out of the document that something holds.
+  const { detachedNodes } = await cdp.send('DOM.getDetachedDomNodes');
+  await cdp.send('DOM.disable');
+  return result.value + detachedNodes.reduce((held, detached) => held + detached.retainedNodeIds.length, 0);
+}
+
+/** Heap and nodes after two forced collections, so only what is still reachable counts. */
 export async function memoryAfterGc(cdp: CDPSession): Promise<MemoryReading> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await cdp.send('Performance.getMetrics');
-  const metric = (name: string): number => {
-    const found = metrics.find((entry) => entry.name === name);
-    if (found === undefined) throw new Error(`no ${name} metric`);
-    return found.value;
-  };
-  return { heap: metric('JSHeapUsedSize'), nodes: metric('Nodes') };
+  const heap = metrics.find((entry) => entry.name === 'JSHeapUsedSize');
+  if (heap === undefined) throw new Error('no JSHeapUsedSize metric');
+  return { heap: heap.value, nodes: await pageNodes(cdp) };
 }
 
 /** `measure` once per run, each run on a phone of its own that is closed after it, whatever happens. */

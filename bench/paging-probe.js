@@ -10,6 +10,8 @@
   const LIST = '.paginainterna .lista';
   let blocks = 0;
   let running = false;
+  /** Counts the frame loops started, so a loop left from before a pause ends rather than run beside the new one. */
+  let loop = 0;
   let last;
   const intervals = [];
   const pagesOf = [];
@@ -18,14 +20,23 @@
     for (const record of records) blocks += record.addedNodes.length - record.removedNodes.length;
   });
 
-  const frame = (at) => {
-    if (!running) return;
-    if (last !== undefined) {
-      intervals.push(at - last);
-      pagesOf.push(blocks);
-    }
-    last = at;
-    requestAnimationFrame(frame);
+  const frameLoop = (own) => {
+    const frame = (at) => {
+      if (!running || own !== loop) return;
+      if (last !== undefined) {
+        intervals.push(at - last);
+        pagesOf.push(blocks);
+      }
+      last = at;
+      requestAnimationFrame(frame);
+    };
+    return frame;
+  };
+  const startFrames = () => {
+    running = true;
+    last = undefined;
+    loop += 1;
+    requestAnimationFrame(frameLoop(loop));
   };
 
   window.pagingProbe = {
@@ -35,9 +46,14 @@
       if (list === null) throw new Error('no video listing to page through');
       blocks = list.childElementCount;
       blockWatch.observe(list, { childList: true });
-      running = true;
-      last = undefined;
-      requestAnimationFrame(frame);
+      startFrames();
+    },
+    /** Keeps no frame until `resume`: the benchmark's own work in between (a forced collection) is no frame of the app's. */
+    pause() {
+      running = false;
+    },
+    resume() {
+      startFrames();
     },
     /** Pages beyond the first that the listing holds. */
     pages: () => blocks - 1,

@@ -29,14 +29,24 @@ export interface PagingPlan {
 
 /** One flick every this many ms, whatever the page is doing. */
 const FLICK_EVERY_MS = 250;
-/** The flicks whose main-thread time is read, once early and once late. */
-const READ_FLICKS = 12;
+/**
+ * The flicks whose main-thread time is read, once early and once late: about
+ * seven pages' worth, as twelve flicks' time varied by a sixth from one window
+ * to the next at any length.
+ */
+const READ_FLICKS = 36;
 const EARLY_PAGE = 5;
 const LATE_PAGE = 95;
 /** The frames compared: those while the listing held pages 1 to 10, and 90 to 100. */
 const EARLY_PAGES: readonly [number, number] = [1, 10];
 const LATE_PAGES: readonly [number, number] = [90, 100];
 const LONG_FRAME_MS = 50;
+/**
+ * Frame intervals come in whole display refreshes, read on a clock the page
+ * sees coarsened to a tenth of a millisecond: a frame of three refreshes reads
+ * 49.9 to 50.1 ms, and is not over 50 ms.
+ */
+const PAGE_CLOCK_SLACK_MS = 0.5;
 /** Flicks without a new page before the run is taken as stuck. */
 const STALLED_FLICKS = 200;
 
@@ -54,6 +64,8 @@ const PAGING_FIGURES: readonly { name: string; unit: string; budget?: Budget }[]
 
 interface PagingProbe {
   start(): void;
+  pause(): void;
+  resume(): void;
   pages(): number;
   stop(): { intervals: number[]; pages: number[] };
 }
@@ -76,13 +88,22 @@ async function taskMs(cdp: CDPSession): Promise<number> {
   return task.value * 1000;
 }
 
-async function mainThreadPerFlick(cdp: CDPSession): Promise<number> {
+/**
+ * Both windows start from a collected heap, so a collection that the pages
+ * before them left due falls in neither; those the window's own work brings
+ * are in it. The forced collection's own frame is kept out of the frame record.
+ */
+async function mainThreadPerFlick({ page, cdp }: Phone): Promise<number> {
+  await page.evaluate(() => (window as unknown as ProbedWindow).pagingProbe.pause());
+  await cdp.send('HeapProfiler.collectGarbage');
+  await page.evaluate(() => (window as unknown as ProbedWindow).pagingProbe.resume());
   const before = await taskMs(cdp);
   await flicksAtRate(cdp, READ_FLICKS, FLICK_EVERY_MS);
   return ((await taskMs(cdp)) - before) / READ_FLICKS;
 }
 
-async function pageByFlicks({ page, cdp }: Phone, plan: PagingPlan): Promise<PagingRun> {
+async function pageByFlicks(phone: Phone, plan: PagingPlan): Promise<PagingRun> {
+  const { page, cdp } = phone;
   await page.evaluate(() => (window as unknown as ProbedWindow).pagingProbe.start());
   await throttle(cdp, plan.cpuSlowdown);
   const pagesIn = () => page.evaluate(() => (window as unknown as ProbedWindow).pagingProbe.pages());
@@ -91,8 +112,8 @@ async function pageByFlicks({ page, cdp }: Phone, plan: PagingPlan): Promise<Pag
   let held = await pagesIn();
   let stalled = 0;
   while (held <= plan.pages) {
-    if (early === undefined && held >= EARLY_PAGE) early = await mainThreadPerFlick(cdp);
-    else if (late === undefined && held >= LATE_PAGE) late = await mainThreadPerFlick(cdp);
+    if (early === undefined && held >= EARLY_PAGE) early = await mainThreadPerFlick(phone);
+    else if (late === undefined && held >= LATE_PAGE) late = await mainThreadPerFlick(phone);
     else await flicksAtRate(cdp, 1, FLICK_EVERY_MS);
     const now = await pagesIn();
     stalled = now === held ? stalled + 1 : 0;
@@ -126,18 +147,26 @@ interface LongFrames {
 }
 
 /**
- * Long frames a page late against early. The early count is taken as at least
- * one frame: on a quiet machine a window of ten pages holds none or one, so
- * without the floor one frame anywhere late (the browser's own stalls come
- * every eight pages or so, whatever the list's length) would read as unbounded
- * growth, and none late after none early reads 0.
+ * Long frames a page late against early, each window's count taken as at least
+ * two frames. On a quiet machine the long frames left are the browser's own
+ * stalls, about one every fifteen to twenty pages at page 10 as at page 100,
+ * so a window of ten pages holds none, one or two by chance: without the floor
+ * one or two of them late after none or one early would read as growth.
  */
+const LONG_FRAME_FLOOR = 2;
+
 export function longFrameGrowth(early: LongFrames, late: LongFrames): number {
-  return late.count / late.pages / (Math.max(early.count, 1) / early.pages);
+  const floored = (window: LongFrames) => Math.max(window.count, LONG_FRAME_FLOOR) / window.pages;
+  return floored(late) / floored(early);
+}
+
+/** The frames over 50 ms among these intervals. */
+export function longFrameCount(intervals: readonly number[]): number {
+  return intervals.filter((interval) => interval > LONG_FRAME_MS + PAGE_CLOCK_SLACK_MS).length;
 }
 
 function longFramesWhile(frames: readonly number[], [first, last]: readonly [number, number]): LongFrames {
-  return { count: frames.filter((interval) => interval > LONG_FRAME_MS).length, pages: last - first + 1 };
+  return { count: longFrameCount(frames), pages: last - first + 1 };
 }
 
 function pagingFigures(run: PagingRun): Figure[] {

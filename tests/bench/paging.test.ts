@@ -1,17 +1,34 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { longFrameGrowth } from '../../bench/figures/paging.ts';
+import { longFrameCount, longFrameGrowth } from '../../bench/figures/paging.ts';
 
 describe('long frames late against early', () => {
   it.each([
     // early count, late count (pages 1-10 against 90-100), ratio
-    [0, 0, 0],
-    [0, 1, 10 / 11],
-    [1, 1, 10 / 11],
-    [0, 2, 20 / 11],
+    // Up to two a window are the browser's own stalls, whatever the length.
+    [0, 0, 10 / 11],
+    [0, 2, 10 / 11],
+    [1, 2, 10 / 11],
+    [2, 3, 3 / 11 / (2 / 10)],
+    [0, 3, 3 / 11 / (2 / 10)],
     [5, 7, 7 / 11 / (5 / 10)],
     [4, 11, 11 / 11 / (4 / 10)],
+    // Growth as the list's length once brought it.
+    [17, 483, 483 / 11 / (17 / 10)],
   ])('%i early and %i late read %f', (early, late, ratio) => {
     expect(longFrameGrowth({ count: early, pages: 10 }, { count: late, pages: 11 })).toBeCloseTo(ratio, 10);
+  });
+});
+
+describe('frames over 50 ms', () => {
+  it.each([
+    // intervals (ms) as the page's coarsened clock reads them, frames over 50 ms
+    [[16.7, 33.3, 16.6], 0],
+    // Three refreshes read either side of 50 ms, and are not over it.
+    [[49.9, 50, 50.1, 50.000001], 0],
+    [[66.7, 50.1, 100], 2],
+    [[51, 83.3, 16.7], 2],
+  ])('%j hold %i', (intervals, count) => {
+    expect(longFrameCount(intervals)).toBe(count);
   });
 });
