@@ -83,41 +83,54 @@ export interface MemoryReading {
   readonly nodes: number;
 }
 
-/** Nodes in the page's document, its text and comments included; frames are documents of their own. */
-const NODES_IN_DOCUMENT = `(() => {
-  const walker = document.createTreeWalker(document, NodeFilter.SHOW_ALL);
-  let nodes = 1;
-  while (walker.nextNode()) nodes += 1;
-  return nodes;
-})()`;
-
-/**
- * The page's nodes, attached or held out of the document. The renderer's own
- * node count is no measure of the app: it also counts the documents of the SVG
- * pictures the browser keeps in its memory cache (about fifty nodes each),
- * which it keeps or lets go at its own pace.
- */
-async function pageNodes(cdp: CDPSession): Promise<number> {
-  const { result } = await cdp.send('Runtime.evaluate', {
-    expression: NODES_IN_DOCUMENT,
-    returnByValue: true,
-  });
-  if (typeof result.value !== 'number') throw new Error('the page did not count its nodes');
-  await cdp.send('DOM.enable');
-  // What DevTools' detached elements view lists: each tree out of the document that something holds.
-  const { detachedNodes } = await cdp.send('DOM.getDetachedDomNodes');
-  await cdp.send('DOM.disable');
-  return result.value + detachedNodes.reduce((held, detached) => held + detached.retainedNodeIds.length, 0);
+/** A node of the DevTools protocol's copy of the document tree. */
+interface TreeNode {
+  readonly children?: readonly TreeNode[];
 }
 
-/** Heap and nodes after two forced collections, so only what is still reachable counts. */
+/** The node and all below it. */
+function treeSize(node: TreeNode): number {
+  return (node.children ?? []).reduce((size, child) => size + treeSize(child), 1);
+}
+
+/**
+ * The page's nodes, in its document or held out of it, counted through the
+ * DevTools protocol so the count adds no script object to the heap that the
+ * next reading takes. The renderer's own node count is no measure of the app:
+ * it also counts the documents of the SVG pictures the browser keeps in its
+ * memory cache (about fifty nodes each), which it keeps or lets go at its own
+ * pace.
+ */
+async function pageNodes(cdp: CDPSession): Promise<number> {
+  await cdp.send('DOM.enable');
+  try {
+    const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+    // What DevTools' detached elements view lists: each tree out of the document that something holds.
+    const { detachedNodes } = await cdp.send('DOM.getDetachedDomNodes');
+    return (
+      treeSize(root) + detachedNodes.reduce((held, detached) => held + detached.retainedNodeIds.length, 0)
+    );
+  } finally {
+    await cdp.send('DOM.disable');
+  }
+}
+
+/**
+ * Heap and nodes after two forced collections, so only what is still
+ * reachable counts. The heap is read after the nodes are counted and
+ * collected again: the protocol's first count of the page's nodes leaves a
+ * little heap behind for good (about 30 kB), which thus stands in every
+ * reading rather than only in those after the first.
+ */
 export async function memoryAfterGc(cdp: CDPSession): Promise<MemoryReading> {
   await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const nodes = await pageNodes(cdp);
   await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await cdp.send('Performance.getMetrics');
   const heap = metrics.find((entry) => entry.name === 'JSHeapUsedSize');
   if (heap === undefined) throw new Error('no JSHeapUsedSize metric');
-  return { heap: heap.value, nodes: await pageNodes(cdp) };
+  return { heap: heap.value, nodes };
 }
 
 /** `measure` once per run, each run on a phone of its own that is closed after it, whatever happens. */
