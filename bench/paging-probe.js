@@ -9,9 +9,8 @@
 (() => {
   const LIST = '.paginainterna .lista';
   let blocks = 0;
-  let running = false;
-  /** Counts the frame loops started, so a loop left from before a pause ends rather than run beside the new one. */
-  let loop = 0;
+  /** The frame asked for next; cancelled on a pause or a stop, so no loop outlives either. */
+  let nextFrame;
   let last;
   const intervals = [];
   const pagesOf = [];
@@ -20,23 +19,17 @@
     for (const record of records) blocks += record.addedNodes.length - record.removedNodes.length;
   });
 
-  const frameLoop = (own) => {
-    const frame = (at) => {
-      if (!running || own !== loop) return;
-      if (last !== undefined) {
-        intervals.push(at - last);
-        pagesOf.push(blocks);
-      }
-      last = at;
-      requestAnimationFrame(frame);
-    };
-    return frame;
+  const frame = (at) => {
+    if (last !== undefined) {
+      intervals.push(at - last);
+      pagesOf.push(blocks);
+    }
+    last = at;
+    nextFrame = requestAnimationFrame(frame);
   };
   const startFrames = () => {
-    running = true;
     last = undefined;
-    loop += 1;
-    requestAnimationFrame(frameLoop(loop));
+    nextFrame = requestAnimationFrame(frame);
   };
 
   window.pagingProbe = {
@@ -50,7 +43,7 @@
     },
     /** Keeps no frame until `resume`: the benchmark's own work in between (a forced collection) is no frame of the app's. */
     pause() {
-      running = false;
+      cancelAnimationFrame(nextFrame);
     },
     resume() {
       startFrames();
@@ -59,7 +52,7 @@
     pages: () => blocks - 1,
     /** Ends the record: each frame's interval (ms) and the pages beyond the first held then. */
     stop() {
-      running = false;
+      cancelAnimationFrame(nextFrame);
       blockWatch.disconnect();
       return { intervals, pages: pagesOf.map((held) => held - 1) };
     },
