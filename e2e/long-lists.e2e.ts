@@ -148,6 +148,8 @@ test('the keyboard walks the tiles of a long programme in order, the focused til
   const expected = await programmeNids(page, sim);
   await pageTo(page, sim, 6);
   await page.evaluate(() => window.scrollTo(0, 0));
+  // The top blocks come back once the list sees the scroll; until then the first drawn tile is a later one.
+  await expect(tiles(page).first()).toHaveAttribute('data-nid', expected[0] ?? '');
   await tiles(page).first().focus();
   const focused = () => page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.nid);
   for (let index = 1; index < 60; index += 1) {

@@ -165,6 +165,8 @@ test.describe('a press lights up what is pressed', () => {
             ' | ',
           );
         });
+      // Pressed once it stands still and nothing lies over it: the search panel and the side menu slide.
+      await element.hover({ trial: true });
       const resting = await look();
       const box = await element.boundingBox();
       if (box === null) throw new Error('not on screen');
