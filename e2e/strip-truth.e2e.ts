@@ -86,6 +86,8 @@ test('a programme opened from a season’s own programmes has those programmes i
   // From the 2026 season the strip wraps to its first tab; one more tab on is the specials' term.
   await band(page).locator('#submenu > li').first().dispatchEvent('click');
   await expect(selectedTab(page)).toHaveText(/Stagione 2024/i);
+  // The strip slides to the new tab: the neighbour peeks at the right edge once it is at rest.
+  await selectedInView(page);
   await tapAt(page, band(page), -8);
   await expect(selectedTab(page)).toHaveText(/sognorie/i);
   await expect(tiles(page).first()).toContainText(/Capodanno col Brivolo/i);
