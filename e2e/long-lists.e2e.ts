@@ -90,6 +90,15 @@ const tileAt = (page: Page, y: number) =>
     y,
   );
 const scrollY = (page: Page) => page.evaluate(() => window.scrollY);
+/** Some block of the programme's list crosses the window, and every one that does holds its tiles. */
+const blocksInViewDrawn = (page: Page) =>
+  page.locator('.paginainterna .pagina-video').evaluateAll((blocks) => {
+    const inView = blocks.filter((block) => {
+      const box = block.getBoundingClientRect();
+      return box.bottom > 0 && box.top < window.innerHeight;
+    });
+    return inView.length > 0 && inView.every((block) => block.querySelector('.item[data-nid]') !== null);
+  });
 const pageHeight = (page: Page) => page.evaluate(() => document.documentElement.scrollHeight);
 
 /** Scrolls to the end until page `last` has been asked for and the tiles before it are in. */
@@ -173,6 +182,8 @@ test('coming back to a long programme puts the viewer where they left it, with t
   const height = await pageHeight(page);
   const place = Math.round(height * 0.6);
   await page.evaluate((y) => window.scrollTo(0, y), place);
+  // The blocks a jump lands on are drawn once the list sees the scroll: only then is the top tile the one in view.
+  await expect.poll(() => blocksInViewDrawn(page)).toBe(true);
   const atTop = () =>
     page.evaluate(() => {
       const tile = [...document.querySelectorAll<HTMLElement>('.paginainterna .item[data-nid]')].find(
@@ -190,7 +201,8 @@ test('coming back to a long programme puts the viewer where they left it, with t
   await page.goBack();
   await videoListingShown(page);
   await expect.poll(() => scrollY(page)).toBe(place);
-  await expect.poll(atTop).toBe(topNid);
+  await expect.poll(() => blocksInViewDrawn(page)).toBe(true);
+  expect(await atTop()).toBe(topNid);
   expect(pagesAsked(sim)).toHaveLength(asked);
 });
 
