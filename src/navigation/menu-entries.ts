@@ -18,6 +18,8 @@ export interface MenuEntry {
   readonly tid?: Id;
   /** Shown as the weekly show's logo instead of a named link. */
   readonly logo?: true;
+  /** One of the viewer's own lists: no section of the broadcaster's, so its tap names no `sezione`. */
+  readonly own?: true;
 }
 
 const HOME_ENTRY: MenuEntry = { name: 'HOME', link: HOME_LINK };
@@ -29,8 +31,12 @@ const WEEKLY_SHOW_ENTRY: MenuEntry = {
   logo: true,
 };
 
-const FAVOURITES_ENTRY: MenuEntry = { name: 'PREFERITI', link: FAVOURITES_LINK };
-const RECENTLY_WATCHED_ENTRY: MenuEntry = { name: 'VISTI DI RECENTE', link: RECENTLY_WATCHED_LINK };
+const FAVOURITES_ENTRY: MenuEntry = { name: 'PREFERITI', link: FAVOURITES_LINK, own: true };
+const RECENTLY_WATCHED_ENTRY: MenuEntry = {
+  name: 'VISTI DI RECENTE',
+  link: RECENTLY_WATCHED_LINK,
+  own: true,
+};
 
 /** Ascending by weight as a whole number; terms of equal weight keep the order they came in. */
 export function byWeight<T extends Pick<TermRecord, 'weight'>>(terms: readonly T[]): T[] {

@@ -63,7 +63,7 @@ function entryTemplate(entry: MenuEntry, goMenu: (link: string) => void) {
       </div>
     </li>`;
   }
-  return html`<li class="navmenu-entry" data-link=${entry.link} @click=${tap}>
+  return html`<li class=${entry.own ? 'navmenu-entry navmenu-own' : 'navmenu-entry'} data-link=${entry.link} @click=${tap}>
     <span class="navmenu-marker" aria-hidden="true"></span>
     <a class="navmenu-link" href=${linkToHash(entry.link)}>${entry.name}</a>
     <span class="navmenu-separator" aria-hidden="true"></span>

@@ -303,6 +303,19 @@ describe('a tap on an entry', () => {
     expect(query(t.app, '.backEV').hidden).toBe(false);
   });
 
+  it.each([
+    ['PREFERITI', '#!/preferiti'],
+    ['VISTI DI RECENTE', '#!/recenti'],
+  ])('on %s moves there and marks it, but keeps the section name the screens use', async (name, hash) => {
+    await menuBuilt();
+    tap(entries()[2]?.querySelector('a'));
+    const entry = entries().find((candidate) => candidate.textContent?.includes(name));
+    tap(entry?.querySelector('a'));
+    expect(t.window.location.hash).toBe(hash);
+    expect(t.app.menu.sezione).toBe('Personaggi');
+    expect(selected()).toEqual([entry]);
+  });
+
   it('on the weekly show works from the keyboard', async () => {
     await menuBuilt();
     const control = entries().at(-3)?.querySelector('[role="button"]');
