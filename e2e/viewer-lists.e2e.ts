@@ -260,19 +260,39 @@ test('recent searches come back with the empty field, newest first, by touch and
 const LEAD_PROGRAMME_LISTING = 'taxonomy_interna/30101/parent/25466';
 const otherVideos = (page: Page) => page.locator('.contV .altri-video .altro-video');
 
-test('other videos of an uncached programme come with one request, which its listing then reuses', async ({
+/** The lead video's record as the single-video endpoint gives it, which home caches. */
+async function leadRecord(page: Page, nid: string): Promise<{ titolo: string }> {
+  const answer = await page.request.get(`/appbr/views/multiplenids/?display_id=services_1&args[0]=${nid}`);
+  const [record] = (await answer.json()) as Array<{ titolo: string }>;
+  return record ?? { titolo: '' };
+}
+
+test('other videos of an uncached programme come with one request of their own, which changes neither the open video nor the listing', async ({
   page,
   sim,
 }) => {
+  // The programme's listing titles the lead video otherwise than its own record does.
+  await page.route('**/appbr/TaxonomyQuery/retrieve?*', async (route) => {
+    const response = await route.fetch();
+    const list = JSON.parse((await response.json()) as string) as Array<Record<string, unknown>>;
+    const retitled = list.map((record) => ({
+      ...record,
+      titolo: `${String(record.titolo)} (dal programma)`,
+    }));
+    await route.fulfill({ response, json: JSON.stringify(retitled) });
+  });
   await openHomeHeld(page);
-  sim.clearRequests();
   const lead = (await homeTiles(page).first().getAttribute('data-nid')) ?? '';
+  const { titolo } = await leadRecord(page, lead);
+  sim.clearRequests();
   await homeTiles(page).first().tap();
   await expect(otherVideos(page)).toHaveCount(6);
   expect(
     await otherVideos(page).evaluateAll((items) => items.map((item) => item.getAttribute('data-nid'))),
   ).not.toContain(lead);
   expect(sim.requests('tassonomia_interna')).toHaveLength(1);
+  await page.clock.runFor(1000);
+  expect((await simulator(page, (s) => s.analytics.views)).at(-1)).toBe(`VIDEO - ${titolo}`);
 
   const other = (await otherVideos(page).first().getAttribute('data-nid')) ?? '';
   await otherVideos(page).first().tap();
@@ -281,15 +301,24 @@ test('other videos of an uncached programme come with one request, which its lis
   await page.locator('.contV .back').tap();
   await expect(homeTiles(page).first()).toBeFocused();
 
+  // The lead's cached record is as home stored it: its title, and its address, so nothing is asked for it.
+  sim.clearRequests();
+  await homeTiles(page).first().tap();
+  await expect(page.locator('.contV')).toHaveAttribute('data-nid', lead);
+  await page.clock.runFor(1000);
+  expect((await simulator(page, (s) => s.analytics.views)).at(-1)).toBe(`VIDEO - ${titolo}`);
+  expect(sim.requests('node')).toEqual([]);
+  await page.locator('.contV .back').tap();
+
+  // The programme's first visit is a first visit: it asks for its first page and shows it on the answer.
   await page.evaluate((link) => {
     location.hash = `#!/${link}`;
   }, LEAD_PROGRAMME_LISTING);
-  // The listing's code comes on its own time; the cached listing shows 2 s after it is built.
-  await page.clock.runFor(100);
-  await expect(page.locator('.paginainterna-screen .lista')).toBeAttached();
-  await page.clock.runFor(2500);
+  await expect
+    .poll(() => sim.requests('tassonomia_interna').map((request) => request.path))
+    .toEqual(['/appbr/TaxonomyQuery/retrieve?tid=30101|0|10']);
+  await page.clock.runFor(1000);
   await videoListingShown(page);
-  expect(sim.requests('tassonomia_interna')).toHaveLength(1);
 });
 
 test('other videos of a cached programme ask for nothing, and a failed request shows no block', async ({
