@@ -185,6 +185,24 @@ describe('opening a section', () => {
     expect(t.records()).toBe(1);
   });
 
+  it.each([
+    [150, 150],
+    [250, 200],
+  ])('shows a section of %i programmes up to its bound of 200, from the top', async (sent, shown) => {
+    const catalogue = exampleCatalogue();
+    catalogue.programmes[SKETCH] = Array.from({ length: sent }, (_, index) => ({
+      nid: 8000 + index,
+      tid: 9000 + index,
+      name_property: `P${index}`,
+      video: 'p0|/img/p.svg|0',
+    }));
+    const t = listingApp(catalogue);
+    t.visit(sectionRoute(SKETCH));
+    await settle();
+    const tids = Array.from({ length: shown }, (_, index) => String(9000 + index));
+    expect(t.tiles()).toEqual(tids);
+  });
+
   it('opens a programme under the top-level term the strip shows', async () => {
     const t = listingApp();
     t.visit(sectionRoute(SKETCH));
