@@ -10,7 +10,14 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { plainText } from '../simulator/catalogue.ts';
 import type { LoggedRequest } from '../simulator/server.ts';
 import { expect, type Sim, test } from './fixtures.ts';
-import { openFromMenu, openHomeHeld, SECTION_ENTRY, simulator, WEEKLY_SHOW_ENTRY } from './flows.ts';
+import {
+  listingRevealed,
+  openFromMenu,
+  openHomeHeld,
+  SECTION_ENTRY,
+  simulator,
+  WEEKLY_SHOW_ENTRY,
+} from './flows.ts';
 import { menuSections, programmeRecords, ROOT_TID, termsUnder, textOf } from './served-catalogue.ts';
 
 const SECTION_TID = '25470';
@@ -152,8 +159,9 @@ test('the tour sends, views and records exactly what each screen does, step by s
     await openFromMenu(page, SECTION_ENTRY);
     await page.clock.runFor(100);
     await expect.poll(() => sentSince(sim, 0).filter((path) => path.endsWith('|0|200|1'))).toHaveLength(1);
+    await expect(page.locator('.pagina .item').first()).toBeAttached();
     await page.clock.runFor(1500);
-    await expect(page.locator('.pagina .item').first()).toBeVisible();
+    await listingRevealed(page.locator('.pagina'));
   });
   expect(section).toEqual({
     requests: [`${LISTING}${SECTION_TID}|0|200|1`],

@@ -73,8 +73,19 @@ test('videos opened and marked show in both screens newest first, and again afte
   const second = await watch(page, 1);
   const third = await watch(page, 2, true);
 
+  // The videos' own views and records come 1000 ms after each opening, closed or not.
+  await page.clock.runFor(1000);
+  const recordsBefore = await simulator(page, (s) => s.measurement.records.length);
+  const viewsBefore = await simulator(page, (s) => s.analytics.views.length);
   expect(await showKept(page, HISTORY_ENTRY)).toEqual([third, second, first]);
   expect(await showKept(page, FAVOURITES_ENTRY)).toEqual([third, first]);
+  // Their own view names, and no measurement record: they are not the broadcaster's pages.
+  await page.clock.runFor(2000);
+  expect((await simulator(page, (s) => s.analytics.views)).slice(viewsBefore)).toEqual([
+    'LISTING VISTI DI RECENTE',
+    'LISTING PREFERITI',
+  ]);
+  expect(await simulator(page, (s) => s.measurement.records.length)).toBe(recordsBefore);
 
   await reload(page);
   await expect(page.locator('.kept-screen h1')).toHaveText('PREFERITI');
@@ -317,6 +328,8 @@ test('other videos of an uncached programme come with one request of their own, 
   await expect
     .poll(() => sim.requests('tassonomia_interna').map((request) => request.path))
     .toEqual(['/appbr/TaxonomyQuery/retrieve?tid=30101|0|10']);
+  // Drawn on its answer, then laid out by the listing's check.
+  await expect(page.locator('.paginainterna .lista .item').first()).toBeAttached();
   await page.clock.runFor(1000);
   await videoListingShown(page);
 });
