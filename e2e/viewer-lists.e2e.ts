@@ -344,11 +344,23 @@ test('other videos of a cached programme ask for nothing, and a failed request s
   await page.locator('.sim-interstitial').getByRole('button', { name: 'Chiudi' }).click();
   await page.clock.runFor(1500);
   await videoListingShown(page);
+  const listed = await page.request.get('/appbr/TaxonomyQuery/retrieve?tid=30101|0|10');
+  const [first] = JSON.parse((await listed.json()) as string) as Array<{ titolo: string; url?: string }>;
   sim.clearRequests();
   sim.setFault('tassonomia_interna', { kind: 'status', status: 500 });
   await page.locator('.paginainterna .lista .item').first().tap();
   await expect(otherVideos(page)).toHaveCount(6);
   expect(sim.requests('tassonomia_interna')).toHaveLength(0);
+  await page.clock.runFor(1000);
+  expect((await simulator(page, (s) => s.analytics.views)).at(-1)).toBe(`VIDEO - ${first?.titolo ?? ''}`);
+  // An address asked for once, if the listing brought none, and kept in the cached record for the next opening.
+  const addressRequests = first?.url ? 0 : 1;
+  await expect.poll(() => sim.requests('node').length).toBe(addressRequests);
+  await page.locator('.contV .back').tap();
+  await page.locator('.paginainterna .lista .item').first().tap();
+  await page.clock.runFor(1000);
+  expect((await simulator(page, (s) => s.analytics.views)).at(-1)).toBe(`VIDEO - ${first?.titolo ?? ''}`);
+  expect(sim.requests('node')).toHaveLength(addressRequests);
   await page.locator('.contV .back').tap();
 
   // A video of another programme, whose listing is not cached and cannot be had.
