@@ -192,3 +192,52 @@ test('a video whose player code cannot load shows the notice with Riprova, which
   await expect(overlay.locator('.load-error')).toHaveCount(0);
   await expect(overlay.locator('h2')).not.toBeEmpty();
 });
+
+/** Links of each kind a record's markup may hold, and where each must lead. */
+const CAPTION_LINKS: ReadonlyArray<readonly [string, string, string]> = [
+  ['assoluto', 'https://altro.example/pagina?x=1', 'https://altro.example/pagina?x=1'],
+  ['altro sito', '//ospite.example/intervista', 'https://ospite.example/intervista'],
+  ['relativo', '/video/la-puntata', 'https://www.brivolo.example/video/la-puntata'],
+];
+const LINKS_MARKUP = CAPTION_LINKS.map(([text, href]) => `<a href="${href}">${text}</a>`).join(' ');
+
+test('links in the open caption open in the in-app browser at their resolved address; in a tile they open the video', async ({
+  page,
+}) => {
+  // The lead video (the first home tile) comes from the single-video endpoint with links in its title and summary.
+  await page.route(
+    (url) => url.pathname === '/appbr/views/multiplenids/' && !url.search.includes('+'),
+    async (route) => {
+      const response = await route.fetch();
+      const records = (await response.json()) as Record<string, unknown>[];
+      const linked = records.map((record) => ({
+        ...record,
+        titolo: `Con link: ${LINKS_MARKUP}`,
+        occhiello: LINKS_MARKUP,
+      }));
+      await route.fulfill({ response, json: linked });
+    },
+  );
+  await openHomeHeld(page);
+  const location = page.url();
+
+  // In a tile the link is only text: the tap opens the video.
+  const lead = homeTiles(page).first();
+  const nid = (await lead.getAttribute('data-nid')) ?? '';
+  await expect(lead.locator('a')).toHaveCount(0);
+  await lead.getByText('altro sito').tap();
+  const overlay = page.locator('.contV');
+  await expect(overlay).toHaveAttribute('data-nid', nid);
+  expect(await simulator(page, (s) => s.browserOpens)).toEqual([]);
+
+  for (const [index, [text, , address]] of CAPTION_LINKS.entries()) {
+    await overlay.locator('.occhiello a', { hasText: text }).tap();
+    await expect.poll(() => simulator(page, (s) => s.browserOpens.length)).toBe(index + 1);
+    expect((await simulator(page, (s) => s.browserOpens)).at(-1)).toBe(address);
+    expect(page.url()).toBe(location);
+    await expect(overlay).toHaveAttribute('data-nid', nid);
+  }
+  await overlay.locator('h2 a', { hasText: 'relativo' }).tap();
+  await expect.poll(() => simulator(page, (s) => s.browserOpens.length)).toBe(CAPTION_LINKS.length + 1);
+  expect(page.url()).toBe(location);
+});

@@ -73,8 +73,19 @@ test('videos opened and marked show in both screens newest first, and again afte
   const second = await watch(page, 1);
   const third = await watch(page, 2, true);
 
+  // The videos' own views and records come 1000 ms after each opening, closed or not.
+  await page.clock.runFor(1000);
+  const recordsBefore = await simulator(page, (s) => s.measurement.records.length);
+  const viewsBefore = await simulator(page, (s) => s.analytics.views.length);
   expect(await showKept(page, HISTORY_ENTRY)).toEqual([third, second, first]);
   expect(await showKept(page, FAVOURITES_ENTRY)).toEqual([third, first]);
+  // Their own view names, and no measurement record: they are not the broadcaster's pages.
+  await page.clock.runFor(2000);
+  expect((await simulator(page, (s) => s.analytics.views)).slice(viewsBefore)).toEqual([
+    'LISTING VISTI DI RECENTE',
+    'LISTING PREFERITI',
+  ]);
+  expect(await simulator(page, (s) => s.measurement.records.length)).toBe(recordsBefore);
 
   await reload(page);
   await expect(page.locator('.kept-screen h1')).toHaveText('PREFERITI');
@@ -260,19 +271,39 @@ test('recent searches come back with the empty field, newest first, by touch and
 const LEAD_PROGRAMME_LISTING = 'taxonomy_interna/30101/parent/25466';
 const otherVideos = (page: Page) => page.locator('.contV .altri-video .altro-video');
 
-test('other videos of an uncached programme come with one request, which its listing then reuses', async ({
+/** The lead video's record as the single-video endpoint gives it, which home caches. */
+async function leadRecord(page: Page, nid: string): Promise<{ titolo: string }> {
+  const answer = await page.request.get(`/appbr/views/multiplenids/?display_id=services_1&args[0]=${nid}`);
+  const [record] = (await answer.json()) as Array<{ titolo: string }>;
+  return record ?? { titolo: '' };
+}
+
+test('other videos of an uncached programme come with one request of their own, which changes neither the open video nor the listing', async ({
   page,
   sim,
 }) => {
+  // The programme's listing titles the lead video otherwise than its own record does.
+  await page.route('**/appbr/TaxonomyQuery/retrieve?*', async (route) => {
+    const response = await route.fetch();
+    const list = JSON.parse((await response.json()) as string) as Array<Record<string, unknown>>;
+    const retitled = list.map((record) => ({
+      ...record,
+      titolo: `${String(record.titolo)} (dal programma)`,
+    }));
+    await route.fulfill({ response, json: JSON.stringify(retitled) });
+  });
   await openHomeHeld(page);
-  sim.clearRequests();
   const lead = (await homeTiles(page).first().getAttribute('data-nid')) ?? '';
+  const { titolo } = await leadRecord(page, lead);
+  sim.clearRequests();
   await homeTiles(page).first().tap();
   await expect(otherVideos(page)).toHaveCount(6);
   expect(
     await otherVideos(page).evaluateAll((items) => items.map((item) => item.getAttribute('data-nid'))),
   ).not.toContain(lead);
   expect(sim.requests('tassonomia_interna')).toHaveLength(1);
+  await page.clock.runFor(1000);
+  expect((await simulator(page, (s) => s.analytics.views)).at(-1)).toBe(`VIDEO - ${titolo}`);
 
   const other = (await otherVideos(page).first().getAttribute('data-nid')) ?? '';
   await otherVideos(page).first().tap();
@@ -281,15 +312,26 @@ test('other videos of an uncached programme come with one request, which its lis
   await page.locator('.contV .back').tap();
   await expect(homeTiles(page).first()).toBeFocused();
 
+  // The lead's cached record is as home stored it: its title, and its address, so nothing is asked for it.
+  sim.clearRequests();
+  await homeTiles(page).first().tap();
+  await expect(page.locator('.contV')).toHaveAttribute('data-nid', lead);
+  await page.clock.runFor(1000);
+  expect((await simulator(page, (s) => s.analytics.views)).at(-1)).toBe(`VIDEO - ${titolo}`);
+  expect(sim.requests('node')).toEqual([]);
+  await page.locator('.contV .back').tap();
+
+  // The programme's first visit is a first visit: it asks for its first page and shows it on the answer.
   await page.evaluate((link) => {
     location.hash = `#!/${link}`;
   }, LEAD_PROGRAMME_LISTING);
-  // The listing's code comes on its own time; the cached listing shows 2 s after it is built.
-  await page.clock.runFor(100);
-  await expect(page.locator('.paginainterna-screen .lista')).toBeAttached();
-  await page.clock.runFor(2500);
+  await expect
+    .poll(() => sim.requests('tassonomia_interna').map((request) => request.path))
+    .toEqual(['/appbr/TaxonomyQuery/retrieve?tid=30101|0|10']);
+  // Drawn on its answer, then laid out by the listing's check.
+  await expect(page.locator('.paginainterna .lista .item').first()).toBeAttached();
+  await page.clock.runFor(1000);
   await videoListingShown(page);
-  expect(sim.requests('tassonomia_interna')).toHaveLength(1);
 });
 
 test('other videos of a cached programme ask for nothing, and a failed request shows no block', async ({
@@ -302,11 +344,23 @@ test('other videos of a cached programme ask for nothing, and a failed request s
   await page.locator('.sim-interstitial').getByRole('button', { name: 'Chiudi' }).click();
   await page.clock.runFor(1500);
   await videoListingShown(page);
+  const listed = await page.request.get('/appbr/TaxonomyQuery/retrieve?tid=30101|0|10');
+  const [first] = JSON.parse((await listed.json()) as string) as Array<{ titolo: string; url?: string }>;
   sim.clearRequests();
   sim.setFault('tassonomia_interna', { kind: 'status', status: 500 });
   await page.locator('.paginainterna .lista .item').first().tap();
   await expect(otherVideos(page)).toHaveCount(6);
   expect(sim.requests('tassonomia_interna')).toHaveLength(0);
+  await page.clock.runFor(1000);
+  expect((await simulator(page, (s) => s.analytics.views)).at(-1)).toBe(`VIDEO - ${first?.titolo ?? ''}`);
+  // An address asked for once, if the listing brought none, and kept in the cached record for the next opening.
+  const addressRequests = first?.url ? 0 : 1;
+  await expect.poll(() => sim.requests('node').length).toBe(addressRequests);
+  await page.locator('.contV .back').tap();
+  await page.locator('.paginainterna .lista .item').first().tap();
+  await page.clock.runFor(1000);
+  expect((await simulator(page, (s) => s.analytics.views)).at(-1)).toBe(`VIDEO - ${first?.titolo ?? ''}`);
+  expect(sim.requests('node')).toHaveLength(addressRequests);
   await page.locator('.contV .back').tap();
 
   // A video of another programme, whose listing is not cached and cannot be had.

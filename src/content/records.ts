@@ -68,10 +68,10 @@ function readTermRecord(raw: unknown): TermRecord | undefined {
   return term;
 }
 
-/** Terms without a usable `tid` cannot be keyed or linked, so they are left out. */
-export function readTermRecords(data: unknown): TermRecord[] {
+/** Terms without a usable `tid` cannot be keyed or linked, so they are left out; at most `limit` entries are read. */
+export function readTermRecords(data: unknown, limit = SERVICE_PAGE_BOUND): TermRecord[] {
   if (!Array.isArray(data)) return [];
-  return data.slice(0, SERVICE_PAGE_BOUND).flatMap((raw) => readTermRecord(raw) ?? []);
+  return data.slice(0, limit).flatMap((raw) => readTermRecord(raw) ?? []);
 }
 
 /** A column of ids, of at most the bound's rows; an entry that is no id stays as a hole, so the ids after it keep their rows. */

@@ -1,5 +1,5 @@
 import { WEEKLY_SHOW_TID } from '../content/endpoints.ts';
-import { weightOf } from '../content/records.ts';
+import { readTermRecords, SERVICE_PAGE_BOUND, weightOf } from '../content/records.ts';
 import type { Id, TermRecord } from '../content/types.ts';
 import {
   EPISODES_LINK,
@@ -18,6 +18,8 @@ export interface MenuEntry {
   readonly tid?: Id;
   /** Shown as the weekly show's logo instead of a named link. */
   readonly logo?: true;
+  /** One of the viewer's own lists: no section of the broadcaster's, so its tap names no `sezione`. */
+  readonly own?: true;
 }
 
 const HOME_ENTRY: MenuEntry = { name: 'HOME', link: HOME_LINK };
@@ -29,8 +31,12 @@ const WEEKLY_SHOW_ENTRY: MenuEntry = {
   logo: true,
 };
 
-const FAVOURITES_ENTRY: MenuEntry = { name: 'PREFERITI', link: FAVOURITES_LINK };
-const RECENTLY_WATCHED_ENTRY: MenuEntry = { name: 'VISTI DI RECENTE', link: RECENTLY_WATCHED_LINK };
+const FAVOURITES_ENTRY: MenuEntry = { name: 'PREFERITI', link: FAVOURITES_LINK, own: true };
+const RECENTLY_WATCHED_ENTRY: MenuEntry = {
+  name: 'VISTI DI RECENTE',
+  link: RECENTLY_WATCHED_LINK,
+  own: true,
+};
 
 /** Ascending by weight as a whole number; terms of equal weight keep the order they came in. */
 export function byWeight<T extends Pick<TermRecord, 'weight'>>(terms: readonly T[]): T[] {
@@ -38,6 +44,15 @@ export function byWeight<T extends Pick<TermRecord, 'weight'>>(terms: readonly T
     .map((term) => ({ term, weight: weightOf(term) }))
     .sort((a, b) => (a.weight === b.weight ? 0 : a.weight < b.weight ? -1 : 1))
     .map(({ term }) => term);
+}
+
+/**
+ * The terms of a menu answer by weight, at most the bound's lightest: the
+ * bound is taken after the sorting, so the main term is found wherever a long
+ * answer holds it.
+ */
+export function menuTerms(data: unknown): TermRecord[] {
+  return byWeight(readTermRecords(data, Number.POSITIVE_INFINITY)).slice(0, SERVICE_PAGE_BOUND);
 }
 
 /** The sections the menu can list: one without a name would be an entry with nothing to read or tap on. */

@@ -178,7 +178,8 @@ export function createNavigation(needs: NavigationNeeds): Navigation {
     doc.addEventListener('click', (event) => {
       const link = closestOf(event.target, '.navmenu-nav a');
       if (!link) return;
-      menuState.sezione = link.textContent ?? '';
+      // The viewer's own lists are no section: the screens' view names keep the last section's title.
+      if (!link.closest('.navmenu-own')) menuState.sezione = link.textContent ?? '';
       link.closest('li')?.classList.add('selected');
     });
     doc.addEventListener('keydown', (event) => {

@@ -4,12 +4,11 @@ import entryMarker from '../../img/icon_marker.svg?no-inline';
 import sotravoMenuLogo from '../../img/logo_sotravo_menu.svg?no-inline';
 import entrySeparator from '../../img/separator.svg?no-inline';
 import { childTermsUrl, topTermsUrl } from '../content/endpoints.ts';
-import { readTermRecords } from '../content/records.ts';
 import { storeChildren, storeTopTerms } from '../content/service.ts';
 import type { Answer, Catalogue, Id, TermRecord } from '../content/types.ts';
 import { activateOnKey } from '../page.ts';
 import type { Scheduler } from '../scope.ts';
-import { byWeight, type MenuEntry, menuEntries, namedSections } from './menu-entries.ts';
+import { type MenuEntry, menuEntries, menuTerms, namedSections } from './menu-entries.ts';
 import type { MenuState } from './navigation-state.ts';
 import { linkToHash } from './routes.ts';
 
@@ -63,7 +62,7 @@ function entryTemplate(entry: MenuEntry, goMenu: (link: string) => void) {
       </div>
     </li>`;
   }
-  return html`<li class="navmenu-entry" data-link=${entry.link} @click=${tap}>
+  return html`<li class=${entry.own ? 'navmenu-entry navmenu-own' : 'navmenu-entry'} data-link=${entry.link} @click=${tap}>
     <span class="navmenu-marker" aria-hidden="true"></span>
     <a class="navmenu-link" href=${linkToHash(entry.link)}>${entry.name}</a>
     <span class="navmenu-separator" aria-hidden="true"></span>
@@ -98,7 +97,7 @@ export function createMenuController(
   };
 
   const readTop = (answer: Answer | undefined): void => {
-    const terms = byWeight(readTermRecords(answer?.data));
+    const terms = menuTerms(answer?.data);
     const main = terms[0];
     if (main === undefined) {
       topFailed();
@@ -112,10 +111,9 @@ export function createMenuController(
 
   const fetchTop = (): void => {
     top = 'pending';
+    // Read as soon as it answers: the children's requests go out at once, in the terms' order.
     asyncService.loadDataFromUrls([topTermsUrl(service)]).then(
-      // Read once the page has nothing more urgent: the entries wait a second for their sections
-      // anyway, and at the start, reading the taxonomy and sending its four requests held up home's answers.
-      ([answer]) => scheduler.background(() => readTop(answer)),
+      ([answer]) => readTop(answer),
       () => topFailed(),
     );
   };
@@ -129,7 +127,7 @@ export function createMenuController(
       children.set(tid, 'pending');
       asyncService.loadDataFromUrls([childTermsUrl(service, tid)]).then(
         ([answer]) => {
-          const terms = readTermRecords(answer?.data);
+          const terms = menuTerms(answer?.data);
           storeChildren(service, tid, terms);
           // Sections that came without a name to show are as good as none: a retry asks again.
           const shown = !main || namedSections(terms).length > 0;

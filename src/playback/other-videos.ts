@@ -2,10 +2,11 @@ import { html, type TemplateResult } from 'lit-html';
 import { getDurationFromField, getImageFromField } from '../content/display.ts';
 import { sameId } from '../content/ids.ts';
 import { pendingAnswer, videoPages } from '../content/listing-cache.ts';
+import { VIDEO_PAGE_SIZE, videoListingUrl } from '../content/listing-endpoints.ts';
 import { markup } from '../content/markup.ts';
 import type { Catalogue, Id, NodeRecord } from '../content/types.ts';
 import { webAddress } from '../content/web-address.ts';
-import { fetchPage } from '../screens/video-listing/video-load.ts';
+import { listingRecords } from '../screens/listing/listing-answer.ts';
 
 /** The most other videos the overlay offers. */
 export const OTHER_VIDEOS = 6;
@@ -17,24 +18,56 @@ async function cachedListing(needs: Catalogue, tid: Id): Promise<NodeRecord[] | 
   return pages === undefined || pages[0]?.length === 0 ? undefined : pages.flat();
 }
 
+export interface OtherVideos {
+  /**
+   * Other videos of the record's programme, at most six. Never rejects: a
+   * failure is simply nothing to offer.
+   */
+  of(record: NodeRecord): Promise<NodeRecord[]>;
+  /** A video offered from the overlay's own answers, for a tile whose record the catalogue cache lacks. */
+  record(nid: Id): NodeRecord | undefined;
+}
+
 /**
- * Other videos of the record's programme: from the cache when its listing is
- * there, else from its first page, asked for and stored as the video listing
- * does, so a later visit to that listing is served from the cache. Never
- * rejects: a failure is simply nothing to offer.
+ * The overlay's other videos: from the listing cache when the programme is
+ * there, else from its first page, asked for once and kept here alone. The
+ * catalogue cache is the screens': an answer written there would replace the
+ * open video's record and make the programme's first visit look like a revisit.
  */
-export async function otherVideos(needs: Catalogue, record: NodeRecord): Promise<NodeRecord[]> {
-  const { tid, nid } = record;
-  if (tid === undefined) return [];
-  try {
-    const listing =
-      (await cachedListing(needs, tid)) ?? (await fetchPage(needs, tid, 0, { placeholder: true }));
-    return listing
-      .filter((other) => other.nid !== undefined && (nid === undefined || !sameId(other.nid, nid)))
-      .slice(0, OTHER_VIDEOS);
-  } catch {
-    return [];
-  }
+export function createOtherVideos(needs: Catalogue): OtherVideos {
+  /** The first page of each programme asked for by the overlay, while it is on its way or once it came. */
+  const answers = new Map<Id, Promise<NodeRecord[]>>();
+  const records = new Map<Id, NodeRecord>();
+
+  const firstPage = (tid: Id): Promise<NodeRecord[]> => {
+    const known = answers.get(tid);
+    if (known !== undefined) return known;
+    const url = videoListingUrl(needs.service, tid, 0);
+    const asked = needs.asyncService.loadDataFromUrls([url]).then(([answer]) => {
+      const page = listingRecords(answer, url, true, VIDEO_PAGE_SIZE);
+      for (const record of page) if (record.nid !== undefined) records.set(record.nid, record);
+      return page;
+    });
+    answers.set(tid, asked);
+    // A failure is not kept: the next opening asks again.
+    asked.catch(() => answers.delete(tid));
+    return asked;
+  };
+
+  return {
+    async of({ tid, nid }) {
+      if (tid === undefined) return [];
+      try {
+        const listing = (await cachedListing(needs, tid)) ?? (await firstPage(tid));
+        return listing
+          .filter((other) => other.nid !== undefined && (nid === undefined || !sameId(other.nid, nid)))
+          .slice(0, OTHER_VIDEOS);
+      } catch {
+        return [];
+      }
+    },
+    record: (nid) => records.get(nid),
+  };
 }
 
 /** The block under the summary: each video one control that plays it in the overlay. */

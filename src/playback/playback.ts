@@ -18,7 +18,7 @@ import { lazyViewerLists } from '../viewer-lists/lazy-viewer-lists.ts';
 import type { ViewerListsLoader } from '../viewer-lists/types.ts';
 import { captionTemplate } from './caption.ts';
 import { favouriteControl } from './favourite-control.ts';
-import { otherVideos, otherVideosTemplate } from './other-videos.ts';
+import { createOtherVideos, otherVideosTemplate } from './other-videos.ts';
 import { emptyPlayerContainer, findOverlay, PLAYER_CONTAINER_CLASS, rendered } from './overlay.ts';
 import { PLAYER_WAIT_MS, playerNotice } from './player-notice.ts';
 import { type PlayerSize, playerSize } from './player-size.ts';
@@ -38,6 +38,8 @@ const SHARED_VIDEO = 'video-content';
 /** One opening of the overlay, from the tap until it is closed. */
 interface Opening {
   readonly nid: Id;
+  /** The record it opened: the cached one, or one the overlay's other videos alone brought. */
+  readonly record: NodeRecord;
   /** The tile that opened the overlay: it gets the focus back, whichever video was shown last. */
   readonly opener: HTMLElement | null;
   readonly size: PlayerSize;
@@ -95,10 +97,14 @@ export function createPlayback(needs: PlaybackNeeds): Playback {
   const { window: win, document: doc, scheduler, settings, device, embeddedPlayer, player } = needs;
   const { service, asyncService, ads, measurement, search } = needs;
   const viewerLists = lazyViewerLists(needs.loadViewerLists);
+  const others = createOtherVideos(needs);
   /** The opening the overlay shows now; none while it is closed. */
   let current: Opening | undefined;
   /** Keeps the keyboard in the open overlay and gives the focus back to the tile that opened it. */
   let overlayFocus: FocusTrap | undefined;
+
+  /** What the opening shows now: the cached record, which a later answer may have replaced, else its own. */
+  const shownRecord = (opening: Opening): NodeRecord => service.pagina.get(opening.nid) ?? opening.record;
 
   function fillTitle(titolo: string | undefined): void {
     for (const element of doc.querySelectorAll('.title_brivolo')) {
@@ -134,7 +140,7 @@ export function createPlayback(needs: PlaybackNeeds): Playback {
     opening.settled = true;
     tuckPlayerControls();
     device.unlockOrientation();
-    const titolo = service.pagina.get(opening.nid)?.titolo;
+    const { titolo } = shownRecord(opening);
     measurement.screenView(videoName(titolo));
     measurement.record();
     device.unlockOrientation();
@@ -190,7 +196,7 @@ export function createPlayback(needs: PlaybackNeeds): Playback {
         // adjustments now; the view and the measurement record were made once already.
         if (opening.settled) {
           tuckPlayerControls();
-          fillTitle(service.pagina.get(opening.nid)?.titolo);
+          fillTitle(shownRecord(opening).titolo);
           sizeSummary(findOverlay(doc), opening);
         }
         return;
@@ -232,28 +238,38 @@ export function createPlayback(needs: PlaybackNeeds): Playback {
 
   /** Under the summary, once they are known: nothing on the overlay waits for them. */
   function offerOtherVideos(opening: Opening, record: NodeRecord): void {
-    void otherVideos(needs, record).then((others) => {
+    void others.of(record).then((offered) => {
       const summary = findOverlay(doc).querySelector('.occhiello');
-      if (current !== opening || others.length === 0 || summary === null) return;
+      if (current !== opening || offered.length === 0 || summary === null) return;
       summary.classList.add('con-altri');
-      summary.append(rendered(otherVideosTemplate(others, `${settings.host}/`, playOther), doc));
+      summary.append(rendered(otherVideosTemplate(offered, `${settings.host}/`, playOther), doc));
     });
   }
 
-  /** Another video of the programme takes the overlay's place; the first tile still gets the focus back. */
+  /**
+   * Another video of the programme takes the overlay's place through the same
+   * closing and opening as any other; the first tile still gets the focus back.
+   */
   function playOther(event: Event): void {
     const opener = current?.opener ?? null;
     const nid = toId(tappedTile(event)?.dataset.nid);
-    if (nid === undefined) return;
-    playback.AppExitFullScreen();
-    open(nid, opener);
+    const record = nid === undefined ? undefined : (service.pagina.get(nid) ?? others.record(nid));
+    if (nid === undefined || record === undefined) return;
+    close();
+    open(nid, record, opener);
   }
 
-  function open(nid: Id, opener: HTMLElement | null): void {
-    const record = service.pagina.get(nid);
-    if (record === undefined || current !== undefined) return;
+  /** Closes the overlay: the player goes, portrait is locked again and the page scrolls again. */
+  function close(): void {
+    playback.AppExitFullScreen();
+    device.lockPortrait();
+    lockPageScrolling(doc, 'overlay', false);
+  }
+
+  function open(nid: Id, record: NodeRecord, opener: HTMLElement | null): void {
+    if (current !== undefined) return;
     const overlay = findOverlay(doc);
-    const opening: Opening = { nid, opener, size: playerSize(win.innerWidth) };
+    const opening: Opening = { nid, record, opener, size: playerSize(win.innerWidth) };
     current = opening;
 
     lockPageScrolling(doc, 'overlay', true);
@@ -295,7 +311,8 @@ export function createPlayback(needs: PlaybackNeeds): Playback {
     buildPlayer(_video, event) {
       const tile = tappedTile(event);
       const nid = toId(tile?.dataset.nid);
-      if (nid !== undefined) open(nid, tile);
+      const record = nid === undefined ? undefined : service.pagina.get(nid);
+      if (nid !== undefined && record !== undefined) open(nid, record, tile);
     },
 
     loadUrl(nid) {
@@ -304,7 +321,8 @@ export function createPlayback(needs: PlaybackNeeds): Playback {
       asyncService.loadDataFromUrls([nodeUrl(service, [id])]).then(
         ([answer]) => {
           const [first] = readNodeRecords(answer?.data);
-          const cached = service.pagina.get(id);
+          // A video the overlay's other videos alone brought keeps its address in its own record.
+          const cached = service.pagina.get(id) ?? others.record(id);
           if (cached && first?.url && (first.nid === undefined || first.nid === id)) cached.url = first.url;
         },
         () => {
@@ -330,9 +348,7 @@ export function createPlayback(needs: PlaybackNeeds): Playback {
       event.preventDefault();
       // No other handler, not even another one on the same element, may act on this touch.
       event.stopImmediatePropagation();
-      playback.AppExitFullScreen();
-      device.lockPortrait();
-      lockPageScrolling(doc, 'overlay', false);
+      close();
     },
 
     orientationChanged(angle) {

@@ -57,6 +57,8 @@ describe('the allow-list’s last pass, with no sanitiser before it', () => {
   it.each([
     ['a style left with nothing allowed', '<b style="position:fixed;top:0">x</b>', '<b>x</b>'],
     ['comments at any depth', '<!--a--><p>uno<!--b--><b><!--c-->due</b></p>', '<p>uno<b>due</b></p>'],
+    ['a script address broken by a tab', '<a href="java\tscript:alert(1)">x</a>', 'x'],
+    ['a script image behind a blank', '<img src=" javascript:alert(1)">ok', 'ok'],
   ])('takes out %s', (_case, html, clean) => {
     expect(lastPass(html)).toBe(clean);
   });

@@ -1,7 +1,7 @@
 import { html, render } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { markup, prepareMarkup } from '../../src/content/markup.ts';
-import { MARKUP_MAX_CHARS, MARKUP_MAX_DEPTH } from '../../src/content/markup-bounds.ts';
+import { MARKUP_MAX_CHARS } from '../../src/content/markup-bounds.ts';
 
 /** The on-demand sanitiser: one load per test, held back until the test lets it arrive or fail. */
 const fallback = vi.hoisted(() => {
@@ -222,6 +222,13 @@ describe('markup() above its bounds', () => {
 
   it.each([
     ['50,000 nested elements', nested(50_000), {}, ''],
+    ['25 nested elements, one past the bound of 24', nested(25), {}, 'y'],
+    [
+      'a hundred stray closing tags before a hundred opening ones',
+      `${'</i>'.repeat(100)}${'<i>'.repeat(100)}y`,
+      {},
+      'y',
+    ],
     ['20,000 elements left open', '<span><b>'.repeat(20_000), {}, ''],
     ['a 1 MB title', `<b>Gag</b> ${'risate '.repeat(150_000)}`, {}, `Gag ${'risate '.repeat(41)}risate…`],
     [
@@ -255,11 +262,8 @@ describe('markup() above its bounds', () => {
 
   it('sanitises markup nested to its bound, and takes void elements and closed ones as no depth', () => {
     const target = host();
-    render(
-      markup(`${nested(MARKUP_MAX_DEPTH)}${'<br><img src="https://img.example/a.svg">'.repeat(40)}<b>z</b>`),
-      target,
-    );
-    expect(target.querySelectorAll('i, br, img, b').length).toBe(MARKUP_MAX_DEPTH + 81);
+    render(markup(`${nested(24)}${'<br><img src="https://img.example/a.svg">'.repeat(40)}<b>z</b>`), target);
+    expect(target.querySelectorAll('i, br, img, b').length).toBe(24 + 81);
   });
 });
 

@@ -4,7 +4,6 @@ import {
   readNodeRecord,
   readNodeRecords,
   readTermRecords,
-  SERVICE_PAGE_BOUND,
   weightOf,
 } from '../../src/content/records.ts';
 
@@ -151,17 +150,17 @@ describe('answers longer than asked for', () => {
     Array.from({ length: count }, (_, index) => ({ nid: String(index + 1), tid: '7' }));
 
   it.each([
-    ['a page the service sizes', () => readNodeRecords(flood(20_000)).length, SERVICE_PAGE_BOUND],
+    ['a page the service sizes', () => readNodeRecords(flood(20_000)).length, 100],
     ['a programme page of ten', () => readNodeRecords(flood(20_000), 10).length, 10],
     ['a section of 200', () => readNodeRecords(flood(20_000), 200).length, 200],
-    ['a menu', () => readTermRecords(flood(20_000)).length, SERVICE_PAGE_BOUND],
+    ['a menu', () => readTermRecords(flood(20_000)).length, 100],
     [
       'a home column and its rows',
       () => {
         const property = readHomeProperty({ col_sx: flood(20_000).map(({ nid }) => nid), vetrina: '1' });
         return Math.max(property.col_sx.length, ...property.lengths);
       },
-      SERVICE_PAGE_BOUND,
+      100,
     ],
   ])('keep at most their bound of %s, from the top', (_case, read, bound) => {
     expect(read()).toBe(bound);

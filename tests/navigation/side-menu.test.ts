@@ -78,12 +78,31 @@ describe('the taxonomy behind the menu', () => {
     ]);
   });
 
-  it('reads the top-level answer only once the page has nothing more urgent to do', async () => {
+  it('asks for every term’s children as soon as the top-level answer is read, before any timer', async () => {
     t.requests.answer(TOP, TOP_TERMS);
     for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
-    expect([t.app.menu.main_tid_menu, t.requests.sent.length]).toEqual([undefined, 1]);
-    await settle();
     expect([t.app.menu.main_tid_menu, t.requests.sent.length]).toEqual(['20', 4]);
+  });
+
+  it('takes its bound of 100 terms after sorting by weight, so a main term at the end of a long answer is found', async () => {
+    const heavy = Array.from({ length: 149 }, (_, index) => ({
+      tid: 1000 + index,
+      name: `T${index}`,
+      weight: 50,
+    }));
+    await topTermsAnswered([...heavy, { tid: 20, name: 'Sezioni', weight: -3 }]);
+    expect(t.app.menu.main_tid_menu).toBe('20');
+    expect(t.app.service.menu_principale.size).toBe(100);
+    expect(t.requests.sent[1]).toContain(childrenOf(20));
+    const sections = Array.from({ length: 149 }, (_, index) => ({
+      tid: 5000 + index,
+      name: `S${index}`,
+      weight: 9,
+    }));
+    await sectionsAnswered([...sections, { tid: 101, name: 'Personaggi', weight: 1 }]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(names().slice(0, 3)).toEqual(['HOME', 'Personaggi', 'S0']);
+    expect(names()).toHaveLength(100 + 5);
   });
 
   it('stores every term’s children in its submenu, whichever answers first', async () => {
@@ -301,6 +320,19 @@ describe('a tap on an entry', () => {
     expect(t.app.menu.sezione).toBe('home');
     expect(selected()).toEqual([]);
     expect(query(t.app, '.backEV').hidden).toBe(false);
+  });
+
+  it.each([
+    ['PREFERITI', '#!/preferiti'],
+    ['VISTI DI RECENTE', '#!/recenti'],
+  ])('on %s moves there and marks it, but keeps the section name the screens use', async (name, hash) => {
+    await menuBuilt();
+    tap(entries()[2]?.querySelector('a'));
+    const entry = entries().find((candidate) => candidate.textContent?.includes(name));
+    tap(entry?.querySelector('a'));
+    expect(t.window.location.hash).toBe(hash);
+    expect(t.app.menu.sezione).toBe('Personaggi');
+    expect(selected()).toEqual([entry]);
   });
 
   it('on the weekly show works from the keyboard', async () => {

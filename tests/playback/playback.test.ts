@@ -339,9 +339,9 @@ describe('opening the overlay', () => {
   });
 
   it.each([
-    ['gives no player within the wait', undefined, PLAYER_WAIT_MS, true],
-    ['gives its player just in time', 'player', PLAYER_WAIT_MS, false],
-    ['is still on its way', undefined, PLAYER_WAIT_MS - 1, false],
+    ['gives no player within the wait', undefined, 10_000, true],
+    ['gives its player just in time', 'player', 10_000, false],
+    ['is still on its way', undefined, 9_999, false],
   ])('shows the notice only when the script %s', async (_case, player, elapsed, notice) => {
     await openVideo('101', {
       entry: () => (player ? { pause() {}, play() {}, dispose() {} } : undefined),
@@ -575,6 +575,79 @@ describe('fetching the address of a video', () => {
     f.app.playback.loadUrl('101');
     await flush();
     expect(f.app.service.pagina.get('101')).toEqual(FULL);
+  });
+});
+
+describe('the other videos under the summary', () => {
+  /** The open video as home cached it, with its address, and its programme's page, which titles it otherwise. */
+  const OPENED: NodeRecord = { nid: '201', tid: '77', titolo: 'Come la home lo titola', url: '/video/201' };
+  const PROGRAMME_PAGE = [
+    { nid: '201', tid: '77', titolo: 'Come il programma lo titola' },
+    { nid: '202', tid: '77', titolo: 'Il secondo', video: 'p0|i.svg|61' },
+    { nid: '203', tid: '77', titolo: 'Il terzo' },
+  ];
+
+  async function openWithOthers(): Promise<Fixture> {
+    const f = createFixture({
+      records: [OPENED],
+      loadDataFromUrls: (urls) =>
+        String(urls[0]).includes('TaxonomyQuery')
+          ? Promise.resolve([{ data: JSON.stringify(PROGRAMME_PAGE) }])
+          : Promise.resolve([{ data: [{ nid: '202', url: '/video/202' }] }]),
+    });
+    f.tap('201');
+    await flush();
+    return f;
+  }
+
+  const offered = (): string[] =>
+    [...document.querySelectorAll<HTMLElement>('.contV .altro-video')].map((tile) => tile.dataset.nid ?? '');
+
+  it("leave the open video's cached record and the listings as they were, and its view its own title", async () => {
+    const f = await openWithOthers();
+    expect(offered()).toEqual(['202', '203']);
+    expect(f.app.service.pagina.get('201')).toEqual(OPENED);
+    expect([...f.app.service.pagina.keys()]).toEqual(['201']);
+    expect(f.app.service.taxonomy.size).toBe(0);
+    vi.advanceTimersByTime(1000);
+    expect(f.measurement.screenView).toHaveBeenCalledWith('VIDEO - Come la home lo titola');
+  });
+
+  it('open through the closing and the opening of any video: portrait locked until its own 1000 ms step', async () => {
+    const f = await openWithOthers();
+    vi.advanceTimersByTime(1000);
+    const settled = f.calls.length;
+    document.querySelector<HTMLElement>('.contV .altro-video[data-nid="202"]')?.click();
+    await flush();
+    expect(f.calls.slice(settled)).toEqual([
+      'destroy',
+      'showStatusBar',
+      'lockPortrait',
+      'reloadAdvTop',
+      'hideStatusBar',
+      'destroy',
+      starter('202', 360, 201),
+    ]);
+    expect(f.overlay().dataset.nid).toBe('202');
+    expect(document.body.style.overflow).toBe('hidden');
+    expect(f.overlay().querySelector('h2')?.textContent).toBe('Il secondo');
+    expect(f.overlay().querySelector('.durata')?.textContent).toBe('durata: 1:01');
+    // The tile's record came with the overlay's own answer: its address goes into that record alone.
+    expect(f.loadDataFromUrls).toHaveBeenLastCalledWith([nodeAddress('202')]);
+    expect(f.app.service.pagina.has('202')).toBe(false);
+    const opened = f.calls.length;
+    vi.advanceTimersByTime(1000);
+    expect(f.calls.slice(opened)).toEqual(settledCalls('Il secondo'));
+  });
+
+  it('open the first video again without asking for its address, which its cached record kept', async () => {
+    const f = await openWithOthers();
+    document.querySelector<HTMLElement>('.contV .altro-video[data-nid="202"]')?.click();
+    await flush();
+    document.querySelector<HTMLElement>('.contV .altro-video[data-nid="201"]')?.click();
+    await flush();
+    expect(f.overlay().querySelector('h2')?.textContent).toBe('Come la home lo titola');
+    expect(f.loadDataFromUrls.mock.calls.map(([urls]) => String(urls[0]))).not.toContain(nodeAddress('201'));
   });
 });
 

@@ -23,6 +23,7 @@ export function tabless({ stripState }: { readonly stripState: Pick<StripState, 
       stripState.previusIndex = -1;
       return -1;
     },
+    highlight() {},
     selectedText: () => undefined,
     show() {},
   };

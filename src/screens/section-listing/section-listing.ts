@@ -223,9 +223,13 @@ function createSectionScreen(
     }
   };
 
-  /** Selects the tab of the term whose programmes the grid shows, sliding the strip to it. */
+  /**
+   * Marks the tab of the term whose programmes the grid shows, sliding the strip
+   * to it. No tab position is taken: on a fresh section listing the first drag
+   * end counts as a change, even on this tab.
+   */
   const selectShown = (target: Strip): void => {
-    if (listing.current_tid !== undefined) target.select(listing.current_tid);
+    if (listing.current_tid !== undefined) target.highlight(listing.current_tid);
   };
 
   function start(): void {

@@ -312,18 +312,28 @@ export function createStrip({ window: win, stripState: state }: StripNeeds, opti
     selectSlide?.cancel();
   });
 
+  /** Marks the tab at `index` and slides to it over 1000 ms, from where the list is shown. */
+  function markAndSlide(index: number): void {
+    mark(index);
+    const from = band.hidden ? offset : shownOffset();
+    stopSelectSlide();
+    list.style.setProperty('--slide-ms', '0ms');
+    place(restingOffset(index, stride));
+    selectSlideFrom = from;
+    if (!band.hidden) startSelectSlide();
+  }
+
+  const indexOf = (tid: Id): number => tabs.findIndex((tab) => tab.tid === tid);
+
   return {
     select(tid: Id) {
-      const index = tabs.findIndex((tab) => tab.tid === tid);
-      mark(index);
-      const from = band.hidden ? offset : shownOffset();
-      stopSelectSlide();
-      list.style.setProperty('--slide-ms', '0ms');
-      place(restingOffset(index, stride));
-      selectSlideFrom = from;
-      if (!band.hidden) startSelectSlide();
+      const index = indexOf(tid);
+      markAndSlide(index);
       state.previusIndex = index;
       return index;
+    },
+    highlight(tid: Id) {
+      markAndSlide(indexOf(tid));
     },
     selectedText() {
       return tabs[selected]?.text;

@@ -48,6 +48,11 @@ export interface Strip {
    * none carries it); sets `previusIndex` and returns the index, -1 when none.
    */
   select(tid: Id): number;
+  /**
+   * Marks the tab carrying `tid` and slides to it as `select` does, leaving
+   * `previusIndex` as it stands: the first drag end after it still counts as a change.
+   */
+  highlight(tid: Id): void;
   /** Label text of the tab marked `selected`, else undefined. */
   selectedText(): string | undefined;
   /** Shows the band (the screens reveal it when their list is first laid out). */

@@ -92,17 +92,19 @@ export function exampleCatalogue(): Catalogue {
   };
 }
 
-function answers(catalogue: Catalogue) {
+/** `sent`: how many videos the service sends for a page, whatever the request asked for. */
+function answers(catalogue: Catalogue, sent?: number) {
   return (url: string): unknown => {
     if (url.startsWith(EPISODES)) {
+      const size = sent ?? 10;
       const page = Number(url.slice(EPISODES.length));
-      return (catalogue.videos.puntate ?? []).slice(page * 10, page * 10 + 10);
+      return (catalogue.videos.puntate ?? []).slice(page * size, page * size + size);
     }
     if (url.startsWith(LISTING)) {
       const [tid = '', first = '0', size = '0', programmes] = url.slice(LISTING.length).split('|');
       if (programmes === '1') return JSON.stringify(catalogue.programmes[tid] ?? []);
       const start = Number(first) * Number(size);
-      return JSON.stringify((catalogue.videos[tid] ?? []).slice(start, start + Number(size)));
+      return JSON.stringify((catalogue.videos[tid] ?? []).slice(start, start + (sent ?? Number(size))));
     }
     throw new RequestFailure(404, url);
   };
@@ -128,10 +130,12 @@ type ListingRoute = Extract<Route, { name: 'taxonomy' | 'taxonomy_interna' }>;
 export interface ListingOptions {
   /** The side menu's tree is stored before the screen opens (else `menuArrives` stores it). */
   readonly menu?: boolean;
+  /** The service sends this many videos for every page, more than a programme's page asks for. */
+  readonly pageSent?: number;
 }
 
 export function listingApp(catalogue: Catalogue = exampleCatalogue(), options: ListingOptions = {}) {
-  const content = fakeContent(answers(catalogue));
+  const content = fakeContent(answers(catalogue, options.pageSent));
   const observers = installObservers(window);
   const app: ScreenApp = {
     ...stripApp(),

@@ -151,7 +151,27 @@ describe('opening a section', () => {
     expect(t.band().querySelector('.selected')).toBeNull();
     await vi.advanceTimersByTimeAsync(1);
     expect(t.band().querySelector('.selected')?.textContent?.trim()).toBe('Stagione 2026');
-    expect(t.app.stripState.previusIndex).toBe(1);
+    expect(t.app.stripState.previusIndex).toBeUndefined();
+  });
+
+  it('takes the first drag end as a change even on the tab it selected, which is loaded, viewed and recorded', async () => {
+    const t = listingApp();
+    // The main term's tab is the first: a drag to the right there chooses that same tab.
+    t.app.menu.main_tid_menu = OLD;
+    t.visit(sectionRoute(OLD_SKETCH));
+    await settle();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.band().querySelector('.selected')?.textContent?.trim()).toBe('Stagione 2024');
+    expect([t.views(), t.records()]).toEqual([['LISTING Sketch - Stagione2024'], 1]);
+    dragBy(t.band(), 200);
+    expect([t.opacity('.pagina'), t.app.stripState.previusIndex]).toEqual(['0', 0]);
+    // The tab load after 500 ms, its view 600 ms after that, the grid revealed after its layout.
+    await vi.advanceTimersByTimeAsync(500 + 800);
+    expect([t.views(), t.records()]).toEqual([
+      ['LISTING Sketch - Stagione2024', 'LISTING Sketch - Stagione2024'],
+      2,
+    ]);
+    expect(t.opacity('.pagina')).toBe('1');
   });
 
   it('records its view 600 ms after the request with the shown term’s tab, whatever the answer', async () => {
@@ -163,6 +183,24 @@ describe('opening a section', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(t.views()).toEqual(['LISTING Sketch - Stagione2026']);
     expect(t.records()).toBe(1);
+  });
+
+  it.each([
+    [150, 150],
+    [250, 200],
+  ])('shows a section of %i programmes up to its bound of 200, from the top', async (sent, shown) => {
+    const catalogue = exampleCatalogue();
+    catalogue.programmes[SKETCH] = Array.from({ length: sent }, (_, index) => ({
+      nid: 8000 + index,
+      tid: 9000 + index,
+      name_property: `P${index}`,
+      video: 'p0|/img/p.svg|0',
+    }));
+    const t = listingApp(catalogue);
+    t.visit(sectionRoute(SKETCH));
+    await settle();
+    const tids = Array.from({ length: shown }, (_, index) => String(9000 + index));
+    expect(t.tiles()).toEqual(tids);
   });
 
   it('opens a programme under the top-level term the strip shows', async () => {

@@ -214,6 +214,41 @@ describe('paging', () => {
     expect(t.tiles()).toHaveLength(14);
   });
 
+  it.each([
+    ['a programme page of 15 for the 10 asked', '31', videoRoute('31', MAIN), 15, 10],
+    ['episodes answers of 150', 'puntate', videoRoute('puntate', '-1'), 150, 100],
+  ])(
+    'shows what %s bring up to its bound, and pages on without a repeated tile',
+    async (_case, key, route, sent, shown) => {
+      const catalogue = exampleCatalogue();
+      const videos = Array.from({ length: 3 * sent }, (_, index) => ({
+        nid: 7000 + index,
+        titolo: `V${index}`,
+        data: '1 marzo 2026',
+        video: 'p0|/img/v.svg|90',
+        tid: '31',
+      }));
+      catalogue.videos[key] = videos;
+      const t = listingApp(catalogue, { pageSent: sent });
+      t.sectionShown(SKETCH);
+      t.visit(route);
+      await answered();
+      const pages = t.app.service.taxonomy.get(key);
+      const stored = (): string[] =>
+        (pages?.kind === 'pages' ? (pages.pages[0] ?? []) : []).map((v) => String(v.nid));
+      expect(stored()).toHaveLength(shown);
+      await scrolledToEnd(t);
+      const all = (t.app.service.taxonomy.get(key) as { pages: { nid?: string }[][] }).pages[0] ?? [];
+      const nids = all.map((video) => String(video.nid));
+      expect(nids).toHaveLength(2 * shown);
+      expect(new Set(nids).size).toBe(2 * shown);
+      expect(t.content.requests).toHaveLength(2);
+      // The tiles drawn are the list's from its top (a long list draws only the blocks near the window).
+      expect(t.tiles().length).toBeGreaterThanOrEqual(20);
+      expect(t.tiles()).toEqual(nids.slice(0, t.tiles().length));
+    },
+  );
+
   it('asks for the next page by itself while the list does not reach the end of the window', async () => {
     const t = programmeListing();
     t.observers.keepInView(t.sentinel(), true);

@@ -312,6 +312,22 @@ describe('paging', () => {
     expect(model().results).toHaveLength(30);
   });
 
+  it('keeps 100 of an answer of 150, and pages on after them without a repeated result', async () => {
+    const from = (first: number) => Array.from({ length: 150 }, (_, i) => record(first + i));
+    await searchWithResults('gatti', from(1));
+    expect(model().results.map(({ nid }) => Number(nid))).toEqual(
+      from(1)
+        .slice(0, 100)
+        .map(({ nid }) => nid),
+    );
+    await scrollToEnd();
+    await answer('gatti', 1, from(151));
+    const kept = model().results.map(({ nid }) => Number(nid));
+    expect(kept).toEqual([...from(1).slice(0, 100), ...from(151).slice(0, 100)].map(({ nid }) => nid));
+    expect(new Set(nids()).size).toBe(nids().length);
+    expect(nids()).toEqual(kept.slice(0, nids().length));
+  });
+
   it('watches the end of the list 200 px ahead inside the results block, which scrolls on its own', () => {
     const watching = observers.observers.filter((observer) => observer.watched.has(end()));
     expect(watching.map((observer) => observer.options)).toEqual([
