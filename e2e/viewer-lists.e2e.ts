@@ -266,17 +266,24 @@ test('both screens pass the accessibility checker, full and empty', async ({ pag
   expect(await accessibilityViolations(page, '#uiview')).toEqual([]);
 });
 
+/** Searches each keyword in turn, each up to its answer. */
+async function searchEach(page: Page, keywords: readonly string[]): Promise<void> {
+  for (const keyword of keywords) {
+    await searchFor(page, keyword);
+    await page.clock.runFor(100);
+    await expect(
+      page.locator('#ricerca .results-list .result, #ricerca .no-results:visible').first(),
+    ).toBeAttached();
+  }
+}
+
 test('recent searches come back with the empty field, newest first, by touch and by keyboard, across a reload', async ({
   page,
 }) => {
   await openHomeHeld(page);
   const panel = page.locator('#ricerca');
   const recent = panel.locator('.recent-searches');
-  for (const keyword of ['famiglia', 'Scherzo', 'FAMIGLIA']) {
-    await searchFor(page, keyword);
-    await page.clock.runFor(100);
-    await expect(panel.locator('.results-list .result, .no-results:visible').first()).toBeAttached();
-  }
+  await searchEach(page, ['famiglia', 'Scherzo', 'FAMIGLIA']);
   await page.keyboard.press('Escape');
   await expect(panel).not.toHaveClass(/active/);
   await reload(page);
@@ -402,13 +409,7 @@ test('recent searches show whenever the field has the focus and is empty, above 
   await openHomeHeld(page);
   const recent = page.locator('#ricerca .recent-searches');
   const results = page.locator('#ricerca .results-list .result');
-  for (const keyword of ['zzzz', 'famiglia']) {
-    await searchFor(page, keyword);
-    await page.clock.runFor(100);
-    await expect(
-      page.locator('#ricerca .results-list .result, #ricerca .no-results:visible').first(),
-    ).toBeAttached();
-  }
+  await searchEach(page, ['zzzz', 'famiglia']);
   await expect(results.first()).toBeVisible();
   const field = page.locator('.search-field');
   await field.tap();
