@@ -168,7 +168,8 @@ for (const [trip, go] of TRIPS) {
   test(`thirty trips ${trip} leave home with one storage frame, and the heap where it was`, async ({
     page,
   }) => {
-    test.slow();
+    // Thirty trips through the side menu's slide: several times one flow's time on a busy machine.
+    test.setTimeout(240_000);
     await openHomeHeld(page);
     await page.clock.runFor(1000);
     await expect.poll(async () => (await records(page)).length).toBe(1);
