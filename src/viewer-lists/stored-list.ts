@@ -50,7 +50,7 @@ export interface ListDocument<T> {
   readonly ours: boolean;
 }
 
-const FOREIGN: ListDocument<never> = { entries: [], ours: false };
+const foreign = <T>(): ListDocument<T> => ({ entries: [], ours: false });
 
 /** The list a stored document holds, read as far as this version understands it. */
 export function readListDocument<T>(text: string | undefined, rules: ListRules<T>): ListDocument<T> {
@@ -59,12 +59,12 @@ export function readListDocument<T>(text: string | undefined, rules: ListRules<T
   try {
     document = JSON.parse(text);
   } catch {
-    return FOREIGN;
+    return foreign();
   }
-  if (!isRecord(document)) return FOREIGN;
+  if (!isRecord(document)) return foreign();
   const version = member(document, 'version');
   const stored = member(document, 'entries');
-  if (!Number.isInteger(version) || !Array.isArray(stored)) return FOREIGN;
+  if (!Number.isInteger(version) || !Array.isArray(stored)) return foreign();
   const entries: T[] = [];
   let unread = false;
   // Newest first: past the limit the rest would go at the next change anyway.
