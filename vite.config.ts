@@ -2,7 +2,13 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite';
 import { simulatorPlugin } from './simulator/vite-plugin.ts';
 import { contentSecurityPolicy } from './src/csp.ts';
-import { checkDeviceBuild, DEVICE_BUILD_DIR, DEVICE_BUILD_MODE } from './src/device-build.ts';
+import {
+  checkDeviceBuild,
+  DEVICE_BUILD_DIR,
+  DEVICE_BUILD_MODE,
+  OLDEST_WEB_VIEW,
+  WEB_VIEW_UPDATE_PAGE,
+} from './src/device-build.ts';
 import { PAGE_ORIGIN, readOriginList, readSettings } from './src/settings.ts';
 
 /** Writes the start page's Content-Security-Policy from the configured hosts; stops on a media origin it would not let in. */
@@ -179,7 +185,7 @@ export default defineConfig(({ mode, command }) => ({
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {
-    target: 'es2022',
+    target: ['es2022', `chrome${OLDEST_WEB_VIEW}`],
     outDir: mode === DEVICE_BUILD_MODE ? DEVICE_BUILD_DIR : 'dist',
     // Every web view this app runs in preloads modules itself; the polyfill would only add weight.
     modulePreload: { polyfill: false },
@@ -188,7 +194,7 @@ export default defineConfig(({ mode, command }) => ({
     // and the start's style sheet is smaller.
     assetsInlineLimit: 0,
     rollupOptions: {
-      input: { index: 'index.html', main: 'main.html' },
+      input: { index: 'index.html', main: 'main.html', update: WEB_VIEW_UPDATE_PAGE },
       // A plugin registration nothing uses goes: the library registers its cookie and HTTP plugins
       // with browser stand-ins the phone never runs (the HTTP plugin is registered where it is used).
       treeshake: { moduleSideEffects: keepsSideEffects, manualPureFunctions: ['registerPlugin'] },

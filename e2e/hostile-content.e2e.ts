@@ -215,6 +215,7 @@ const HOSTILE_KEYWORDS: readonly string[] = [
   `<img src=x onerror="top.${SENTINEL.name}='keyword-img'">`,
   `javascript:top.${SENTINEL.name}='keyword-link'`,
   'Scherzo '.repeat(300),
+  'Brivolo '.repeat(12_500),
   '\u202eotacifirev\u202c \u200bzero\u200cwidth\u200d\ufeff عنوان',
   'a&display_id=altro&page=9',
   'x=1#frammento',
@@ -225,6 +226,8 @@ const SEARCH_STEPS: readonly HostileStep[] = HOSTILE_KEYWORDS.map((keyword) => (
   name: `search ${JSON.stringify(keyword.slice(0, 40))}`,
   async run(page, sim) {
     const before = sim.requests('ricerca').length;
+    // The field takes 200 characters: a longer keyword is searched as far as it was taken.
+    const taken = keyword.slice(0, 200);
     await searchFor(page, keyword);
     await expect(page.locator('.loader__')).toBeHidden();
     await expect(page.locator('.results-list .result-open, .no-results:not([hidden])').first()).toBeVisible();
@@ -234,9 +237,9 @@ const SEARCH_STEPS: readonly HostileStep[] = HOSTILE_KEYWORDS.map((keyword) => (
       .map(({ path }) =>
         new URL(path, 'http://service').searchParams.getAll('filters[search_api_views_fulltext]'),
       );
-    expect(asked).toEqual([[keyword]]);
+    expect(asked).toEqual([[taken]]);
     if (await page.locator('.no-results').isVisible())
-      await expect(page.locator('#key')).toHaveText(keyword.trim());
+      await expect(page.locator('#key')).toHaveText(taken.trim());
   },
 }));
 

@@ -3,7 +3,15 @@ import { TAG_PATHS } from '../src/platform/outside-paths.ts';
 import type { SimulatorControl } from '../src/platform/simulator/platform.ts';
 import { defaultSettings } from '../src/settings.ts';
 import { expect, test } from './fixtures.ts';
-import { homeTiles, openMenu, openTile, simulator } from './flows.ts';
+import {
+  homeTiles,
+  openFromMenu,
+  openHomeHeld,
+  openMenu,
+  openTile,
+  SECTION_ENTRY,
+  simulator,
+} from './flows.ts';
 
 /** The configured identifiers of a build without overrides, as the e2e run makes it. */
 const settings = defaultSettings();
@@ -100,3 +108,84 @@ test('a video record first takes away the storage frame the home record left, wh
   await expect.poll(() => records(page)).toHaveLength(2);
   await expect(frames).toHaveCount(1);
 });
+
+/** The measurement tag's storage frames in the page. */
+const storageFrames = (page: Page) => page.locator(`iframe[src$="${TAG_PATHS.storageFrame}"]`);
+
+/** The page's heap after forced collections, so only what is still held counts. */
+async function heldHeap(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Back on home from a trip: its own record made, so its frame is in the page. */
+async function backHome(page: Page, recordsBefore: number): Promise<void> {
+  await expect(page).toHaveURL(/#!\/(home)?$/);
+  await page.clock.runFor(1000);
+  await expect(page.locator('#home')).toBeVisible();
+  await expect.poll(async () => (await records(page)).length).toBeGreaterThan(recordsBefore);
+}
+
+const TRIPS: ReadonlyArray<[string, (page: Page) => Promise<void>]> = [
+  [
+    'to the favourites and back with the hardware back button',
+    async (page) => {
+      await openFromMenu(page, '.navmenu-nav a[href$="/preferiti"]');
+      await page.clock.runFor(100);
+      await expect(page.locator('.kept-screen h1')).toHaveText('PREFERITI');
+      // No record point here: the frame home's record left goes with home.
+      await expect(storageFrames(page)).toHaveCount(0);
+      await simulator(page, (s) => s.back());
+    },
+  ],
+  [
+    'to a section, left before its record, and home from the menu',
+    async (page) => {
+      await openFromMenu(page, SECTION_ENTRY);
+      await page.clock.runFor(100);
+      await expect(page).toHaveURL(/#!\/taxonomy\//);
+      await openFromMenu(page, '.navmenu-nav a[href$="/home"]');
+    },
+  ],
+  [
+    'to a section, up to its record, and back with the hardware back button',
+    async (page) => {
+      await openFromMenu(page, SECTION_ENTRY);
+      await page.clock.runFor(1000);
+      await expect(page.locator('.pagina .item').first()).toBeVisible();
+      await simulator(page, (s) => s.back());
+    },
+  ],
+];
+
+for (const [trip, go] of TRIPS) {
+  test(`thirty trips ${trip} leave home with one storage frame, and the heap where it was`, async ({
+    page,
+  }) => {
+    // Thirty trips through the side menu's slide: several times one flow's time on a busy machine.
+    test.setTimeout(240_000);
+    await openHomeHeld(page);
+    await page.clock.runFor(1000);
+    await expect.poll(async () => (await records(page)).length).toBe(1);
+    const trips = async (count: number) => {
+      for (let done = 0; done < count; done += 1) {
+        const before = (await records(page)).length;
+        await go(page);
+        await backHome(page, before);
+      }
+    };
+    await trips(1);
+    await expect(storageFrames(page)).toHaveCount(1);
+    const heapAfterFirst = await heldHeap(page);
+    await trips(29);
+    await expect(storageFrames(page)).toHaveCount(1);
+    // Each frame left behind held a third of a megabyte: twenty-nine of them would be ten.
+    expect(await heldHeap(page)).toBeLessThan(heapAfterFirst + 1_500_000);
+  });
+}

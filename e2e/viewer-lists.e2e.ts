@@ -155,10 +155,50 @@ test('storage refusing every write keeps the lists for the page and the app goes
   });
   await openHomeHeld(page);
   const nid = await watch(page, 0, true);
+  // Said once for the page, however many writes were refused, in the palette of the other notices.
+  const notice = page
+    .getByRole('alert')
+    .filter({ hasText: 'Non è stato possibile salvare sul dispositivo.' });
+  await expect(notice).toHaveCount(1);
+  await expect(notice).toHaveCSS('background-color', 'rgb(42, 33, 64)');
+  await watch(page, 1);
+  await expect(notice).toHaveCount(1);
+  await page.clock.runFor(6000);
+  await expect(notice).toHaveCount(0);
+  await watch(page, 2);
+  await expect(notice).toHaveCount(0);
   expect(await showKept(page, FAVOURITES_ENTRY)).toEqual([nid]);
-  expect(await showKept(page, HISTORY_ENTRY)).toEqual([nid]);
+  expect((await showKept(page, HISTORY_ENTRY))[2]).toEqual(nid);
   await reload(page);
   await expect(page.locator('.kept-vuoto')).toHaveText('I video che apri compaiono qui.');
+});
+
+test('stored lists over their limit or of a newer version show their newest entries; one of a shape unknown here is left as it was', async ({
+  page,
+}) => {
+  const FOREIGN = '{"version":1,"entries":"nope"}';
+  await page.addInitScript((foreign) => {
+    if (sessionStorage.getItem('planted') !== null) return;
+    sessionStorage.setItem('planted', '1');
+    const video = (nid: number) => ({ record: { nid: String(nid), titolo: `Video ${nid}` }, at: nid });
+    const newestFirst = (count: number) => Array.from({ length: count }, (_, i) => video(9000 + count - i));
+    localStorage.setItem(
+      'brivolo.visti-di-recente',
+      JSON.stringify({ version: 1, entries: newestFirst(51) }),
+    );
+    localStorage.setItem('brivolo.preferiti', JSON.stringify({ version: 7, entries: newestFirst(2) }));
+    localStorage.setItem('brivolo.ricerche-recenti', foreign);
+  }, FOREIGN);
+  await openHomeHeld(page);
+  const history = await showKept(page, HISTORY_ENTRY);
+  expect([history.length, history[0], history.at(-1)]).toEqual([50, '9051', '9002']);
+  expect(await showKept(page, FAVOURITES_ENTRY)).toEqual(['9002', '9001']);
+
+  await searchFor(page, 'famiglia');
+  await page.clock.runFor(100);
+  await expect(page.locator('#ricerca .results-list .result').first()).toBeVisible();
+  await expect(page.getByRole('alert').filter({ hasText: 'Non è stato possibile salvare' })).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('brivolo.ricerche-recenti'))).toBe(FOREIGN);
 });
 
 test('a hostile stored title shows as harmless text, and a foreign document as an empty list', async ({
@@ -237,17 +277,24 @@ test('both screens pass the accessibility checker, full and empty', async ({ pag
   expect(await accessibilityViolations(page, '#uiview')).toEqual([]);
 });
 
+/** Searches each keyword in turn, each up to its answer. */
+async function searchEach(page: Page, keywords: readonly string[]): Promise<void> {
+  for (const keyword of keywords) {
+    await searchFor(page, keyword);
+    await page.clock.runFor(100);
+    await expect(
+      page.locator('#ricerca .results-list .result, #ricerca .no-results:visible').first(),
+    ).toBeAttached();
+  }
+}
+
 test('recent searches come back with the empty field, newest first, by touch and by keyboard, across a reload', async ({
   page,
 }) => {
   await openHomeHeld(page);
   const panel = page.locator('#ricerca');
   const recent = panel.locator('.recent-searches');
-  for (const keyword of ['famiglia', 'Scherzo', 'FAMIGLIA']) {
-    await searchFor(page, keyword);
-    await page.clock.runFor(100);
-    await expect(panel.locator('.results-list .result, .no-results:visible').first()).toBeAttached();
-  }
+  await searchEach(page, ['famiglia', 'Scherzo', 'FAMIGLIA']);
   await page.keyboard.press('Escape');
   await expect(panel).not.toHaveClass(/active/);
   await reload(page);
@@ -372,4 +419,84 @@ test('other videos of a cached programme ask for nothing, and a failed request s
   await page.clock.runFor(1500);
   await expect(page.locator('.contV .altri-video')).toHaveCount(0);
   await expect(page.locator('.contV .occhiello p')).toBeAttached();
+});
+
+test('the search field takes 200 characters; a long keyword is one line, and a search not answered is not kept', async ({
+  page,
+  sim,
+}) => {
+  const LONG = `${'scherzo '.repeat(24)}fine`.slice(0, 200);
+  await page.addInitScript((long) => {
+    const keywords = [long, 'y'.repeat(100_000), 'sindaco'];
+    localStorage.setItem('brivolo.ricerche-recenti', JSON.stringify({ version: 1, entries: keywords }));
+  }, LONG);
+  await openHomeHeld(page);
+  await page.locator('.lens').tap();
+  const recent = page.locator('#ricerca .recent-searches');
+  await expect(recent.locator('.recent-keyword')).toHaveText([LONG, 'sindaco']);
+  const [long, short] = await recent.locator('.recent-text').evaluateAll((texts) =>
+    texts.map((text) => ({
+      height: text.getBoundingClientRect().height,
+      cut: text.scrollWidth > text.clientWidth,
+      ellipsis: getComputedStyle(text).textOverflow,
+    })),
+  );
+  expect([long?.height, long?.cut, long?.ellipsis]).toEqual([short?.height, true, 'ellipsis']);
+
+  await page.locator('.search-field').fill('z'.repeat(100_000));
+  expect(await page.locator('.search-field').evaluate((field: HTMLInputElement) => field.value.length)).toBe(
+    200,
+  );
+
+  sim.setFault('ricerca', { kind: 'drop' });
+  await page.locator('.search-field').fill('gatti');
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#ricerca .ricerca-error .riprova')).toBeVisible();
+  await page.locator('.closeInput').tap();
+  await page.locator('.search-field').tap();
+  await expect(recent.locator('.recent-keyword')).toHaveText([LONG, 'sindaco']);
+});
+
+test('recent searches show whenever the field has the focus and is empty, above the results kept, and "Cancella tutte" empties them', async ({
+  page,
+}) => {
+  await openHomeHeld(page);
+  const recent = page.locator('#ricerca .recent-searches');
+  const results = page.locator('#ricerca .results-list .result');
+  await searchEach(page, ['zzzz', 'famiglia']);
+  await expect(results.first()).toBeVisible();
+  const field = page.locator('.search-field');
+  await field.tap();
+  await expect(recent).toBeHidden();
+
+  // Emptied, the field shows them once it has the focus again, above the results, which stay.
+  await page.locator('.closeInput').tap();
+  await expect(recent).toBeHidden();
+  await field.tap();
+  await expect(recent.locator('.recent-keyword')).toHaveText(['famiglia', 'zzzz']);
+  await expect(results.first()).toBeVisible();
+  const [recentBox, resultsBox] = [
+    await recent.boundingBox(),
+    await page.locator('#ricerca .results').boundingBox(),
+  ];
+  expect((recentBox?.y ?? 0) + (recentBox?.height ?? 0)).toBeLessThanOrEqual(resultsBox?.y ?? 0);
+
+  await page.keyboard.type('f');
+  await expect(recent).toBeHidden();
+  await page.keyboard.press('Backspace');
+  await expect(recent).toBeVisible();
+  // Leaving the field takes them away.
+  await page.locator('#ricerca .annulla').focus();
+  await expect(recent).toBeHidden();
+
+  await field.tap();
+  await recent.getByRole('button', { name: 'Cancella tutte' }).tap();
+  await expect(recent).toBeHidden();
+  await expect(field).toBeFocused();
+  await expect(results.first()).toBeVisible();
+  await page.keyboard.press('Escape');
+  await reload(page);
+  await page.locator('.lens').tap();
+  await expect(field).toBeFocused();
+  await expect(recent).toBeHidden();
 });

@@ -24,6 +24,7 @@ import { createPlayerControl } from './shell/player-control.ts';
 import { createShell } from './shell/shell.ts';
 import { initialShellState, type ShellState } from './shell/shell-state.ts';
 import type { Shell } from './shell/types.ts';
+import { unsavedNotice } from './shell/unsaved-notice.ts';
 import { viewerListsLoader } from './viewer-lists/load-viewer-lists.ts';
 import type { ViewerListsLoader } from './viewer-lists/types.ts';
 
@@ -95,7 +96,11 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
     state: state.shell,
     startUi: () => shell.bootstrapApp(),
   });
-  const loadViewerLists = viewerListsLoader({ storage: platform.storage, clock: scheduler });
+  const loadViewerLists = viewerListsLoader({
+    storage: platform.storage,
+    clock: scheduler,
+    unsaved: unsavedNotice(doc, scheduler),
+  });
   const playbackCode = () => import('./playback/playback.ts');
   const playback = createLazyPlayback(doc, () =>
     playbackCode().then(({ createPlayback }) =>

@@ -6,6 +6,18 @@ export const DEVICE_BUILD_MODE = 'android';
 /** Where the Android build goes, apart from the browser build's `dist/`, so a preview never serves the phone's bundle. */
 export const DEVICE_BUILD_DIR = 'dist-android';
 
+/**
+ * The oldest Android web view (its Chrome version) the built code runs on, and
+ * so the build's target beside ES2022. ES2022's syntax is whole from 94 (class
+ * static blocks); the newest platform call the code makes unguarded,
+ * `Element.checkVisibility` (the focus kept inside the open layers), came with
+ * 105. Below it the phone shows the update page instead of a blank one.
+ */
+export const OLDEST_WEB_VIEW = 105;
+
+/** The page a web view older than that shows, in place of the app. */
+export const WEB_VIEW_UPDATE_PAGE = 'webview-update.html';
+
 export interface DeviceBuildCheck {
   /** What stops the build. */
   readonly errors: readonly string[];

@@ -22,6 +22,7 @@ import { resolveConfig } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
 import config from '../capacitor.config.ts';
 import { androidArt, RESOURCES } from '../scripts/android-art.ts';
+import { OLDEST_WEB_VIEW } from '../src/device-build.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const read = (path: string): string => readFileSync(join(root, path), 'utf8');
@@ -89,6 +90,22 @@ describe('the Android manifest', () => {
     expect(element.getAttribute(attribute)).toBe(value);
   });
 
+  it('keeps the web view through a turn of the phone: the activity takes the screen changes itself', () => {
+    const changes = activity.getAttribute('android:configChanges')?.split('|') ?? [];
+    expect(changes).toEqual(
+      expect.arrayContaining(['orientation', 'screenSize', 'smallestScreenSize', 'screenLayout']),
+    );
+  });
+
+  it("says what the app keeps on the device: the viewer's own lists, in the preferences store", () => {
+    const opening = read(`${APP}/AndroidManifest.xml`).match(/<!--([\s\S]*?)-->/)?.[1] ?? '';
+    const words = opening.replace(/\s+/g, ' ');
+    expect(words).toContain(
+      "the viewer's own lists (favourites, history, recent searches) in its preferences store",
+    );
+    expect(words).not.toMatch(/keeps nothing/);
+  });
+
   it('takes the ad network app id from the build setting, with Google test id as its default', () => {
     const entry = [...application.querySelectorAll('meta-data')].find(
       (item) => item.getAttribute('android:name') === 'com.google.android.gms.ads.APPLICATION_ID',
@@ -144,6 +161,44 @@ describe('what the manifest points at', () => {
     );
     expect(excluded.sort()).toEqual(['database', 'external', 'file', 'root', 'sharedpref']);
     expect(rules.querySelectorAll(`${kind} include`)).toHaveLength(0);
+  });
+});
+
+describe('what the web view is granted', () => {
+  it('shares files, if ever, from one folder of the cache alone', () => {
+    const paths = parseXml(read(`${APP}/res/xml/file_paths.xml`)).querySelector('paths') as Element;
+    const granted = [...paths.children].map((path) => [path.tagName, path.getAttribute('path')]);
+    expect(granted).toEqual([['cache-path', 'shared/']]);
+  });
+
+  it('turns geolocation off once the bridge has made the web view', () => {
+    const activityPath = `${APP}/java/${config.appId?.replaceAll('.', '/')}/MainActivity.java`;
+    const code = read(activityPath).replace(/\s+/g, ' ');
+    expect(code).toMatch(
+      /super\.onCreate\(savedInstanceState\);.*getBridge\(\)\.getWebView\(\)\.getSettings\(\)\.setGeolocationEnabled\(false\);/,
+    );
+  });
+});
+
+describe('an old web view', () => {
+  it('is refused below the oldest version the build targets', async () => {
+    expect(config.android?.minWebViewVersion).toBe(OLDEST_WEB_VIEW);
+    const { build } = await resolveConfig({ root, mode: 'android', logLevel: 'silent' }, 'build');
+    expect(build.target).toEqual(['es2022', `chrome${OLDEST_WEB_VIEW}`]);
+  });
+
+  it('is shown the update page, built with the app, in place of a blank screen', async () => {
+    const page = String(config.server?.errorPath);
+    const { build } = await resolveConfig({ root, mode: 'android', logLevel: 'silent' }, 'build');
+    expect(Object.values(build.rollupOptions.input ?? {})).toContain(page);
+    const doc = new Window().document;
+    doc.write(read(page));
+    expect(doc.querySelector('img')?.getAttribute('src')).toBe('/img/logo_brivolo.svg');
+    expect(doc.body.textContent?.replace(/\s+/g, ' ')).toContain(
+      "aggiorna l'app «Android System WebView» dal Play Store",
+    );
+    // Any web view must be able to show it: no script at all.
+    expect(doc.querySelectorAll('script')).toHaveLength(0);
   });
 });
 

@@ -9,6 +9,8 @@ import { decodeCharacterReferences } from './display.ts';
 export const MARKUP_MAX_CHARS = 8000;
 /** Elements open inside one another; real fields nest two or three. */
 export const MARKUP_MAX_DEPTH = 24;
+/** The most of an oversized field's plain text any place shows: the overlay's summary. */
+export const PLAIN_MOST_FITS = 600;
 /** How much of an oversized field is read for its plain text: far more than any place shows. */
 const PLAIN_SCAN_CHARS = 32_000;
 
@@ -61,4 +63,16 @@ export function plainTextCut(text: string, fits: number): string {
   const whole = lastSpace > 0 ? room.slice(0, lastSpace) : room;
   const cut = /[\uD800-\uDBFF]$/.test(whole) ? whole.slice(0, -1) : whole;
   return `${cut}…`;
+}
+
+const TEXT_AS_MARKUP: Readonly<Record<string, string>> = { '&': '&amp;', '<': '&lt;', '>': '&gt;' };
+
+/**
+ * A markup field as the device may keep it: as it is within the bounds; above
+ * them, what its largest place shows (its plain text, cut), written as markup
+ * of that text alone so that it reads back as the same text.
+ */
+export function keepableMarkup(text: string): string {
+  if (withinMarkupBounds(text)) return text;
+  return plainTextCut(text, PLAIN_MOST_FITS).replace(/[&<>]/g, (char) => TEXT_AS_MARKUP[char] ?? char);
 }

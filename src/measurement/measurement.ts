@@ -140,7 +140,9 @@ export function createMeasurement({ tracker, tag, scheduler, settings }: Measure
     views.push(item);
     watchQueues();
   };
-  const recordHome = whenReady(tagReady, TAG_CHECK_MS, () => quietly(() => tag.record(params(), FEATURES)));
+  // Home records as every record point does, its storage frame taking the place of the last one: a frame
+  // left at each showing would stay in the page for as long as the page lives.
+  const recordHome = whenReady(tagReady, TAG_CHECK_MS, sendRecord);
 
   return {
     screenView: view,

@@ -1,6 +1,9 @@
 import { html, render } from 'lit-html';
 import searchLogo from '../../img/logo_ricerca.svg?no-inline';
 
+/** The longest keyword the field takes: longer than any title, short enough to search and to keep. */
+export const KEYWORD_MAX_CHARS = 200;
+
 export interface SearchPanelOptions {
   /** The "ANNULLA" control. */
   readonly onCancel: () => void;
@@ -45,6 +48,7 @@ export function renderSearchPanel(root: HTMLElement, options: SearchPanelOptions
               type="search"
               enterkeyhint="search"
               name="keyword"
+              maxlength=${KEYWORD_MAX_CHARS}
               aria-label="Cerca nei video"
               autocomplete="off"
               autocapitalize="off"

@@ -1,6 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import luminosa from '../../img/luminosa.svg';
 import { type MarkupOptions, markup } from '../content/markup.ts';
+import { PLAIN_MOST_FITS } from '../content/markup-bounds.ts';
 import type { NodeRecord } from '../content/types.ts';
 
 /** The summary block shows the record's `occhiello` whenever it has one, even empty; else its title. */
@@ -21,7 +22,7 @@ export interface CaptionProps {
 /** The caption is no control of its own: its links open in the in-app browser. */
 const CAPTION: MarkupOptions = { links: 'in-app-browser' };
 /** The summary has the room of the caption's scrolling area. */
-const SUMMARY: MarkupOptions = { links: 'in-app-browser', fits: 600 };
+const SUMMARY: MarkupOptions = { links: 'in-app-browser', fits: PLAIN_MOST_FITS };
 
 /** What goes under the player: heading, corner logo, info line, summary block. */
 export function captionTemplate({

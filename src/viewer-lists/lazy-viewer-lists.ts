@@ -25,6 +25,7 @@ export function lazyViewerLists(lists: ViewerListsLoader): ViewerLists {
       keywords: () => use((l) => l.recentSearches.keywords(), []),
       searched: (keyword) => use((l) => l.recentSearches.searched(keyword), []),
       remove: (keyword) => use((l) => l.recentSearches.remove(keyword), []),
+      clear: () => use((l) => l.recentSearches.clear(), []),
     },
   };
 }

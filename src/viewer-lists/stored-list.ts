@@ -5,7 +5,7 @@ import type { DeviceStorage } from '../platform/ports.ts';
 export interface ListRules<T> {
   /** The storage key of the list's document. */
   readonly key: string;
-  /** The document's form; a document of any other version reads as an empty list. */
+  /** The form this version writes; documents of other versions are read where their entries read. */
   readonly version: number;
   /** The most entries the list keeps; the oldest go first. */
   readonly limit: number;
@@ -17,6 +17,8 @@ export interface ListRules<T> {
 
 export interface StoredListNeeds {
   readonly storage: DeviceStorage;
+  /** Told of every change the device's store could not be given. */
+  readonly unsaved?: () => void;
 }
 
 /** A list of the viewer's, newest first. Every call resolves, whatever the store does. */
@@ -30,27 +32,61 @@ export interface StoredList<T> {
 }
 
 /**
- * The list a stored document holds. Anything that is not a document of this
- * version with at most `limit` entries reads as empty (and is replaced at the
- * next change); entries the rules cannot use, and repeats, are left out.
+ * The most characters one list's document takes in the store: a few hundred
+ * real entries fit many times over, and no list can crowd out the others (the
+ * browser's store holds a few megabytes for the whole app; the phone's
+ * preferences store is rewritten whole at every change).
  */
-export function readListDocument<T>(text: string | undefined, rules: ListRules<T>): T[] {
-  if (text === undefined) return [];
+export const DOCUMENT_MAX_CHARS = 256 * 1024;
+
+export interface ListDocument<T> {
+  /** The newest entries the list can use, at most its limit, without repeats. */
+  readonly entries: T[];
+  /**
+   * False for a document of a shape this version does not know, or of another
+   * version with entries it cannot read: a newer app may still need it, so it is
+   * never written over.
+   */
+  readonly ours: boolean;
+}
+
+const foreign = <T>(): ListDocument<T> => ({ entries: [], ours: false });
+
+/** The list a stored document holds, read as far as this version understands it. */
+export function readListDocument<T>(text: string | undefined, rules: ListRules<T>): ListDocument<T> {
+  if (text === undefined) return { entries: [], ours: true };
   let document: unknown;
   try {
     document = JSON.parse(text);
   } catch {
-    return [];
+    return foreign();
   }
-  if (!isRecord(document) || member(document, 'version') !== rules.version) return [];
+  if (!isRecord(document)) return foreign();
+  const version = member(document, 'version');
   const stored = member(document, 'entries');
-  if (!Array.isArray(stored) || stored.length > rules.limit) return [];
+  if (!Number.isInteger(version) || !Array.isArray(stored)) return foreign();
   const entries: T[] = [];
+  let unread = false;
+  // Newest first: past the limit the rest would go at the next change anyway.
   for (const raw of stored) {
+    if (entries.length === rules.limit) break;
     const entry = rules.readEntry(raw);
-    if (entry !== undefined && !entries.some((kept) => rules.same(kept, entry))) entries.push(entry);
+    if (entry === undefined) unread = true;
+    else if (!entries.some((kept) => rules.same(kept, entry))) entries.push(entry);
   }
-  return entries;
+  return { entries: withinDocumentBound(entries), ours: version === rules.version || !unread };
+}
+
+const DOCUMENT_FRAME_CHARS = JSON.stringify({ version: Number.MAX_SAFE_INTEGER, entries: [] }).length;
+
+/** The newest entries whose document stays within its bound. */
+function withinDocumentBound<T>(entries: T[]): T[] {
+  let size = DOCUMENT_FRAME_CHARS;
+  const fitting = entries.findIndex((entry) => {
+    size += JSON.stringify(entry).length + 1;
+    return size > DOCUMENT_MAX_CHARS;
+  });
+  return fitting < 0 ? entries : entries.slice(0, fitting);
 }
 
 function writeListDocument<T>(entries: readonly T[], rules: Pick<ListRules<T>, 'version'>): string {
@@ -59,7 +95,7 @@ function writeListDocument<T>(entries: readonly T[], rules: Pick<ListRules<T>, '
 
 interface Held<T> {
   entries: readonly T[];
-  /** False once the store refused the first read: what it holds is unknown, so it is never written over. */
+  /** False once the store refused the first read, or held a document not ours: it is never written over. */
   readonly writable: boolean;
 }
 
@@ -68,29 +104,38 @@ const ignore = (): void => undefined;
 /**
  * One list of the viewer's over the device's storage. The list in memory is
  * the one that counts for the page's life: a write the store refuses leaves it
- * as it is, and the app goes on. Writes go out one after the other, so the
- * store ends with the latest list.
+ * as it is, the app goes on, and the next change writes the whole list again.
+ * Writes go out one after the other, so the store ends with the latest list.
  */
-export function createStoredList<T>({ storage }: StoredListNeeds, rules: ListRules<T>): StoredList<T> {
+export function createStoredList<T>(
+  { storage, unsaved }: StoredListNeeds,
+  rules: ListRules<T>,
+): StoredList<T> {
   let held: Promise<Held<T>> | undefined;
   let writing: Promise<void> = Promise.resolve();
+  const notSaved = (): void => unsaved?.();
 
   const hold = (): Promise<Held<T>> => {
     held ??= Promise.resolve()
       .then(() => storage.get(rules.key))
       .then(
-        (text) => ({ entries: readListDocument(text, rules), writable: true }),
+        (text) => {
+          const read = readListDocument(text, rules);
+          return { entries: read.entries, writable: read.ours };
+        },
         () => ({ entries: [], writable: false }),
       );
     return held;
   };
 
-  const change = async (edit: (entries: readonly T[]) => readonly T[]): Promise<readonly T[]> => {
+  const change = async (edit: (entries: T[]) => T[]): Promise<readonly T[]> => {
     const list = await hold();
-    list.entries = edit(list.entries);
+    list.entries = withinDocumentBound(edit([...list.entries]));
     if (list.writable) {
       const text = writeListDocument(list.entries, rules);
-      writing = writing.then(() => storage.set(rules.key, text)).catch(ignore);
+      writing = writing.then(() => storage.set(rules.key, text)).then(ignore, notSaved);
+    } else {
+      notSaved();
     }
     return list.entries;
   };

@@ -43,8 +43,9 @@ export const FAVOURITES_RULES: ListRules<KeptVideo> = {
   same: sameVideo,
 };
 
-function createVideoList({ storage, clock }: VideoListNeeds, rules: ListRules<KeptVideo>) {
-  const list = createStoredList({ storage }, rules);
+function createVideoList(needs: VideoListNeeds, rules: ListRules<KeptVideo>) {
+  const { clock } = needs;
+  const list = createStoredList(needs, rules);
   return {
     videos: () => list.entries(),
     put(record: NodeRecord) {

@@ -170,7 +170,7 @@ describe('the home screen’s waits', () => {
     },
   );
 
-  it('looks for the tag every 100 ms and then records once, without removing a frame', () => {
+  it('looks for the tag every 100 ms and then records once, first taking away the frame a record left', () => {
     services.availability.tag = false;
     m.homeShown();
     expect(services.calls).toEqual([]);
@@ -179,9 +179,9 @@ describe('the home screen’s waits', () => {
     vi.advanceTimersByTime(49);
     expect(services.calls).toEqual([]);
     vi.advanceTimersByTime(1);
-    expect(services.calls).toEqual([RECORD]);
+    expect(services.calls).toEqual(['remove', RECORD]);
     vi.advanceTimersByTime(5000);
-    expect(services.calls).toEqual([RECORD]);
+    expect(services.calls).toEqual(['remove', RECORD]);
   });
 
   it('gives three entries three starts, three "Home" and three records', () => {
@@ -197,8 +197,8 @@ describe('the home screen’s waits', () => {
     vi.advanceTimersByTime(250);
     expect(services.calls.filter((call) => call === 'start UA-1234567-8')).toHaveLength(3);
     expect(services.calls.filter((call) => call === 'view Home')).toHaveLength(3);
-    expect(services.calls.filter((call) => call === RECORD)).toHaveLength(3);
-    expect(services.calls).not.toContain('remove');
+    const recording = services.calls.filter((call) => call === RECORD || call === 'remove');
+    expect(recording).toEqual(['remove', RECORD, 'remove', RECORD, 'remove', RECORD]);
   });
 
   it('keeps one check running however many visits wait for an unreachable tag and tracker', () => {

@@ -22,6 +22,12 @@ describe('recent searches', () => {
     ['keeps accents apart, as the search does', ['perché', 'perche'], ['perche', 'perché']],
     ['keeps the 8 newest', words(9), words(9).slice(1).reverse()],
     ['keeps keywords the service must read as one value', ['a&b=c#%', '<b>x</b>'], ['<b>x</b>', 'a&b=c#%']],
+    ['keeps a keyword of 200 characters', ['a'.repeat(200)], ['a'.repeat(200)]],
+    [
+      'keeps none longer than the field takes',
+      ['sindaco', 'a'.repeat(201), 'b'.repeat(100_000)],
+      ['sindaco'],
+    ],
   ])('%s', async (_case, searched, expected) => {
     const { storage, texts } = memoryStorage();
     const searches = createRecentSearches({ storage });
@@ -31,6 +37,18 @@ describe('recent searches', () => {
     expect(
       await createRecentSearches({ storage: memoryStorage(Object.fromEntries(texts)).storage }).keywords(),
     ).toEqual(expected);
+  });
+
+  it('clears them all, and the store holds none after', async () => {
+    const { storage, texts } = memoryStorage();
+    const searches = createRecentSearches({ storage });
+    await searches.searched('Rimini');
+    await searches.searched('sindaco');
+    expect(await searches.clear()).toEqual([]);
+    await settle();
+    expect(
+      await createRecentSearches({ storage: memoryStorage(Object.fromEntries(texts)).storage }).keywords(),
+    ).toEqual([]);
   });
 
   it('removes a keyword whatever its letter case', async () => {
@@ -44,7 +62,8 @@ describe('recent searches', () => {
   it.each([
     ['entries that are no text or are blank', documentOf(['sindaco', 3, null, ' ', { k: 'x' }]), ['sindaco']],
     ['repeats in another case', documentOf(['Sindaco', 'sindaco']), ['Sindaco']],
-    ['more than 8', documentOf(words(9)), []],
+    ['more than 8, as the 8 newest', documentOf(words(9)), words(8)],
+    ['a keyword longer than the field takes', documentOf(['a'.repeat(201), 'sindaco']), ['sindaco']],
   ])('reads a stored list with %s as the keywords it can use', async (_case, stored, expected) => {
     const { storage } = memoryStorage({ [RECENT_SEARCHES_RULES.key]: stored });
     expect(await createRecentSearches({ storage }).keywords()).toEqual(expected);

@@ -174,3 +174,61 @@ describe('a stored video', () => {
     expect(videos).toHaveLength(expected === undefined ? 1 : 2);
   });
 });
+
+describe('what a kept video stores', () => {
+  const huge = (text: string) => text.repeat(Math.ceil(1_600_000 / text.length));
+  it.each<[string, Partial<Record<keyof NodeRecord, string>>, Partial<Record<keyof NodeRecord, string>>]>([
+    [
+      'a title within the bounds, markup and all',
+      { titolo: '<em>Gag</em> & co' },
+      { titolo: '<em>Gag</em> & co' },
+    ],
+    [
+      'a title of megabytes, as the plain text its largest place shows, cut at a word',
+      { titolo: huge('<b>Gag</b> ') },
+      { titolo: `${'Gag '.repeat(148)}Gag…` },
+    ],
+    [
+      'a summary too deep to parse, as its text, written so it reads back the same',
+      { occhiello: `${'<i>'.repeat(30)}a &lt; b &amp; c` },
+      { occhiello: 'a &lt; b &amp; c' },
+    ],
+    ['a date of megabytes, cut', { data: huge('1') }, { data: `${'1'.repeat(599)}…` }],
+    ['a video field of megabytes, left out: a cut address leads elsewhere', { video: huge('p|/i.svg|') }, {}],
+    ['an address of megabytes, left out', { url: `https://e.it/${huge('a')}` }, {}],
+    ['an address within the bounds, as it is', { url: 'https://e.it/v/12' }, { url: 'https://e.it/v/12' }],
+  ])('%s', async (_case, fields, expected) => {
+    const { list, texts } = favourites();
+    await list.add({ nid: '12', ...fields });
+    await settle();
+    const [stored] = await createFavourites({
+      storage: memoryStorage(Object.fromEntries(texts)).storage,
+      clock: fakeClock(),
+    }).videos();
+    expect(stored?.record).toEqual({ nid: '12', ...expected });
+  });
+
+  it('keeps every favourite over a store of a few megabytes, whatever size of title the records bring', async () => {
+    const store = memoryStorage();
+    // The browser's store: a few million characters for the whole app, and a refusal past them.
+    const QUOTA = 5_000_000;
+    const setter = store.storage.set.getMockImplementation();
+    store.storage.set.mockImplementation(async (key, value) => {
+      const others = [...store.texts].filter(([name]) => name !== key);
+      const used = others.reduce((sum, [name, text]) => sum + name.length + text.length, 0);
+      if (used + key.length + value.length > QUOTA) throw new DOMException('full', 'QuotaExceededError');
+      await setter?.(key, value);
+    });
+    const needs = { storage: store.storage, clock: fakeClock() };
+    const watchedList = createRecentlyWatched(needs);
+    const favouriteList = createFavourites(needs);
+    for (const nid of range(1, 8)) {
+      const record = { nid, titolo: huge(`Video ${nid} `) };
+      await watchedList.opened(record);
+      await favouriteList.add(record);
+    }
+    await settle();
+    expect(await reloaded(store.texts, createFavourites)).toEqual(range(8, 1));
+    expect(await reloaded(store.texts, createRecentlyWatched)).toEqual(range(8, 1));
+  });
+});

@@ -17,7 +17,7 @@ export interface KeptScreenNeeds {
   readonly service: Pick<Service, 'pagina'>;
   readonly playback: Pick<Playback, 'buildPlayer'>;
   readonly nav: Pick<Navigation, 'hideLoader' | 'lazyImages'>;
-  readonly measurement: Pick<Measurement, 'screenView'>;
+  readonly measurement: Pick<Measurement, 'screenView' | 'removeStorageFrames'>;
 }
 
 export interface KeptScreenPlace {
@@ -78,6 +78,8 @@ export function showKeptVideos(
   scope.own(() => dialog?.release());
   draw(view);
   needs.measurement.screenView(source.view);
+  // No record here: the frame the last record point left goes with the screen that made it.
+  needs.measurement.removeStorageFrames();
   void source.videos().then((videos) => {
     shown(videos);
     needs.nav.hideLoader();

@@ -69,13 +69,26 @@ export function ricercaController({ app, panel }: SearchContext): RicercaControl
     recent: panelPart<HTMLElement>(panel.body, '.recent-searches'),
   };
 
-  const recent = recentKeywords(blocks.recent, lazyViewerLists(app.loadViewerLists), (keyword) => {
-    panel.field.value = keyword;
-    setKeyword(keyword);
-    run(keyword);
-  });
-  const updateRecent = (): void =>
-    recent.update(panel.field.value.trim() === '' && blocks.results.hidden === true);
+  const recent = recentKeywords(
+    blocks.recent,
+    panel.field,
+    lazyViewerLists(app.loadViewerLists),
+    (keyword) => {
+      panel.field.value = keyword;
+      setKeyword(keyword);
+      run(keyword);
+    },
+  );
+  /** The keywords searched lately show above whatever the panel keeps while the field has the focus and is empty. */
+  const updateRecent = (focused: EventTarget | null = doc.activeElement): void => {
+    const inField =
+      focused === panel.field ||
+      (focused !== null && 'nodeType' in focused && blocks.recent.contains(focused as Node));
+    recent.update(inField && panel.field.value.trim() === '');
+  };
+  panel.root.addEventListener('focusin', () => updateRecent());
+  // Where the focus goes: from the field to a keyword's own control keeps the list.
+  panel.root.addEventListener('focusout', (event) => updateRecent(event.relatedTarget));
 
   const releaseLoader = (): void => {
     loaderHold?.release();
@@ -170,7 +183,6 @@ export function ricercaController({ app, panel }: SearchContext): RicercaControl
     endRow.show('idle');
     kept.clear();
     blocks.results.scrollTop = 0;
-    recent.searched(keyword);
     show('searching');
     app.measurement.screenView(searchName(keyword));
     fetchPage(keyword, 0).then(
@@ -178,6 +190,8 @@ export function ricercaController({ app, panel }: SearchContext): RicercaControl
         if (current !== search) return;
         waiting = undefined;
         app.measurement.record();
+        // Kept once the service has answered: a search that never reached it is not offered again.
+        recent.searched(keyword);
         if (records.length > 0) {
           append(records);
           model.busy = false;

@@ -560,39 +560,73 @@ describe('the status a screen reader hears', () => {
 
 describe('the recent keywords', () => {
   const keywords = () =>
-    [...t.app.document.querySelectorAll('.recent-searches .recent-keyword')].map(
-      (button) => button.textContent,
+    [...t.app.document.querySelectorAll('.recent-searches .recent-keyword')].map((button) =>
+      button.textContent?.trim(),
     );
   const recentBlock = () => query(t.app, '.recent-searches');
+  const focus = async (selector: string) => {
+    query<HTMLElement>(t.app, selector).focus();
+    await settle();
+  };
 
-  it('lists the keywords searched, newest first and each once, while the field is empty and no results show', async () => {
-    for (const keyword of ['gatti', 'cani', 'GATTI']) {
+  beforeEach(() => t.app.nav.apriRicerca());
+
+  async function searched(...answered: string[]): Promise<void> {
+    for (const keyword of answered) {
       submit(keyword);
       await answer(keyword, 0, []);
     }
+  }
+
+  it('lists the keywords answered, newest first and each once, while the field has the focus and is empty', async () => {
+    await searched('gatti', 'cani', 'GATTI');
     type('');
     await settle();
+    expect(recentBlock().hidden).toBe(true);
+
+    await focus('.search-field');
     expect(keywords()).toEqual(['GATTI', 'cani']);
     expect(recentBlock().hidden).toBe(false);
-
     type('g');
     expect(recentBlock().hidden).toBe(true);
-  });
-
-  it('hides them while results show, even with the field emptied', async () => {
-    await searchWithResults('gatti');
-    t.ricerca().cancella();
+    type('');
     await settle();
+    expect(recentBlock().hidden).toBe(false);
+    // The focus going to a keyword's own control keeps them; going anywhere else hides them.
+    await focus('.recent-keyword');
+    expect(recentBlock().hidden).toBe(false);
+    await focus('.annulla');
     expect(recentBlock().hidden).toBe(true);
   });
 
-  it('searches a keyword again with a tap, and a remove control drops one', async () => {
-    for (const keyword of ['gatti', 'cani']) {
-      submit(keyword);
-      await answer(keyword, 0, []);
-    }
+  it('show above the results the panel keeps, which stay as they were', async () => {
+    await searchWithResults('gatti');
+    t.ricerca().cancella();
+    await focus('.search-field');
+    expect(keywords()).toEqual(['gatti']);
+    expect(recentBlock().hidden).toBe(false);
+    expect(query(t.app, '.results').hidden).toBe(false);
+    expect(recentBlock().compareDocumentPosition(query(t.app, '.results'))).toBe(
+      t.page.Node.DOCUMENT_POSITION_FOLLOWING,
+    );
+    expect([model().ricerca, model().results.length, nids()[0]]).toEqual([1, 10, 1]);
+  });
+
+  it('keep no keyword whose search got no answer, nor one longer than the field takes', async () => {
+    await searched('gatti');
+    submit('cani');
+    await fail('cani', 0);
+    await searched('x'.repeat(201));
     type('');
-    await settle();
+    await focus('.search-field');
+    expect(keywords()).toEqual(['gatti']);
+    expect(field().maxLength).toBe(200);
+  });
+
+  it('search a keyword again with a tap, and a remove control drops one', async () => {
+    await searched('gatti', 'cani');
+    type('');
+    await focus('.search-field');
     query<HTMLButtonElement>(t.app, '[aria-label="Togli cani dalle ricerche recenti"]').click();
     await settle();
     expect(keywords()).toEqual(['gatti']);
@@ -602,12 +636,26 @@ describe('the recent keywords', () => {
     expect(t.requests.sent.at(-1)).toContain(pageEnd('gatti', 0));
   });
 
-  it('shows a keyword that holds markup as text', async () => {
-    const hostile = '<img src=x onerror=alert(1)>';
-    submit(hostile);
-    await answer(hostile, 0, []);
+  it('all go with "Cancella tutte", the focus back in the field', async () => {
+    await searched('gatti', 'cani');
     type('');
+    await focus('.search-field');
+    await focus('.recent-clear');
+    query<HTMLButtonElement>(t.app, '.recent-clear').click();
     await settle();
+    expect(recentBlock().hidden).toBe(true);
+    expect(t.app.document.activeElement).toBe(field());
+    await searched('topi');
+    type('');
+    await focus('.search-field');
+    expect(keywords()).toEqual(['topi']);
+  });
+
+  it('show a keyword that holds markup as text', async () => {
+    const hostile = '<img src=x onerror=alert(1)>';
+    await searched(hostile);
+    type('');
+    await focus('.search-field');
     expect(keywords()).toEqual([hostile]);
     expect(recentBlock().querySelector('img')).toBeNull();
   });
