@@ -27,15 +27,18 @@ describe('the screens of the viewer’s own lists', () => {
       (place: Place) => recentlyWatchedScreen({ ...place, route: { name: 'recenti' } }),
       'LISTING VISTI DI RECENTE',
     ],
-  ])('%s records its view at once and no measurement record, then or later', async (_case, open, view) => {
-    const t = listingApp();
-    const scope = createScope(t.app.scheduler);
-    open({ app: t.app, scope, container: t.container });
-    expect(t.views()).toEqual([view]);
-    await settle();
-    await vi.advanceTimersByTimeAsync(5000);
-    expect([t.views(), t.records()]).toEqual([[view], 0]);
-    expect(t.app.measurement.removeStorageFrames).not.toHaveBeenCalled();
-    scope.dispose();
-  });
+  ])(
+    '%s records its view at once and no measurement record, then or later, and takes the last record’s storage frame away',
+    async (_case, open, view) => {
+      const t = listingApp();
+      const scope = createScope(t.app.scheduler);
+      open({ app: t.app, scope, container: t.container });
+      expect(t.views()).toEqual([view]);
+      await settle();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect([t.views(), t.records()]).toEqual([[view], 0]);
+      expect(t.app.measurement.removeStorageFrames).toHaveBeenCalledTimes(1);
+      scope.dispose();
+    },
+  );
 });
