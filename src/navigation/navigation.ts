@@ -1,6 +1,6 @@
 import { type FocusTrap, trapFocus } from '../focus-trap.ts';
 import { closestOf, lockPageScrolling } from '../page.ts';
-import type { TimerHandle } from '../scope.ts';
+import type { Scope, TimerHandle } from '../scope.ts';
 import type { ScreenApp } from '../screens/screen-app.ts';
 import type { RicercaController } from '../screens/search/types.ts';
 import type { ScreenRegistry } from '../screens/types.ts';
@@ -53,6 +53,8 @@ export function createNavigation(needs: NavigationNeeds): Navigation {
   let menuTrap: FocusTrap | undefined;
   let searchTrap: FocusTrap | undefined;
   let releaseBeneathSearch: (() => void) | undefined;
+  /** What the screens opened over themselves, the newest last; each goes with its screen. */
+  const screenLayers: Array<() => boolean> = [];
   /**
    * The menu opens as a press on the toggle begins, and the bar slides away under the finger:
    * that press's click lands on whatever the open menu shows there, and must not act on it.
@@ -314,6 +316,25 @@ export function createNavigation(needs: NavigationNeeds): Navigation {
     lazyImages: (scope, root) => lazyImages.load(scope, root),
     releaseImages: (scope, root) => lazyImages.release(scope, root),
     retryMenu: () => menu.retry(),
+    closeLayer() {
+      // Topmost first: the panel covers everything, the menu slides over the screen.
+      if (search.ricercaOpen) {
+        nav.chiudiRicerca();
+        return true;
+      }
+      if (menuOpen()) {
+        nav.closeMenu();
+        return true;
+      }
+      return [...screenLayers].reverse().some((close) => close());
+    },
+    addLayer(scope: Scope, close: () => boolean) {
+      screenLayers.push(close);
+      scope.own(() => {
+        const index = screenLayers.indexOf(close);
+        if (index !== -1) screenLayers.splice(index, 1);
+      });
+    },
   };
   const screenApp: ScreenApp = { ...shared, nav };
   const screens = createScreenHost(

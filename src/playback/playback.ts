@@ -97,6 +97,8 @@ export interface PlaybackNeeds extends Catalogue {
   readonly search: SearchPanelState;
   /** An opening goes into the history; the caption's heart adds and removes a favourite. */
   readonly loadViewerLists: ViewerListsLoader;
+  /** Told each time the overlay closes. */
+  readonly closed: () => void;
 }
 
 export function createPlayback(needs: PlaybackNeeds): Playback {
@@ -373,6 +375,7 @@ export function createPlayback(needs: PlaybackNeeds): Playback {
       overlay.hidden = true;
       overlayFocus?.release();
       overlayFocus = undefined;
+      needs.closed();
     },
 
     closeFromBack(event) {
