@@ -289,6 +289,43 @@ test('tiles whose pictures fail show the show’s placeholder picture', async ({
   ).toBeGreaterThan(0);
 });
 
+test.describe('pictures that fail outside the tiles show the placeholder too', () => {
+  const PLACEHOLDER = /\/assets\/placeholder_tile-[^/]+\.svg$/;
+  const showsPlaceholder = async (pictures: import('@playwright/test').Locator) => {
+    await expect(pictures.first()).toBeAttached();
+    for (const picture of await pictures.all()) {
+      await expect(picture).toHaveClass(/error/);
+      await expect(picture).toHaveAttribute('src', PLACEHOLDER);
+      await expect
+        .poll(() => picture.evaluate((image: HTMLImageElement) => image.naturalWidth))
+        .toBeGreaterThan(0);
+    }
+  };
+  const homeShown = async (page: Page) => {
+    await coldStart(page);
+    await expect(page.locator('#home .item[data-nid]').first()).toBeVisible();
+  };
+
+  test('the other videos under a video', async ({ page, sim }) => {
+    await homeShown(page);
+    sim.setFault('image', { kind: 'status', status: 404 });
+    await page.locator('#home .item[data-nid]').first().tap();
+    const thumbnails = page.locator('.contV .altri-video img');
+    await expect(thumbnails).toHaveCount(6);
+    await thumbnails.last().scrollIntoViewIfNeeded();
+    await showsPlaceholder(thumbnails);
+  });
+
+  test('the search results', async ({ page, sim }) => {
+    await homeShown(page);
+    sim.setFault('image', { kind: 'status', status: 404 });
+    await page.locator('.lens').tap();
+    await page.locator('.search-field').fill('famiglia');
+    await page.keyboard.press('Enter');
+    await showsPlaceholder(page.locator('.results-list .result-picture img:not(.result-arrow)'));
+  });
+});
+
 test.describe('captions over a light picture', () => {
   /** Every listing picture plain white: the hardest ground for white caption text. */
   const WHITE_PICTURE =

@@ -11,6 +11,7 @@ import { makeInert } from './inert-beneath.ts';
 import { createLazyImages } from './lazy-images.ts';
 import { createLoader } from './loader.ts';
 import type { SearchPanelState } from './navigation-state.ts';
+import { installPictureFallback } from './picture-fallback.ts';
 import { HOME_HASH, HOME_LINK, LOCATION_PREFIX, linkToHash, parseLocation } from './routes.ts';
 import { createScreenHost } from './screen-host.ts';
 import { renderSearchPanel, type SearchPanel } from './search-panel.ts';
@@ -161,6 +162,7 @@ export function createNavigation(needs: NavigationNeeds): Navigation {
   };
 
   const installPageHandlers = (): void => {
+    installPictureFallback(doc);
     // Before the tap beside the menu: the opening press's click neither closes the menu nor opens an entry.
     doc.addEventListener('click', onOpeningPressClick, { capture: true });
     doc.addEventListener(
