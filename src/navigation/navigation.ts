@@ -225,6 +225,9 @@ export function createNavigation(needs: NavigationNeeds): Navigation {
       menu.start();
       win.addEventListener('popstate', onHistoryMove);
       win.addEventListener('hashchange', onHistoryMove);
+      // Opened from its address or reloaded, a screen other than home has its back control all the same.
+      const first = parseLocation(win.location.hash);
+      if (first !== undefined && first.name !== 'home') nav.showBack();
       showLocation();
     },
     go(link) {
