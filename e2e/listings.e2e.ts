@@ -364,7 +364,10 @@ test.describe('pictures that fail outside the tiles show the placeholder too', (
     await page.locator('.lens').tap();
     await page.locator('.search-field').fill('famiglia');
     await page.keyboard.press('Enter');
-    await showsPlaceholder(page.locator('.results-list .result-picture img:not(.result-arrow)'));
+    await expect(page.locator('.results-list .result-open')).toHaveCount(10);
+    const pictures = page.locator('.results-list .result-picture img:not(.result-arrow)');
+    await expect(pictures.locator('xpath=self::*[contains(@class, "error")]')).toHaveCount(10);
+    await showsPlaceholder(pictures);
   });
 });
 
