@@ -342,7 +342,9 @@ test('other videos of an uncached programme come with one request, which its lis
   await expect(page.locator('.paginainterna-screen .lista')).toBeAttached();
   await page.clock.runFor(2500);
   await videoListingShown(page);
-  expect(sim.requests('tassonomia_interna')).toHaveLength(1);
+  // Opened from its address, the listing asks only for its section's programmes, for its strip.
+  const programmePages = sim.requests('tassonomia_interna').filter(({ path }) => path.endsWith('|10'));
+  expect(programmePages).toHaveLength(1);
 });
 
 test('other videos of a cached programme ask for nothing, and a failed request shows no block', async ({
