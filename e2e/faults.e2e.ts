@@ -7,7 +7,7 @@
  */
 import type { Locator, Page } from '@playwright/test';
 import { DOUBLE_ENCODED } from '../simulator/faults.ts';
-import type { Fault, FaultEndpoint } from '../simulator/server.ts';
+import type { Fault, FaultEndpoint, LoggedRequest } from '../simulator/server.ts';
 import type { SimulatorControl } from '../src/platform/simulator/platform.ts';
 import { PLAYER_WAIT_MS } from '../src/playback/player-notice.ts';
 import { expect, type Sim, test } from './fixtures.ts';
@@ -481,7 +481,7 @@ const outsideRows: Row[] = [
   },
 ];
 
-/** Home again from a section: shown from the cache, with no home request. */
+/** Home again from a section: shown from the cache; only a lead video whose slot stayed empty is asked again. */
 async function homeFromCache(page: Page, sim: Sim): Promise<void> {
   if (await page.locator('.contV').isVisible()) await simulator(page, (s) => s.back());
   if (await page.locator('#ricerca.active').isVisible()) await page.keyboard.press('Escape');
@@ -494,9 +494,12 @@ async function homeFromCache(page: Page, sim: Sim): Promise<void> {
   await toggleMenu(page, true);
   await menuLinks(page).first().tap();
   await expect(homeTiles(page).first()).toBeAttached();
-  expect(
-    sim.requests().filter((request) => ['home_property', 'sotravo', 'node'].includes(request.endpoint)),
-  ).toEqual([]);
+  const asked = sim
+    .requests()
+    .filter((request) => ['home_property', 'sotravo', 'node'].includes(request.endpoint));
+  const leadAgain = (request: LoggedRequest) => request.endpoint === 'node' && !request.path.includes('+');
+  expect(asked.filter((request) => !leadAgain(request))).toEqual([]);
+  expect(asked.length).toBeLessThanOrEqual(1);
 }
 
 for (const row of [...contentRows, emptyHomeRow, ...outsideRows]) {

@@ -103,6 +103,33 @@ for (const [what, endpoint, fault] of [
   });
 }
 
+for (const [what, fault] of [
+  ['failed', { kind: 'status', status: 500, times: 1 }],
+  ['is slow', { kind: 'latency', ms: 60_000, times: 1 }],
+] as const) {
+  test(`a showcase lead video that ${what} is asked for again at the next visit of home`, async ({
+    page,
+    sim,
+  }) => {
+    // The lead video's request is home's first of a single video; the latest list's comes after it.
+    sim.setFault('node', fault);
+    await coldStart(page);
+    await homeShown(page);
+    const lead = page.locator('.vetrina .item[data-slot="0"][data-nid]:not([data-nid=""])');
+    await expect(lead).toHaveCount(0);
+    const asked = sim.requests('node').length;
+
+    await page.locator('.navbar-toggle').tap();
+    await page.locator('.navmenu-nav a[href*="taxonomy/"]').first().tap();
+    await expect(page).toHaveURL(/#!\/taxonomy\/\d+$/);
+    await page.locator('.backEV').tap();
+    await homeShown(page);
+    await expect(lead).toHaveCount(1);
+    await expect(lead).toBeVisible();
+    expect(sim.requests('node').length).toBe(asked + 1);
+  });
+}
+
 test('a title carrying markup that runs script shows as harmless text, no broken image', async ({ page }) => {
   const dialogs = collectDialogs(page);
   await serveLeadTitled(page, SCRIPTED_TITLE);

@@ -214,14 +214,16 @@ test('a programme pages to its end, asking for every page once', async ({ page, 
   await openAt(page, `taxonomy_interna/${LONG_PROGRAMME}/parent/${MAIN_TERM}`);
   await expect(tiles(page)).toHaveCount(10);
   const pages = Array.from({ length: 14 }, (_, page) => `${LONG_PROGRAMME}|${page}|10`);
+  // Opened from its address, the programme also asks for its section's programmes, for its strip.
+  const programmePages = () => listingArguments(sim).filter((argument) => argument.endsWith('|10'));
   // Each scroll to the end brings the next page, up to the empty one that ends the paging.
   await expect(async () => {
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-    expect(listingArguments(sim)).toEqual(pages);
+    expect(programmePages()).toEqual(pages);
   }).toPass({ timeout: 20_000 });
   await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
   await expect(tiles(page).last()).toBeInViewport();
-  expect(listingArguments(sim)).toEqual(pages);
+  expect(programmePages()).toEqual(pages);
   // Only the tiles near the window stay in the page: the last one is the programme's last video.
   const answer = await page.request.get(`/appbr/TaxonomyQuery/retrieve?tid=${LONG_PROGRAMME}|12|10`);
   const last = (JSON.parse(await answer.json()) as Array<{ nid: number | string }>).at(-1);
@@ -287,6 +289,86 @@ test('tiles whose pictures fail show the show’s placeholder picture', async ({
   expect(
     await first.locator('img').evaluate((image: HTMLImageElement) => image.naturalWidth),
   ).toBeGreaterThan(0);
+});
+
+test.describe("a programme opened from its address shows its title, its back control and its section's strip", () => {
+  const cases = [
+    {
+      name: 'a programme of a section',
+      path: 'taxonomy_interna/30102/parent/25466',
+      title: 'Stagione 2026',
+      tabs: ['La famiglia Scaglione', 'Il condominio', 'Ufficio reclami', 'Tg Brivolo'],
+      selected: 'Il condominio',
+    },
+    {
+      // The season's description is empty: its name titles the screen.
+      name: 'a programme of a season without a description',
+      path: 'taxonomy_interna/30202/parent/25461',
+      title: 'Stagione 2025',
+      tabs: ['La famiglia Scaglione 2025', 'Il condominio 2025'],
+      selected: 'Il condominio 2025',
+    },
+    {
+      name: 'a programme right under its season, in no section',
+      path: 'taxonomy_interna/30231/parent/25461',
+      title: 'Stagione 2025',
+      tabs: ['Il meglio del 2025'],
+      selected: 'Il meglio del 2025',
+    },
+  ];
+  for (const { name, path, title, tabs, selected } of cases) {
+    test(name, async ({ page }) => {
+      await openAt(page, path);
+      await expect(page.locator('.paginainterna-screen .menu_principale')).toHaveText(title);
+      await expect(page.locator('.backEV')).toBeVisible();
+      await expect(band(page)).toBeVisible();
+      await expect(band(page).locator('#submenu > li')).toHaveText(tabs, { ignoreCase: true });
+      await expect(selectedTab(page)).toHaveText(selected, { ignoreCase: true });
+
+      await page.locator('.backEV').tap();
+      await expect(page.locator('#home')).toBeAttached();
+    });
+  }
+});
+
+test.describe('pictures that fail outside the tiles show the placeholder too', () => {
+  const PLACEHOLDER = /\/assets\/placeholder_tile-[^/]+\.svg$/;
+  const showsPlaceholder = async (pictures: import('@playwright/test').Locator) => {
+    await expect(pictures.first()).toBeAttached();
+    for (const picture of await pictures.all()) {
+      await expect(picture).toHaveClass(/error/);
+      await expect(picture).toHaveAttribute('src', PLACEHOLDER);
+      await expect
+        .poll(() => picture.evaluate((image: HTMLImageElement) => image.naturalWidth))
+        .toBeGreaterThan(0);
+    }
+  };
+  const homeShown = async (page: Page) => {
+    await coldStart(page);
+    await expect(page.locator('#home .item[data-nid]').first()).toBeVisible();
+  };
+
+  test('the other videos under a video', async ({ page, sim }) => {
+    await homeShown(page);
+    sim.setFault('image', { kind: 'status', status: 404 });
+    await page.locator('#home .item[data-nid]').first().tap();
+    const thumbnails = page.locator('.contV .altri-video img');
+    await expect(thumbnails).toHaveCount(6);
+    await thumbnails.last().scrollIntoViewIfNeeded();
+    await showsPlaceholder(thumbnails);
+  });
+
+  test('the search results', async ({ page, sim }) => {
+    await homeShown(page);
+    sim.setFault('image', { kind: 'status', status: 404 });
+    await page.locator('.lens').tap();
+    await page.locator('.search-field').fill('famiglia');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('.results-list .result-open')).toHaveCount(10);
+    const pictures = page.locator('.results-list .result-picture img:not(.result-arrow)');
+    await expect(pictures.locator('xpath=self::*[contains(@class, "error")]')).toHaveCount(10);
+    await showsPlaceholder(pictures);
+  });
 });
 
 test.describe('captions over a light picture', () => {

@@ -15,6 +15,32 @@ const sectionTitle = (page: Page, term: Term) =>
     term.name.charAt(0).toUpperCase() + term.name.slice(1),
   );
 
+/** Home, then the first section from the side menu; returns that section. */
+async function openFirstSection(page: Page): Promise<Term> {
+  const [first] = await sectionsByWeight(page);
+  if (first === undefined) throw new Error('the simulator serves no section');
+  await openHome(page);
+  await openMenu(page);
+  await entry(page, first.name).tap();
+  await sectionTitle(page, first);
+  return first;
+}
+
+/**
+ * Back on home, once the screen beneath has been reached: home is the app's first
+ * screen, so the press moves the app to the background, and home is there on its return.
+ */
+async function backLeavesFromHome(page: Page): Promise<void> {
+  await expect(page.locator('#home')).toBeAttached();
+  expect(await hash(page)).toBe('#!/');
+  await expect(page.locator('.loader__')).toBeHidden();
+  expect(await simulator(page, (s) => s.backgroundMoves)).toBe(0);
+  await hardwareBack(page);
+  expect(await simulator(page, (s) => s.backgroundMoves)).toBe(1);
+  await expect(page.locator('#home')).toBeAttached();
+  expect(await hash(page)).toBe('#!/');
+}
+
 test("the menu opens at a touch and lists home, the sections by weight, the episodes, the weekly show and the viewer's lists", async ({
   page,
 }) => {
@@ -67,25 +93,42 @@ test('a section tapped in the menu opens with the back control; back and the har
   expect(await hash(page)).toBe(`#!/taxonomy/${first.tid}`);
 
   await hardwareBack(page);
-  await expect(page.locator('#home')).toBeAttached();
-  expect(await hash(page)).toBe('#!/');
   await expect(page.locator('.backEV')).toBeHidden();
-
-  await hardwareBack(page);
-  await expect(page.locator('.loader__')).toBeHidden();
+  await backLeavesFromHome(page);
   expect(new URL(page.url()).pathname).toMatch(/^\/(index\.html)?$/);
-  await expect(page.locator('#home')).toBeAttached();
+});
+
+test.describe('the hardware back button closes what lies over the screen, topmost first, before the screen moves', () => {
+  test('the search panel over a section, then the section, then the app', async ({ page }) => {
+    const first = await openFirstSection(page);
+    await page.locator('.lens').tap();
+    const panel = page.locator('#ricerca');
+    await expect(panel).toHaveClass(/active/);
+
+    await hardwareBack(page);
+    await expect(panel).not.toHaveClass(/active/);
+    expect(await hash(page)).toBe(`#!/taxonomy/${first.tid}`);
+    await sectionTitle(page, first);
+
+    await hardwareBack(page);
+    await backLeavesFromHome(page);
+  });
+
+  test('the side menu over home closes, and the app stays', async ({ page }) => {
+    await openHome(page);
+    await openMenu(page);
+    await hardwareBack(page);
+    await expect(page.locator('.navmenu')).not.toHaveClass(/canvas-slid/);
+    await expect(page.locator('body')).not.toHaveClass(/canvas-slid/);
+    expect(await simulator(page, (s) => s.backgroundMoves)).toBe(0);
+    await expect(page.locator('#home')).toBeAttached();
+  });
 });
 
 test('two hardware back presses at once from a section step back to home and stay in the app', async ({
   page,
 }) => {
-  const [first] = await sectionsByWeight(page);
-  if (first === undefined) throw new Error('the simulator serves no section');
-  await openHome(page);
-  await openMenu(page);
-  await entry(page, first.name).tap();
-  await sectionTitle(page, first);
+  await openFirstSection(page);
 
   await simulator(page, (s) => {
     s.back();

@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+import { PLAYER_WAIT_MS } from '../src/playback/player-notice.ts';
 import { expect, test } from './fixtures.ts';
 import {
   collectDialogs,
@@ -240,4 +242,81 @@ test('links in the open caption open in the in-app browser at their resolved add
   await overlay.locator('h2 a', { hasText: 'relativo' }).tap();
   await expect.poll(() => simulator(page, (s) => s.browserOpens.length)).toBe(CAPTION_LINKS.length + 1);
   expect(page.url()).toBe(location);
+});
+
+/** Holds the first `held` starter requests until the test lets them through; later ones pass at once. */
+async function holdStarters(page: Page, held = Number.POSITIVE_INFINITY) {
+  const waiting: Array<() => void> = [];
+  let seen = 0;
+  await page.route('**/player/starter.js?*', async (route) => {
+    seen += 1;
+    if (seen <= held) await new Promise<void>((resolve) => waiting.push(resolve));
+    await route.continue();
+  });
+  return {
+    seen: () => seen,
+    release: (index: number) => waiting[index]?.(),
+  };
+}
+
+test('while the player loads its place shows the video picture with a loading mark, then the player alone', async ({
+  page,
+}) => {
+  await openHomeHeld(page);
+  const starters = await holdStarters(page);
+  const picture = await homeTiles(page).first().locator('.item-picture img').getAttribute('src');
+  await openTile(page);
+
+  const waiting = page.locator('.contV #player .player-attesa');
+  await expect(waiting.locator('img')).toHaveAttribute('src', picture ?? '');
+  await expect(waiting.getByRole('status', { name: 'Caricamento del video' })).toBeVisible();
+  expect((await waiting.boundingBox())?.height).toBe(201);
+
+  await expect.poll(starters.seen).toBe(1);
+  starters.release(0);
+  await expect(page.locator('.contV #player #container-video video')).toBeAttached();
+  await expect(waiting).toHaveCount(0);
+});
+
+test('a player that arrives after its notice takes the notice away', async ({ page }) => {
+  await openHomeHeld(page);
+  const starters = await holdStarters(page);
+  await openTile(page);
+  await expect.poll(starters.seen).toBe(1);
+  await page.clock.runFor(PLAYER_WAIT_MS);
+  const player = page.locator('.contV #player');
+  await expect(player.locator('.load-error')).toBeVisible();
+
+  starters.release(0);
+  await expect(player.locator('#container-video video')).toBeAttached();
+  await expect(player.locator('.load-error')).toHaveCount(0);
+  await expect(player.locator('.player-attesa')).toHaveCount(0);
+  // The caption sits right under the player, not under a notice as well.
+  const video = await player.locator('#container-video').boundingBox();
+  const heading = await page.locator('.contV h2').boundingBox();
+  expect(heading?.y).toBe((video?.y ?? 0) + (video?.height ?? 0));
+});
+
+test('Riprova asks the player again, and only the newest answer builds the player', async ({ page, sim }) => {
+  await openHomeHeld(page);
+  const starters = await holdStarters(page, 1);
+  await openTile(page);
+  await expect.poll(starters.seen).toBe(1);
+  await page.clock.runFor(PLAYER_WAIT_MS);
+  const player = page.locator('.contV #player');
+  await player.locator('.riprova').tap();
+
+  // A new request reaches the player's host, not the first one still on its way.
+  await expect.poll(() => sim.requests('player_starter').length).toBe(1);
+  await expect(player.locator('#container-video video')).toBeAttached();
+  await expect(player.locator('.load-error, .player-attesa')).toHaveCount(0);
+
+  // The first answer comes at last: it must not build a second player, nor leave the video without one.
+  starters.release(0);
+  await expect.poll(() => sim.requests('player_starter').length).toBeGreaterThanOrEqual(2);
+  await expect(player.locator('.vp-root')).toHaveCount(1);
+  await expect(player.locator('#container-video video')).toBeAttached();
+  await page.clock.runFor(PLAYER_WAIT_MS);
+  await expect(player.locator('.load-error, .player-attesa')).toHaveCount(0);
+  await expect(player.locator('.vp-root')).toHaveCount(1);
 });

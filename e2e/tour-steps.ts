@@ -196,11 +196,15 @@ function stepsOn(sim: Sim, plan: TourPlan): TourStep[] {
         const parent = plan.tabs[plan.tabIndex]?.tid ?? '';
         expect(await hash(page)).toBe(`#!/taxonomy_interna/${programme.tid}/parent/${parent}`);
         await videoListingShown(page, programme.pages);
-        // The term's description with its tags taken out; where they stood leaves no space to count on.
-        const title = capitalized(plainText(plan.tabs[plan.tabIndex]?.description ?? ''));
+        // The term's description with its tags taken out, or its name where the description is empty;
+        // where tags stood leaves no space to count on.
+        const term = plan.tabs[plan.tabIndex];
+        const description = term?.description ?? '';
+        const label = description !== '' && description !== 'undefined' ? description : (term?.name ?? '');
+        const title = capitalized(plainText(label));
         const unspaced = (text: string) => text.replace(/\s+/g, '');
         const heading = page.locator('#uiview .menu_principale');
-        // A term without a description leaves no heading, rather than an empty one.
+        // A term with neither leaves no heading, rather than an empty one.
         if (unspaced(title) === '') await expect(heading).toHaveCount(0);
         else await expect.poll(async () => unspaced(await heading.innerText())).toBe(unspaced(title));
         // The strip's programmes, this one's tab selected if it is among them.

@@ -147,6 +147,59 @@ test('a remove control drops one video and the history is cleared only once conf
   expect(dialogs).toEqual([]);
 });
 
+test('the hardware back button answers the confirmation as "Annulla" does before it leaves the screen', async ({
+  page,
+}) => {
+  await openHomeHeld(page);
+  const nid = await watch(page, 0);
+  expect(await showKept(page, HISTORY_ENTRY)).toEqual([nid]);
+  await page.getByRole('button', { name: 'Cancella cronologia' }).tap();
+  await expect(page.getByRole('alertdialog')).toBeVisible();
+
+  await simulator(page, (s) => s.back());
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(page).toHaveURL(/#!\/recenti$/);
+  expect(await keptNids(page)).toEqual([nid]);
+
+  await simulator(page, (s) => s.back());
+  await expect(page).toHaveURL(/#!\/$/);
+});
+
+test.describe('a screen of kept videos shows its list as it is once the overlay opened from it closes', () => {
+  test('a favourite whose heart is tapped off leaves PREFERITI', async ({ page }) => {
+    await openHomeHeld(page);
+    const first = await watch(page, 0, true);
+    const second = await watch(page, 1, true);
+    expect(await showKept(page, FAVOURITES_ENTRY)).toEqual([second, first]);
+
+    await page.locator(`.kept-screen .item[data-nid="${second}"]`).tap();
+    const overlay = page.locator('.contV');
+    await overlay.getByRole('button', { name: 'Rimuovi dai preferiti' }).tap();
+    await expect(overlay.getByRole('button', { name: 'Aggiungi ai preferiti' })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
+    await overlay.locator('.back').tap();
+    await expect(overlay).toBeHidden();
+    await expect(keptTiles(page)).toHaveCount(1);
+    expect(await keptNids(page)).toEqual([first]);
+  });
+
+  test('a video opened from VISTI DI RECENTE comes to its top', async ({ page }) => {
+    await openHomeHeld(page);
+    const first = await watch(page, 0);
+    const second = await watch(page, 1);
+    expect(await showKept(page, HISTORY_ENTRY)).toEqual([second, first]);
+
+    await page.locator(`.kept-screen .item[data-nid="${first}"]`).tap();
+    await expect(page.locator('.contV')).toHaveAttribute('data-nid', first);
+    await simulator(page, (s) => s.back());
+    await expect(page.locator('.contV')).toBeHidden();
+    await expect(keptTiles(page).first()).toHaveAttribute('data-nid', first);
+    expect(await keptNids(page)).toEqual([first, second]);
+  });
+});
+
 test('storage refusing every write keeps the lists for the page and the app goes on', async ({ page }) => {
   await page.addInitScript(() => {
     Storage.prototype.setItem = () => {
@@ -379,6 +432,9 @@ test('other videos of an uncached programme come with one request of their own, 
   await expect(page.locator('.paginainterna .lista .item').first()).toBeAttached();
   await page.clock.runFor(1000);
   await videoListingShown(page);
+  // Opened from its address, the listing asks only for its section's programmes, for its strip.
+  const programmePages = sim.requests('tassonomia_interna').filter(({ path }) => path.endsWith('|10'));
+  expect(programmePages).toHaveLength(1);
 });
 
 test('other videos of a cached programme ask for nothing, and a failed request shows no block', async ({

@@ -102,9 +102,10 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
     unsaved: unsavedNotice(doc, scheduler),
   });
   const playbackCode = () => import('./playback/playback.ts');
-  const playback = createLazyPlayback(doc, () =>
+  const playback = createLazyPlayback(doc, (closed) =>
     playbackCode().then(({ createPlayback }) =>
       createPlayback({
+        closed,
         ...page,
         settings,
         device: platform.device,

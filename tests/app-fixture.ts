@@ -5,7 +5,7 @@
 import { vi } from 'vitest';
 import type { Measurement } from '../src/measurement/types.ts';
 import type { Navigation, Route } from '../src/navigation/types.ts';
-import type { Playback } from '../src/playback/types.ts';
+import type { OverlayClosings, Playback } from '../src/playback/types.ts';
 
 /** Navigation that only records; `current` reports the given route. */
 export function fakeNavigation(current?: Route): Navigation {
@@ -28,6 +28,8 @@ export function fakeNavigation(current?: Route): Navigation {
     lazyImages: vi.fn(),
     releaseImages: vi.fn(),
     retryMenu: vi.fn(),
+    closeLayer: vi.fn(() => false),
+    addLayer: vi.fn(),
   };
 }
 
@@ -42,8 +44,9 @@ export function fakeMeasurement(): Measurement {
   };
 }
 
-export function fakePlayback(): Playback {
+export function fakePlayback(): Playback & OverlayClosings {
   return {
+    onClosed: vi.fn(() => () => undefined),
     buildPlayer: vi.fn(),
     loadUrl: vi.fn(),
     AppExitFullScreen: vi.fn(),

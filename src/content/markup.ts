@@ -21,6 +21,12 @@ export interface MarkupOptions {
   readonly links?: 'in-app-browser';
   /** How many characters of plain text the place has room for, when the markup is above its bounds. */
   readonly fits?: number;
+  /**
+   * The markup is a picture standing in a place of its own (a result's
+   * picture): one that fails stays, and the page shows its placeholder there.
+   * Without it a failed picture is taken out of the text around it.
+   */
+  readonly failedPicture?: 'placeholder';
 }
 
 /** Where the addresses of record markup lead: relative pictures to the content host, relative links to the public site. */
@@ -45,7 +51,7 @@ function addressesOf(doc: Document): MarkupAddresses {
  * Every address is made absolute on its own host, so none can name the page's
  * own files or routes: a link that is no web address keeps only its text, an
  * image that is none goes. An image that fails to load is taken out, so no
- * broken-image icon shows.
+ * broken-image icon shows, unless the place shows the placeholder for it.
  */
 function placeAddresses(
   fragment: DocumentFragment,
@@ -59,7 +65,9 @@ function placeAddresses(
       continue;
     }
     image.setAttribute('src', src);
-    image.addEventListener('error', () => image.remove(), { once: true });
+    if (options.failedPicture !== 'placeholder') {
+      image.addEventListener('error', () => image.remove(), { once: true });
+    }
   }
   for (const link of fragment.querySelectorAll('a')) {
     const href =

@@ -13,6 +13,7 @@ export function createService(host: string): Service {
     pending: new Map(),
     homepageListing: undefined,
     vetrina: undefined,
+    vetrinaNid: undefined,
   };
 }
 

@@ -86,6 +86,8 @@ export interface Service extends Endpoints {
   homepageListing: NodeRecord[] | undefined;
   /** Absent until a home load starts; then four slots. */
   vetrina: Slot[] | undefined;
+  /** The `nid` the home selection names for slot 0, kept so a visit can ask for it again. */
+  vetrinaNid: Id | undefined;
 }
 
 /** A request batch item: an address, or a record holding it. */

@@ -1,8 +1,7 @@
-// Shown only for a picture that failed: a file of its own, not part of the start script.
-import placeholderTile from '../../img/placeholder_tile.svg?no-inline';
 import { webAddress } from '../content/web-address.ts';
 import type { Scope } from '../scope.ts';
 import type { Settings } from '../settings.ts';
+import { showPlaceholder } from './picture-fallback.ts';
 
 /** Images start loading this far before they scroll into view. */
 const LAZY_MARGIN = '200px';
@@ -63,8 +62,7 @@ export function createLazyImages({ window: win, document: doc, settings }: LazyI
     });
     const failed = scope.guard(() => {
       image.removeEventListener('load', loaded);
-      image.classList.add('error');
-      image.src = placeholderTile;
+      showPlaceholder(image);
       showTile();
     });
     if (address === undefined) {

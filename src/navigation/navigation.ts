@@ -1,6 +1,6 @@
 import { type FocusTrap, trapFocus } from '../focus-trap.ts';
 import { closestOf, lockPageScrolling } from '../page.ts';
-import type { TimerHandle } from '../scope.ts';
+import type { Scope, TimerHandle } from '../scope.ts';
 import type { ScreenApp } from '../screens/screen-app.ts';
 import type { RicercaController } from '../screens/search/types.ts';
 import type { ScreenRegistry } from '../screens/types.ts';
@@ -11,6 +11,7 @@ import { makeInert } from './inert-beneath.ts';
 import { createLazyImages } from './lazy-images.ts';
 import { createLoader } from './loader.ts';
 import type { SearchPanelState } from './navigation-state.ts';
+import { installPictureFallback } from './picture-fallback.ts';
 import { HOME_HASH, HOME_LINK, LOCATION_PREFIX, linkToHash, parseLocation } from './routes.ts';
 import { createScreenHost } from './screen-host.ts';
 import { renderSearchPanel, type SearchPanel } from './search-panel.ts';
@@ -53,6 +54,8 @@ export function createNavigation(needs: NavigationNeeds): Navigation {
   let menuTrap: FocusTrap | undefined;
   let searchTrap: FocusTrap | undefined;
   let releaseBeneathSearch: (() => void) | undefined;
+  /** What the screens opened over themselves, the newest last; each goes with its screen. */
+  const screenLayers: Array<() => boolean> = [];
   /**
    * The menu opens as a press on the toggle begins, and the bar slides away under the finger:
    * that press's click lands on whatever the open menu shows there, and must not act on it.
@@ -159,6 +162,7 @@ export function createNavigation(needs: NavigationNeeds): Navigation {
   };
 
   const installPageHandlers = (): void => {
+    installPictureFallback(doc);
     // Before the tap beside the menu: the opening press's click neither closes the menu nor opens an entry.
     doc.addEventListener('click', onOpeningPressClick, { capture: true });
     doc.addEventListener(
@@ -222,6 +226,9 @@ export function createNavigation(needs: NavigationNeeds): Navigation {
       menu.start();
       win.addEventListener('popstate', onHistoryMove);
       win.addEventListener('hashchange', onHistoryMove);
+      // Opened from its address or reloaded, a screen other than home has its back control all the same.
+      const first = parseLocation(win.location.hash);
+      if (first !== undefined && first.name !== 'home') nav.showBack();
       showLocation();
     },
     go(link) {
@@ -315,6 +322,25 @@ export function createNavigation(needs: NavigationNeeds): Navigation {
     lazyImages: (scope, root) => lazyImages.load(scope, root),
     releaseImages: (scope, root) => lazyImages.release(scope, root),
     retryMenu: () => menu.retry(),
+    closeLayer() {
+      // Topmost first: the panel covers everything, the menu slides over the screen.
+      if (search.ricercaOpen) {
+        nav.chiudiRicerca();
+        return true;
+      }
+      if (menuOpen()) {
+        nav.closeMenu();
+        return true;
+      }
+      return [...screenLayers].reverse().some((close) => close());
+    },
+    addLayer(scope: Scope, close: () => boolean) {
+      screenLayers.push(close);
+      scope.own(() => {
+        const index = screenLayers.indexOf(close);
+        if (index !== -1) screenLayers.splice(index, 1);
+      });
+    },
   };
   const screenApp: ScreenApp = { ...shared, nav };
   const screens = createScreenHost(

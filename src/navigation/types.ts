@@ -37,4 +37,11 @@ export interface Navigation {
   releaseImages(scope: Scope, root: ParentNode): void;
   /** Asks the side menu to fetch again what failed (connection back, next navigation). */
   retryMenu(): void;
+  /**
+   * Closes the topmost layer above the screen (the search panel, the side menu,
+   * then what the screen opened over itself) and tells whether there was one.
+   */
+  closeLayer(): boolean;
+  /** A layer a screen opens over itself: `close` closes it and tells whether it was open. */
+  addLayer(scope: Scope, close: () => boolean): void;
 }

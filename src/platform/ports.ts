@@ -32,6 +32,8 @@ export interface DeviceBridge {
   share(url: string): void;
   /** `fresh`: load the start page anew without any hash; else reload it as it is. */
   reload(fresh: boolean): void;
+  /** Moves the app to the background, as the platform's own Back does at an app's first screen. */
+  moveToBackground(): void;
 }
 
 export type AdEvent = 'loaded' | 'failed' | 'dismissed';

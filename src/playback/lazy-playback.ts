@@ -1,7 +1,7 @@
 import { html, render } from 'lit-html';
 import { onFirstUse } from '../lazy.ts';
 import { playerNotice } from './player-notice.ts';
-import type { Playback } from './types.ts';
+import type { OverlayClosings, Playback } from './types.ts';
 
 /**
  * The player overlay's code and style sheet load with the first tap on a
@@ -10,8 +10,15 @@ import type { Playback } from './types.ts';
  * on the player's notice: "Riprova" tries the code again for the same tile, and
  * back or Escape closes it as they close a video.
  */
-export function createLazyPlayback(doc: Document, load: () => Promise<Playback>): Playback {
-  const withPlayback = onFirstUse(load);
+export function createLazyPlayback(
+  doc: Document,
+  load: (closed: () => void) => Promise<Playback>,
+): Playback & OverlayClosings {
+  const closedListeners = new Set<() => void>();
+  const closed = (): void => {
+    for (const listener of [...closedListeners]) listener();
+  };
+  const withPlayback = onFirstUse(() => load(closed));
   /** The overlay while it shows the notice; none otherwise. */
   let notice: HTMLElement | undefined;
 
@@ -20,6 +27,7 @@ export function createLazyPlayback(doc: Document, load: () => Promise<Playback>)
     notice.hidden = true;
     notice.querySelector('.player-code-error')?.remove();
     notice = undefined;
+    closed();
     return true;
   };
 
@@ -42,7 +50,7 @@ export function createLazyPlayback(doc: Document, load: () => Promise<Playback>)
     holder.querySelector<HTMLElement>('.riprova')?.focus();
   };
 
-  const playback: Playback = {
+  const playback: Playback & OverlayClosings = {
     buildPlayer(video, event) {
       // The tap's own element is kept: once the event is over it no longer names it.
       const target = event.currentTarget ?? event.target;
@@ -67,6 +75,10 @@ export function createLazyPlayback(doc: Document, load: () => Promise<Playback>)
     },
     orientationChanged: (angle) => withPlayback((loaded) => loaded.orientationChanged(angle)),
     share: () => withPlayback((loaded) => loaded.share()),
+    onClosed(listener) {
+      closedListeners.add(listener);
+      return () => closedListeners.delete(listener);
+    },
   };
   return playback;
 }

@@ -1,10 +1,11 @@
 import '../../styles/player.css';
-import { getDurationFromField } from '../content/display.ts';
+import { getDurationFromField, getImageFromField } from '../content/display.ts';
 import { nodeUrl } from '../content/endpoints.ts';
 import { toId } from '../content/ids.ts';
 import { markup } from '../content/markup.ts';
 import { readNodeRecords } from '../content/records.ts';
 import type { Catalogue, Id, NodeRecord } from '../content/types.ts';
+import { webAddress } from '../content/web-address.ts';
 import { type FocusTrap, trapFocus } from '../focus-trap.ts';
 import type { Measurement } from '../measurement/types.ts';
 import { videoName } from '../measurement/view-names.ts';
@@ -22,6 +23,7 @@ import { createOtherVideos, otherVideosTemplate } from './other-videos.ts';
 import { emptyPlayerContainer, findOverlay, PLAYER_CONTAINER_CLASS, rendered } from './overlay.ts';
 import { PLAYER_WAIT_MS, playerNotice } from './player-notice.ts';
 import { type PlayerSize, playerSize } from './player-size.ts';
+import { PLAYER_WAITING_CLASS, playerWaiting } from './player-waiting.ts';
 import { type ShareSettings, shareAddress } from './share-address.ts';
 import { starterUrl } from './starter-url.ts';
 import type { Playback } from './types.ts';
@@ -43,6 +45,12 @@ interface Opening {
   /** The tile that opened the overlay: it gets the focus back, whichever video was shown last. */
   readonly opener: HTMLElement | null;
   readonly size: PlayerSize;
+  /** The video's picture, shown in the player's place while the player's script loads. */
+  readonly picture: string | undefined;
+  /** How many times its player's script has been asked for: only the newest may build the player. */
+  attempts: number;
+  /** How many of those the viewer asked for with "Riprova". */
+  retries: number;
   /** Its player's script has run: a late script of an earlier opening has built over it. */
   starterLoaded?: boolean;
   /** Its 1000 ms step has run: a player built after it needs the step's adjustments of its own. */
@@ -91,6 +99,8 @@ export interface PlaybackNeeds extends Catalogue {
   readonly search: SearchPanelState;
   /** An opening goes into the history; the caption's heart adds and removes a favourite. */
   readonly loadViewerLists: ViewerListsLoader;
+  /** Told each time the overlay closes. */
+  readonly closed: () => void;
 }
 
 export function createPlayback(needs: PlaybackNeeds): Playback {
@@ -155,6 +165,11 @@ export function createPlayback(needs: PlaybackNeeds): Playback {
     return current === opening ? findOverlay(doc).querySelector('#player') : null;
   }
 
+  /** What the player's place shows until the newest player's script has run. */
+  function waitingPlace(opening: Opening): DocumentFragment {
+    return rendered(playerWaiting(opening.picture, opening.size.h), doc);
+  }
+
   /** In the player's place: the notice and its retry. Back and share stay as they are. */
   function showPlayerNotice(opening: Opening): void {
     scheduler.clear(opening.playerWait);
@@ -170,54 +185,82 @@ export function createPlayback(needs: PlaybackNeeds): Playback {
   function retryPlayer(opening: Opening): void {
     const place = playerPlace(opening);
     if (!place) return;
-    place.replaceChildren();
+    place.replaceChildren(waitingPlace(opening));
     player.destroy();
-    loadStarter(opening);
+    loadStarter(opening, true);
   }
 
-  function loadStarter(opening: Opening): void {
-    const url = starterUrl(settings.playerHost, opening.nid, opening.size);
+  /** The player stands in its place: the waiting picture, or a notice a late player overtook, give way to it. */
+  function clearPlayerPlace(): void {
+    for (const ours of findOverlay(doc).querySelectorAll(
+      `#player > .${PLAYER_WAITING_CLASS}, #player > .load-error`,
+    )) {
+      ours.remove();
+    }
+  }
+
+  /** The newest script of the opening shown has run. */
+  function playerBuilt(opening: Opening): void {
+    opening.starterLoaded = true;
+    // A script that gave no player yet is judged when the wait ends.
+    if (embeddedPlayer.entry() !== undefined) clearPlayerPlace();
+    // Built after the 1000 ms step (a slow script, or one asked for again): it gets the step's
+    // adjustments now; the view and the measurement record were made once already.
+    if (opening.settled) {
+      tuckPlayerControls();
+      fillTitle(shownRecord(opening).titolo);
+      sizeSummary(findOverlay(doc), opening);
+    }
+  }
+
+  /**
+   * A script that is no longer the newest ran: the overlay was closed, another video opened, or the
+   * viewer asked again. Its player must not play, unseen, in the wrong overlay or beside the newer one.
+   */
+  function stalePlayerBuilt(): void {
+    player.destroy();
+    const shown = current;
+    if (shown === undefined) return;
+    // It built into the one player container: whatever it left there goes, what we show there stays,
+    // and a newer player it replaced is asked for again.
+    const container = findOverlay(doc).querySelector('#player');
+    if (container) {
+      const fresh = emptyPlayerContainer(doc);
+      // The phone may be turned: the fresh container keeps the landscape size.
+      fresh.classList.toggle('fulls', container.classList.contains('fulls'));
+      fresh.append(...container.querySelectorAll(`:scope > .${PLAYER_WAITING_CLASS}, :scope > .load-error`));
+      container.replaceWith(fresh);
+    }
+    if (shown.starterLoaded) {
+      shown.starterLoaded = false;
+      loadStarter(shown);
+    }
+  }
+
+  /** `retry`: the viewer asked again, and the request must really go out again. */
+  function loadStarter(opening: Opening, retry = false): void {
+    opening.attempts += 1;
+    const attempt = opening.attempts;
+    if (retry) opening.retries += 1;
+    const newest = (): boolean => current === opening && opening.attempts === attempt;
+    const url = starterUrl(settings.playerHost, opening.nid, opening.size, opening.retries + 1);
     // The player's own files may have failed at start, or at an earlier opening: asked for again first,
     // they run before the starter script that needs them.
     embeddedPlayer.loadAssets();
     scheduler.clear(opening.playerWait);
     opening.playerWait = scheduler.setTimeout(() => {
       opening.playerWait = undefined;
+      if (!newest()) return;
       if (embeddedPlayer.entry() === undefined) showPlayerNotice(opening);
+      else clearPlayerPlace();
     }, PLAYER_WAIT_MS);
     void settle(() => embeddedPlayer.loadStarter(url)).then((loaded) => {
       if (!loaded) {
-        showPlayerNotice(opening);
+        if (newest()) showPlayerNotice(opening);
         return;
       }
-      if (current === opening) {
-        opening.starterLoaded = true;
-        // Built after the 1000 ms step (a slow script, or one asked for again): it gets the step's
-        // adjustments now; the view and the measurement record were made once already.
-        if (opening.settled) {
-          tuckPlayerControls();
-          fillTitle(shownRecord(opening).titolo);
-          sizeSummary(findOverlay(doc), opening);
-        }
-        return;
-      }
-      // Closed, or another video opened, while the script was on its way: its player must not play, unseen or in the wrong overlay.
-      player.destroy();
-      const shown = current;
-      if (shown === undefined) return;
-      // It built into the one player container, over the video now shown: whatever it left there goes,
-      // and a video whose own player it replaced gets it again.
-      const container = findOverlay(doc).querySelector('#player');
-      if (container) {
-        const fresh = emptyPlayerContainer(doc);
-        // The phone may be turned: the fresh container keeps the landscape size.
-        fresh.classList.toggle('fulls', container.classList.contains('fulls'));
-        container.replaceWith(fresh);
-      }
-      if (shown.starterLoaded) {
-        shown.starterLoaded = false;
-        loadStarter(shown);
-      }
+      if (newest()) playerBuilt(opening);
+      else stalePlayerBuilt();
     });
   }
 
@@ -269,8 +312,17 @@ export function createPlayback(needs: PlaybackNeeds): Playback {
   function open(nid: Id, record: NodeRecord, opener: HTMLElement | null): void {
     if (current !== undefined) return;
     const overlay = findOverlay(doc);
-    const opening: Opening = { nid, record, opener, size: playerSize(win.innerWidth) };
+    const opening: Opening = {
+      nid,
+      record,
+      opener,
+      size: playerSize(win.innerWidth),
+      picture: webAddress(getImageFromField(record.video), `${settings.host}/`),
+      attempts: 0,
+      retries: 0,
+    };
     current = opening;
+    overlay.querySelector('#player')?.replaceChildren(waitingPlace(opening));
 
     lockPageScrolling(doc, 'overlay', true);
     ads.reloadAdvTop();
@@ -342,6 +394,7 @@ export function createPlayback(needs: PlaybackNeeds): Playback {
       overlay.hidden = true;
       overlayFocus?.release();
       overlayFocus = undefined;
+      needs.closed();
     },
 
     closeFromBack(event) {

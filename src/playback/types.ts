@@ -10,3 +10,9 @@ export interface Playback {
   /** Pauses and opens the share sheet with the public address of `shareUrl`. */
   share(): void;
 }
+
+/** The overlay as a screen beneath it sees it: a list it shows may have changed while it was open. */
+export interface OverlayClosings {
+  /** Runs `listener` each time the overlay closes; the result stops that. */
+  onClosed(listener: () => void): () => void;
+}

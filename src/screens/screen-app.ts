@@ -2,7 +2,7 @@ import type { AsyncService, Service } from '../content/types.ts';
 import type { Measurement } from '../measurement/types.ts';
 import type { MenuState } from '../navigation/navigation-state.ts';
 import type { Navigation } from '../navigation/types.ts';
-import type { Playback } from '../playback/types.ts';
+import type { OverlayClosings, Playback } from '../playback/types.ts';
 import type { Scheduler } from '../scope.ts';
 import type { Shell } from '../shell/types.ts';
 import type { ViewerListsLoader } from '../viewer-lists/types.ts';
@@ -26,9 +26,10 @@ export interface ScreenApp {
     | 'lazyImages'
     | 'releaseImages'
     | 'reloadCurrent'
+    | 'addLayer'
   >;
   readonly measurement: Measurement;
-  readonly playback: Pick<Playback, 'buildPlayer'>;
+  readonly playback: Pick<Playback, 'buildPlayer'> & OverlayClosings;
   /** Home tells the shell it has been laid out. */
   readonly shell: Pick<Shell, 'homeShown'>;
   /** The section shown and the main menu term, which the side menu keeps. */

@@ -39,7 +39,10 @@ export interface ShellNeeds extends PageHandlersNeeds {
   readonly state: ShellState;
   readonly player: PlayerControl;
   readonly ads: Pick<AdSequencer, 'loadOverlay' | 'registerOverlayError'>;
-  readonly nav: Pick<Navigation, 'showBack' | 'showLoader' | 'start' | 'reloadCurrent' | 'retryMenu'>;
+  readonly nav: Pick<
+    Navigation,
+    'showBack' | 'showLoader' | 'start' | 'reloadCurrent' | 'retryMenu' | 'closeLayer' | 'current'
+  >;
   readonly playback: Pick<Playback, 'closeFromBack' | 'share' | 'orientationChanged'>;
   /** Fetches the code of the player and of the listings ahead of their first use; never rejects. */
   readonly prefetchCode: () => Promise<void>;
@@ -112,8 +115,12 @@ export function createShell(needs: ShellNeeds): Shell {
       const videoBack = doc.querySelector('.contV .back');
       if (videoBack) {
         videoBack.dispatchEvent(touchStart(win));
+      } else if (nav.closeLayer()) {
+        // A panel, the menu or a question over the screen closes first; the screen stays.
+      } else if (nav.current()?.name === 'home') {
+        // Home is the app's first screen: Back leaves the app there, as Android's own Back would.
+        device.moveToBackground();
       } else {
-        // The navigation bar's back control acts even while hidden, as on the home screen.
         doc.querySelector<HTMLElement>('.backEV')?.click();
       }
       player.destroy();

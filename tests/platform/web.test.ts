@@ -62,6 +62,7 @@ describe('fetch HTTP client', () => {
     expect(init).toMatchObject({
       method: 'GET',
       credentials: 'omit',
+      cache: 'no-store',
       headers: { Accept: 'application/json' },
     });
     expect(init?.signal?.aborted).toBe(false);

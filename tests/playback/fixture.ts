@@ -116,6 +116,7 @@ export function createFixture(options: Options = {}) {
     measurement,
     search,
     loadViewerLists: () => Promise.resolve(viewerLists),
+    closed: vi.fn(),
   });
   const app = { playback, service, search };
 

@@ -42,6 +42,32 @@ describe('the player overlay loaded on first use', () => {
     expect(calls).toEqual(['share', 'back']);
   });
 
+  it('tells who listens each time the loaded overlay, or its notice, closes, until they stop listening', async () => {
+    document.body.innerHTML = '<div class="item" data-nid="7"></div><div class="contV" hidden></div>';
+    let announce = (): void => {};
+    const load = vi
+      .fn<(closed: () => void) => Promise<Playback>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockImplementation((closed) => {
+        announce = closed;
+        return Promise.resolve(fakePlayback([]));
+      });
+    const playback = createLazyPlayback(document, load);
+    const listener = vi.fn();
+    const stop = playback.onClosed(listener);
+    playback.buildPlayer('v', new Event('click'));
+    await settled();
+    playback.AppExitFullScreen();
+    expect(listener).toHaveBeenCalledTimes(1);
+    playback.share();
+    await settled();
+    announce();
+    expect(listener).toHaveBeenCalledTimes(2);
+    stop();
+    announce();
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+
   it('drops the calls of a load that failed and tries again on the next one', async () => {
     const calls: string[] = [];
     const load = vi

@@ -34,6 +34,7 @@ export function fakeDevice() {
     openInAppBrowser: vi.fn(),
     share: vi.fn(),
     reload: vi.fn(),
+    moveToBackground: vi.fn(),
   } satisfies DeviceBridge;
   const run = (handlers: ReadonlyArray<() => void>) => {
     for (const handler of handlers) handler();

@@ -144,6 +144,25 @@ describe('hardware back button', () => {
     expect(world.entry.dispose).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['a layer over the screen closes it', true, { name: 'taxonomy', id: '1' }, 'layer'],
+    ['a layer over home closes it, and the app stays', true, { name: 'home' }, 'layer'],
+    ['on home with nothing open leaves the app', false, { name: 'home' }, 'background'],
+    ['on another screen with nothing open steps back', false, { name: 'preferiti' }, 'back'],
+  ] as const)('%s', (_case, layerOpen, route, outcome) => {
+    const world = readyWorld();
+    vi.mocked(world.nav.closeLayer).mockReturnValue(layerOpen);
+    vi.mocked(world.nav.current).mockReturnValue(route);
+    const backEV = vi.fn();
+    world.doc.querySelector('.backEV')?.addEventListener('click', backEV);
+    world.phone.fire.back();
+    expect({
+      layer: vi.mocked(world.nav.closeLayer).mock.calls.length,
+      background: vi.mocked(world.phone.device.moveToBackground).mock.calls.length,
+      back: backEV.mock.calls.length,
+    }).toEqual({ layer: 1, background: outcome === 'background' ? 1 : 0, back: outcome === 'back' ? 1 : 0 });
+  });
+
   it('goes on when disposing the player fails', () => {
     const world = readyWorld();
     world.entry.dispose.mockImplementation(() => {

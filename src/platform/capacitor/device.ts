@@ -82,6 +82,9 @@ export async function createCapacitorDevice(win: Window): Promise<DeviceBridge> 
       // Cancelling the sheet rejects; nothing follows either way.
       Share.share({ url }).catch(ignore);
     },
+    moveToBackground() {
+      App.minimizeApp().catch(ignore);
+    },
     reload(fresh) {
       if (fresh) win.location.replace(win.location.pathname + win.location.search);
       else win.location.reload();

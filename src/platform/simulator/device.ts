@@ -13,6 +13,8 @@ export interface DeviceRecords {
   orientation: 'portrait' | 'unlocked';
   splash: 'shown' | 'hidden';
   readonly reloads: ReloadKind[];
+  /** How many times the app moved itself to the background. */
+  backgroundMoves: number;
 }
 
 /** The buttons and sensors of the simulated phone. */
@@ -95,6 +97,11 @@ export function createSimulatedDevice(options: SimulatedDeviceOptions): {
     share(url) {
       records.shares.push(url);
       options.showShareSheet(url);
+    },
+    moveToBackground() {
+      records.backgroundMoves += 1;
+      // As on the phone, the app hears that it went to the background; `resume()` brings it back.
+      run(pauses);
     },
     reload(fresh) {
       records.reloads.push(fresh ? 'fresh' : 'reload');

@@ -38,7 +38,9 @@ import { showShareSheet } from './share-sheet.ts';
  * `browserOpens` (addresses), `statusBar` ('shown' | 'hidden'),
  * `orientation` ('portrait' | 'unlocked'), `splash` ('shown' | 'hidden') and
  * `reloads` ('reload' | 'fresh' per reload of the start page, kept across the
- * reloads of this browser tab).
+ * reloads of this browser tab), `backgroundMoves` (how many times the app
+ * moved itself to the background, as Back on home does; each also fires the
+ * pause event).
  *
  * With `?auto` in the page address the device is ready at once, so the app
  * starts by itself with the interstitial. On the development server that is
@@ -64,6 +66,7 @@ export interface SimulatorControl extends DeviceControls {
   readonly orientation: 'portrait' | 'unlocked';
   readonly splash: 'shown' | 'hidden';
   readonly reloads: readonly ReloadKind[];
+  readonly backgroundMoves: number;
 }
 
 /** Session storage entry that carries the record of reloads over to the reloaded page. */
@@ -127,6 +130,7 @@ export function createSimulatorPlatform(
     orientation: 'portrait',
     splash: 'shown',
     reloads: storedReloads(win),
+    backgroundMoves: 0,
   };
   const { device, controls } = createSimulatedDevice({
     win,
@@ -154,6 +158,9 @@ export function createSimulatorPlatform(
     },
     get splash() {
       return records.splash;
+    },
+    get backgroundMoves() {
+      return records.backgroundMoves;
     },
     reloads: records.reloads,
   };

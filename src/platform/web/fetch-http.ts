@@ -10,6 +10,9 @@ export function createFetchHttp(win: Window, timeoutMs: number): HttpClient {
           method: 'GET',
           headers: CONTENT_REQUEST_HEADERS,
           credentials: 'omit',
+          // Nothing is kept on the device, and a request asked again while the same one is still
+          // on its way goes out at once rather than wait for the first behind the browser's cache.
+          cache: 'no-store',
           signal: limit,
         });
         return { status: response.status, text: await response.text() };

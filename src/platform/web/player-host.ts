@@ -29,6 +29,8 @@ export function createWebPlayerHost(win: Window, settings: Settings): EmbeddedPl
   const starter = onPlayerHost(PLAYER_PATHS.starter);
   /** The player's assets in the page, each loading or loaded; one that failed leaves it, to be asked for again. */
   const assets = new Map<string, HTMLElement>();
+  /** The assets that have loaded. */
+  const loadedAssets = new WeakSet<HTMLElement>();
   /** While the full-screen control is hidden: one rule for every control, including those the player builds later. */
   let hidingRule: HTMLStyleElement | undefined;
 
@@ -39,12 +41,16 @@ export function createWebPlayerHost(win: Window, settings: Settings): EmbeddedPl
 
   const addScript = (
     src: string,
-    options: { lowPriority?: boolean; done?: (script: HTMLScriptElement, loaded: boolean) => void },
+    options: {
+      lowPriority?: boolean;
+      inOrder?: boolean;
+      done?: (script: HTMLScriptElement, loaded: boolean) => void;
+    },
   ): HTMLScriptElement => {
-    const { done, lowPriority = false } = options;
+    const { done, lowPriority = false, inOrder = true } = options;
     const script = doc.createElement('script');
     // Inserted scripts run in insertion order only when they are not async.
-    script.async = false;
+    script.async = !inOrder;
     if (lowPriority) script.setAttribute('fetchpriority', LOW);
     if (done) watch(script, (loaded) => done(script, loaded));
     script.src = src;
@@ -58,6 +64,7 @@ export function createWebPlayerHost(win: Window, settings: Settings): EmbeddedPl
     const element = add(onPlayerHost(path).href);
     assets.set(path, element);
     watch(element, (loaded) => {
+      if (loaded) loadedAssets.add(element);
       if (loaded || assets.get(path) !== element) return;
       assets.delete(path);
       element.remove();
@@ -91,8 +98,13 @@ export function createWebPlayerHost(win: Window, settings: Settings): EmbeddedPl
       if (address.origin !== starter.origin || address.pathname !== starter.pathname) {
         return Promise.reject(new Error('starter address is not on the player host'));
       }
+      // Behind a main script still loading, it runs after it; once that is in, it runs as it comes,
+      // so a retry is not kept waiting behind an earlier attempt that never arrives.
+      const mainScript = assets.get(PLAYER_PATHS.mainScript);
+      const inOrder = mainScript === undefined || !loadedAssets.has(mainScript);
       return new Promise<void>((resolve, reject) => {
         addScript(address.href, {
+          inOrder,
           done: (script, loaded) => {
             // The script has run by now; its element has nothing more to do in the page.
             script.remove();

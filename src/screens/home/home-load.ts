@@ -114,6 +114,16 @@ function holdsATile(slots: readonly Slot[] | undefined, list: readonly NodeRecor
   return [...(slots ?? []), ...list].some((record) => record?.nid !== undefined);
 }
 
+/**
+ * A visit that finds home stored asks again for slot 0 while it is empty: its
+ * first answer failed, or has not come yet. Resolves true once it is filled.
+ */
+export function refillVetrina(catalogue: Catalogue): Promise<boolean> {
+  const { vetrina, vetrinaNid } = catalogue.service;
+  if (vetrina === undefined || vetrina[0] !== null) return Promise.resolve(false);
+  return loadVetrina(catalogue, vetrinaNid);
+}
+
 /** Empties the showcase, then fetches the selection and the weekly show, then slot 0 and the latest list together. */
 export async function loadFirstVisit(catalogue: Catalogue, events: HomeLoadEvents): Promise<void> {
   catalogue.service.vetrina = emptySlots();
@@ -125,6 +135,7 @@ export async function loadFirstVisit(catalogue: Catalogue, events: HomeLoadEvent
     return;
   }
   const [property, weekly] = first;
+  catalogue.service.vetrinaNid = property.vetrina;
   const filling = loadVetrina(catalogue, property.vetrina);
   const slotZero = filling.then((filled) => {
     if (filled) events.vetrina();

@@ -1,7 +1,7 @@
 import { render } from 'lit-html';
 import type { NodeRecord } from '../../content/types.ts';
 import type { ScreenContext, ScreenController } from '../types.ts';
-import { emptySlots, loadFirstVisit } from './home-load.ts';
+import { emptySlots, loadFirstVisit, refillVetrina } from './home-load.ts';
 import { type HomeActions, type HomeModel, homeTemplate } from './home-template.ts';
 import { tileHeight } from './layout.ts';
 
@@ -104,6 +104,11 @@ function createHomeScreen({ app, scope, container }: HomeContext) {
     if (Array.isArray(stored)) {
       model.slots = app.service.vetrina ?? emptySlots();
       renderHomepage(stored);
+      void refillVetrina(app).then(
+        scope.guard((filled: boolean) => {
+          if (filled) showSlotZero();
+        }),
+      );
     } else {
       firstVisit();
     }

@@ -5,7 +5,7 @@ import type { Service } from '../../content/types.ts';
 import { type FocusTrap, trapFocus } from '../../focus-trap.ts';
 import type { Measurement } from '../../measurement/types.ts';
 import type { Navigation } from '../../navigation/types.ts';
-import type { Playback } from '../../playback/types.ts';
+import type { OverlayClosings, Playback } from '../../playback/types.ts';
 import type { Scope } from '../../scope.ts';
 import type { KeptVideo } from '../../viewer-lists/kept-video.ts';
 import type { KeptSource } from './kept-source.ts';
@@ -15,8 +15,8 @@ import { type KeptActions, type KeptView, keptTemplate } from './kept-template.t
 export interface KeptScreenNeeds {
   readonly document: Document;
   readonly service: Pick<Service, 'pagina'>;
-  readonly playback: Pick<Playback, 'buildPlayer'>;
-  readonly nav: Pick<Navigation, 'hideLoader' | 'lazyImages'>;
+  readonly playback: Pick<Playback, 'buildPlayer'> & OverlayClosings;
+  readonly nav: Pick<Navigation, 'hideLoader' | 'lazyImages' | 'addLayer'>;
   readonly measurement: Pick<Measurement, 'screenView' | 'removeStorageFrames'>;
 }
 
@@ -76,6 +76,14 @@ export function showKeptVideos(
   }
 
   scope.own(() => dialog?.release());
+  // Back answers the question as "Annulla" does, before it moves the screen.
+  needs.nav.addLayer(scope, () => {
+    if (!view.confirming) return false;
+    actions.cancelClear();
+    return true;
+  });
+  // A video opened from here may have left the list or moved in it: once it closes, the list is read again.
+  scope.own(needs.playback.onClosed(() => void source.videos().then(shown)));
   draw(view);
   needs.measurement.screenView(source.view);
   // No record here: the frame the last record point left goes with the screen that made it.

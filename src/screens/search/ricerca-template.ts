@@ -1,9 +1,12 @@
 import { html, type TemplateResult } from 'lit-html';
 import iconArrow from '../../../img/icon_arrow.svg?no-inline';
 import { getDurationFromField } from '../../content/display.ts';
-import { markup } from '../../content/markup.ts';
+import { type MarkupOptions, markup } from '../../content/markup.ts';
 import { renderImageFromField, trustedHtmlCrop } from '../../content/result-display.ts';
 import type { NodeRecord } from '../../content/types.ts';
+
+/** A result's picture keeps its place when it fails: the placeholder shows there. */
+const PICTURE: MarkupOptions = { failedPicture: 'placeholder' };
 
 export type OpenResult = (record: NodeRecord, event: Event) => void;
 
@@ -47,7 +50,7 @@ export function resultContent(record: NodeRecord, open: OpenResult): TemplateRes
       <span class="result-date">${markup(record.data)}</span>
     </span>
     <span class="result-picture">
-      ${markup(renderImageFromField(record.video))}
+      ${markup(renderImageFromField(record.video), PICTURE)}
       <span class="result-duration">
         <img class="result-arrow" src=${iconArrow} alt="" />
         <span class="result-time">${getDurationFromField(record.video)}</span>

@@ -15,6 +15,7 @@ import { createLayoutCheck } from '../listing/layout-check.ts';
 import { type ListEndRow, listEndRow } from '../listing/list-end-row.ts';
 import { whenMenuKnows } from '../listing/menu-known.ts';
 import { plainText } from '../listing/plain-text.ts';
+import { type ProgrammeSiblings, programmeSiblings } from '../listing/programme-section.ts';
 import { markupTab, type StripFactory, tabless } from '../listing/strip-source.ts';
 import { loadError } from '../load-error.ts';
 import type { Strip, StripTab } from '../strip/types.ts';
@@ -76,6 +77,8 @@ function createVideoScreen(
   let changing = false;
   let placeRestored = returnTo === undefined;
   let strip: Strip = tabless(app);
+  /** The list has been laid out once: the strip shows from then on. */
+  let laidOut = false;
 
   const listSection = (): HTMLElement | null => root.querySelector<HTMLElement>('.paginainterna');
   const list = (): HTMLElement | null => root.querySelector<HTMLElement>('.paginainterna .lista');
@@ -113,6 +116,7 @@ function createVideoScreen(
           // The room of a block not yet drawn is ten tiles of this width.
           section.style.setProperty('--tile-w', `${first.getBoundingClientRect().width}px`);
         }
+        laidOut = true;
         strip.show();
         app.nav.hideLoader();
         setOpacity('1');
@@ -289,11 +293,45 @@ function createVideoScreen(
     app.window.scrollTo(0, 0);
   };
 
+  const tabsOf = (programmes: readonly NodeRecord[]): StripTab[] =>
+    programmes.flatMap((record) =>
+      record.tid === undefined ? [] : [markupTab(record.tid, record.name_property ?? '')],
+    );
+
   const programmeTabs = (): StripTab[] => {
     const programmes =
       listing.tid_sezione === undefined ? undefined : sectionEntry(service, listing.tid_sezione);
-    return (programmes ?? []).flatMap((record) =>
-      record.tid === undefined ? [] : [markupTab(record.tid, record.name_property ?? '')],
+    return tabsOf(programmes ?? []);
+  };
+
+  const siblingTabs = (siblings: ProgrammeSiblings): StripTab[] => {
+    switch (siblings.kind) {
+      case 'section':
+        return tabsOf(siblings.programmes);
+      case 'alone':
+        return [markupTab(route.id, siblings.name)];
+      case 'unknown':
+        return [];
+    }
+  };
+
+  const buildStrip = (tabs: readonly StripTab[]): void => {
+    const band = root.querySelector<HTMLElement>('.menu_interno2');
+    if (!band || tabs.length === 0) return;
+    strip = strips(app, { kind: 'video', band, tabs, scope, onChange: onTabChange, onLoad: onTabLoad });
+  };
+
+  /**
+   * Opened from its address, the programme has no section listing before it: once the menu's tree is
+   * in, its strip comes from the section that holds it, and joins a list laid out and selected meanwhile.
+   */
+  const buildStripFromMenu = (): void => {
+    void programmeSiblings(app, route.parent, route.id).then(
+      scope.guard((siblings: ProgrammeSiblings) => {
+        buildStrip(siblingTabs(siblings));
+        if (setselected) strip.select(route.id);
+        if (laidOut) strip.show();
+      }),
     );
   };
 
@@ -301,24 +339,28 @@ function createVideoScreen(
     app.window.scrollTo(0, 0);
     render(videoScreenTemplate(setup, title), root);
     setOpacity('0');
+    const tabs = setup.programme ? programmeTabs() : [];
     if (setup.programme) {
       whenMenuKnows(
         scope,
         () => service.menu_principale.size > 0,
         () => {
-          // The description alone: a term without one leaves the title empty.
-          const description = service.menu_principale.get(route.parent)?.description ?? '';
-          title = capitalizeFirstLetter(getDescriptionOrName({ description }));
+          // A term whose description is empty is titled by its name.
+          title = capitalizeFirstLetter(getDescriptionOrName(service.menu_principale.get(route.parent)));
           titleText = plainText(title);
           render(videoScreenTemplate(setup, title), root);
         },
       );
+      // The tree's top-level terms come before their children: the section is looked for among those.
+      if (tabs.length === 0) {
+        whenMenuKnows(
+          scope,
+          () => (service.menu_principale.get(route.parent)?.submenu.size ?? 0) > 0,
+          buildStripFromMenu,
+        );
+      }
     }
-    const tabs = setup.programme ? programmeTabs() : [];
-    const band = root.querySelector<HTMLElement>('.menu_interno2');
-    if (band && tabs.length > 0) {
-      strip = strips(app, { kind: 'video', band, tabs, scope, onChange: onTabChange, onLoad: onTabLoad });
-    }
+    buildStrip(tabs);
     const rowHost = root.querySelector<HTMLElement>('.fine-riga');
     if (rowHost) endRow = listEndRow(rowHost, REloadCategory);
     const tileList = list();
