@@ -425,16 +425,18 @@ test('other videos of an uncached programme come with one request of their own, 
   await page.evaluate((link) => {
     location.hash = `#!/${link}`;
   }, LEAD_PROGRAMME_LISTING);
-  await expect
-    .poll(() => sim.requests('tassonomia_interna').map((request) => request.path))
-    .toEqual(['/appbr/TaxonomyQuery/retrieve?tid=30101|0|10']);
+  // Opened from its address it also asks for its season's sections, for its strip; of its own pages only the first.
+  const programmePages = () =>
+    sim
+      .requests('tassonomia_interna')
+      .map((request) => request.path)
+      .filter((path) => !path.endsWith('|200|1'));
+  await expect.poll(programmePages).toEqual(['/appbr/TaxonomyQuery/retrieve?tid=30101|0|10']);
   // Drawn on its answer, then laid out by the listing's check.
   await expect(page.locator('.paginainterna .lista .item').first()).toBeAttached();
   await page.clock.runFor(1000);
   await videoListingShown(page);
-  // Opened from its address, the listing asks only for its section's programmes, for its strip.
-  const programmePages = sim.requests('tassonomia_interna').filter(({ path }) => path.endsWith('|10'));
-  expect(programmePages).toHaveLength(1);
+  expect(programmePages()).toEqual(['/appbr/TaxonomyQuery/retrieve?tid=30101|0|10']);
 });
 
 test('other videos of a cached programme ask for nothing, and a failed request shows no block', async ({
