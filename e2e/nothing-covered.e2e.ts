@@ -17,46 +17,26 @@ import {
   serveLeadTitled,
   shownTiles,
 } from './flows.ts';
+import { pixelsOf, serveWhitePictures } from './pixels.ts';
 
 const LARGE_TEXT = 'html { font-size: 200% }';
 const FAVOURITES_ENTRY = '.navmenu-nav a[href$="/preferiti"]';
 const HISTORY_ENTRY = '.navmenu-nav a[href$="/recenti"]';
 
-/** The brightest of the pixels a screenshot of `target` shows, 0 to 255, read on a blank page. */
+/** The brightest of the pixels a screenshot of `target` shows, 0 to 255. */
 async function brightest(page: Page, target: Locator): Promise<number> {
-  const picture = (await target.screenshot()).toString('base64');
-  const blank = await page.context().newPage();
-  try {
-    return await blank.evaluate(async (data) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${data}`;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.width;
-      canvas.height = image.height;
-      const context = canvas.getContext('2d');
-      if (context === null) return 255;
-      context.drawImage(image, 0, 0);
-      const { data: pixels } = context.getImageData(0, 0, image.width, image.height);
-      let most = 0;
-      for (let at = 0; at < pixels.length; at += 4) {
-        most = Math.max(most, ((pixels[at] ?? 0) + (pixels[at + 1] ?? 0) + (pixels[at + 2] ?? 0)) / 3);
-      }
-      return most;
-    }, picture);
-  } finally {
-    await blank.close();
+  const pixels = await pixelsOf(page, await target.screenshot());
+  let most = 0;
+  for (let at = 0; at < pixels.length; at += 4) {
+    most = Math.max(most, ((pixels[at] ?? 0) + (pixels[at + 1] ?? 0) + (pixels[at + 2] ?? 0)) / 3);
   }
+  return most;
 }
 
 test.describe('a home tile’s title keeps its dark backing over a white picture', () => {
   for (const large of [false, true]) {
     test(`text at ${large ? 200 : 100} %`, async ({ page }) => {
-      const white =
-        '<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400"><rect width="400" height="400" fill="#fff"/></svg>';
-      await page.route('**/immagini/**', (route) =>
-        route.fulfill({ contentType: 'image/svg+xml', body: white }),
-      );
+      await serveWhitePictures(page);
       await openHomeHeld(page);
       if (large) await page.addStyleTag({ content: LARGE_TEXT });
       // Only the backing is read: the title's own letters are taken out of the picture.
