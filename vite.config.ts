@@ -9,14 +9,19 @@ import {
   OLDEST_WEB_VIEW,
   WEB_VIEW_UPDATE_PAGE,
 } from './src/device-build.ts';
-import { PAGE_ORIGIN, readOriginList, readSettings } from './src/settings.ts';
+import { PAGE_ORIGIN, readOriginList, readSettings, type SettingsEnv } from './src/settings.ts';
+import { buildEnv, TEST_BUILD_MODE } from './src/test-build.ts';
+
+/** The VITE_ settings of a mode's build: its env files and the environment, none for the browser tests' build. */
+const settingsEnv = (mode: string): SettingsEnv =>
+  buildEnv(mode, () => loadEnv(mode, process.cwd(), 'VITE_'));
 
 /** Writes the start page's Content-Security-Policy from the configured hosts; stops on a media origin it would not let in. */
 function cspPlugin(mode: string, dev: boolean): Plugin {
   return {
     name: 'brivolo-csp',
     buildStart() {
-      const { refused } = readOriginList(loadEnv(mode, process.cwd(), 'VITE_').VITE_PLAYER_MEDIA_ORIGINS);
+      const { refused } = readOriginList(settingsEnv(mode).VITE_PLAYER_MEDIA_ORIGINS);
       if (refused.length > 0) {
         this.error(
           `VITE_PLAYER_MEDIA_ORIGINS takes https origins only (scheme, host and port, e.g. https://media.example.it): ${refused.join(' ')}`,
@@ -24,7 +29,7 @@ function cspPlugin(mode: string, dev: boolean): Plugin {
       }
     },
     transformIndexHtml(html) {
-      const settings = readSettings(loadEnv(mode, process.cwd(), 'VITE_'), '');
+      const settings = readSettings(settingsEnv(mode), '');
       return html.replace('%APP_CSP%', contentSecurityPolicy(settings, { dev }));
     },
   };
@@ -148,7 +153,7 @@ function deviceBuildPlugin(mode: string): Plugin {
     apply: 'build',
     buildStart() {
       if (mode !== DEVICE_BUILD_MODE) return;
-      const { errors, warnings } = checkDeviceBuild(loadEnv(mode, process.cwd(), 'VITE_'));
+      const { errors, warnings } = checkDeviceBuild(settingsEnv(mode));
       for (const warning of warnings) this.warn(warning);
       if (errors.length > 0) this.error(errors.join('\n'));
     },
@@ -172,8 +177,10 @@ const START_CHUNK_MODULES =
 export default defineConfig(({ mode, command }) => ({
   // The settings are read here, once: the start page carries their values, not the code that reads them.
   define: {
-    BUILD_SETTINGS: JSON.stringify(readSettings(loadEnv(mode, process.cwd(), 'VITE_'), PAGE_ORIGIN)),
+    BUILD_SETTINGS: JSON.stringify(readSettings(settingsEnv(mode), PAGE_ORIGIN)),
   },
+  // The browser tests' build reads no env file at all, whatever a newcomer put there.
+  ...(mode === TEST_BUILD_MODE ? { envDir: false as const } : {}),
   plugins: [
     deviceBuildPlugin(mode),
     cspPlugin(mode, command === 'serve'),

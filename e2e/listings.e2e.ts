@@ -7,6 +7,7 @@
 import type { Page } from '@playwright/test';
 import { expect, type Sim, test } from './fixtures.ts';
 import { accessibilityViolations, coldStart, mouseDrag, openMenu } from './flows.ts';
+import { pixelsOf, serveWhitePictures } from './pixels.ts';
 
 const SKETCH = '25470';
 const PARODIE = '25474';
@@ -372,9 +373,6 @@ test.describe('pictures that fail outside the tiles show the placeholder too', (
 });
 
 test.describe('captions over a light picture', () => {
-  /** Every listing picture plain white: the hardest ground for white caption text. */
-  const WHITE_PICTURE =
-    '<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400"><rect width="400" height="400" fill="#fff"/></svg>';
   const CAPTION_TEXT = '.contInfo, .contInfo *';
 
   /** Relative luminance of an sRGB colour, as the contrast ratio defines it. */
@@ -404,24 +402,6 @@ test.describe('captions over a light picture', () => {
     };
   };
 
-  /** The RGBA bytes of a screenshot, read back through a canvas on a blank page. */
-  async function pixelsOf(page: Page, png: Buffer): Promise<number[]> {
-    const decoder = await page.context().newPage();
-    const pixels = await decoder.evaluate(async (data) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${data}`;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.width;
-      canvas.height = image.height;
-      const context = canvas.getContext('2d');
-      context?.drawImage(image, 0, 0);
-      return Array.from(context?.getImageData(0, 0, image.width, image.height).data ?? []);
-    }, png.toString('base64'));
-    await decoder.close();
-    return pixels;
-  }
-
   for (const [listing, path, texts] of [
     ['a section grid', `taxonomy/${SKETCH}`, ['.contInfo-name']],
     [
@@ -432,9 +412,7 @@ test.describe('captions over a light picture', () => {
     ['the weekly show', 'taxonomy_interna/59515/parent/-2', ['.titolo', '.data', '.durata']],
   ] as const) {
     test(`${listing} keeps its caption text at 4.5:1 or more`, async ({ page }) => {
-      await page.route('**/immagini/**', (route) =>
-        route.fulfill({ contentType: 'image/svg+xml', body: WHITE_PICTURE }),
-      );
+      await serveWhitePictures(page);
       await openAt(page, path);
       const tile = tiles(page).first();
       await expect(tile).toHaveCSS('opacity', '1');

@@ -1,8 +1,9 @@
 /**
- * Runs the browser tests: builds the app, then Playwright against Debian's chromium.
+ * Runs the browser tests: builds the app in the tests' own mode, then Playwright against Debian's chromium.
  * Without chromium it says so loudly and passes, except under CI, where it fails.
  */
 import { spawnSync } from 'node:child_process';
+import { TEST_BUILD_MODE } from '../src/test-build.ts';
 import { findChromium } from './chromium.ts';
 
 const chromium = findChromium();
@@ -27,5 +28,6 @@ const run = (command: string, args: string[]): void => {
   if (result.status !== 0) process.exit(result.status ?? 1);
 };
 
-run('npx', ['vite', 'build', '--logLevel', 'warn']);
+// A build of its own: the simulator's defaults, whatever .env files name a real content service.
+run('npx', ['vite', 'build', '--mode', TEST_BUILD_MODE, '--logLevel', 'warn']);
 run('npx', ['playwright', 'test', ...process.argv.slice(2)]);

@@ -155,8 +155,12 @@ test('a drag on the strip beside the open side menu changes nothing', async ({ p
 test.describe('a long selected name keeps to the band', () => {
   const LONG = 'La famiglia Scaglione e tutti i parenti venuti da lontano per le feste di fine anno';
 
-  for (const size of ['100%', '200%']) {
-    test(`at most two lines, then an ellipsis (text at ${size})`, async ({ page }) => {
+  // With large text the name has a word or two a line between the peeking neighbours, and a taller band.
+  for (const [size, most] of [
+    ['100%', 2],
+    ['200%', 4],
+  ] as const) {
+    test(`at most ${most} lines, then an ellipsis (text at ${size})`, async ({ page }) => {
       await page.route(
         (url) => url.pathname === '/appbr/TaxonomyQuery/retrieve' && url.search.endsWith('|0|200|1'),
         async (route) => {
@@ -188,7 +192,7 @@ test.describe('a long selected name keeps to the band', () => {
           clamped: element.scrollHeight > element.clientHeight,
         };
       });
-      expect(fit).toEqual({ inBand: true, belowHeader: true, lines: 2, clamped: true });
+      expect(fit).toEqual({ inBand: true, belowHeader: true, lines: most, clamped: true });
     });
   }
 });

@@ -235,24 +235,83 @@ function overlapsAndOverflows(page: Page, selector: string, within: string): Pro
   }, within);
 }
 
-test.describe('text at 200 % breaks no word and lays no text over another', () => {
+/** The text of each kind the reader's text size must grow, as the screens show it. */
+const TEXT_KINDS = {
+  menuEntry: '.navmenu-link',
+  gridName: '.pagina .contInfo-name',
+  sectionTitle: '.listing-header .menu_principale',
+  selectedTab: '#submenu > li.selected .label',
+  annulla: '#ricerca .annulla',
+} as const;
+type TextKind = keyof typeof TEXT_KINDS;
+
+/** The font size, in px, of the first shown element of a kind. */
+function fontSize(page: Page, kind: TextKind): Promise<number> {
+  return page
+    .locator(TEXT_KINDS[kind])
+    .first()
+    .evaluate((element) => Number.parseFloat(getComputedStyle(element).fontSize));
+}
+
+/** Texts of `selector` cut short: clamped with an ellipsis or clipped by their own box. */
+function cutTexts(page: Page, selector: string): Promise<string[]> {
+  return page.locator(selector).evaluateAll((elements) =>
+    elements
+      .filter((element) => element.getClientRects().length > 0)
+      .filter((element) => element.scrollHeight > element.clientHeight + 1)
+      .map((element) => element.textContent?.trim() ?? ''),
+  );
+}
+
+/** Each kind of text at the reader's usual size: the menu, a section with its strip, the search. */
+async function usualSizes(page: Page): Promise<Record<TextKind, number>> {
+  await openMenu(page);
+  const menuEntry = await fontSize(page, 'menuEntry');
+  await page.locator(SECTION_ENTRY).tap();
+  await expect(page.locator('.navmenu')).not.toHaveClass(/canvas-slid/);
+  await listingRevealed(page.locator('.pagina'));
+  const gridName = await fontSize(page, 'gridName');
+  const sectionTitle = await fontSize(page, 'sectionTitle');
+  const selectedTab = await fontSize(page, 'selectedTab');
+  await page.locator('.lens').tap();
+  await expect(page.locator('#ricerca')).toHaveClass(/active/);
+  const annulla = await fontSize(page, 'annulla');
+  await page.locator('#ricerca .annulla').tap();
+  await expect(page.locator('#ricerca')).not.toHaveClass(/active/);
+  return { menuEntry, gridName, sectionTitle, selectedTab, annulla };
+}
+
+test.describe('text at 200 % grows every kind of text, breaks no word and lays no text over another', () => {
   for (const width of [320, 360, 412]) {
     test(`at ${width} px`, async ({ page }) => {
       await page.setViewportSize({ width, height: 640 });
       await openHome(page);
+      const usual = await usualSizes(page);
       await page.addStyleTag({ content: 'html { font-size: 200% }' });
+      const grown: Partial<Record<TextKind, number>> = {};
 
       await openMenu(page);
       expect(await brokenWords(page, '.navmenu-link')).toEqual([]);
+      grown.menuEntry = await fontSize(page, 'menuEntry');
       await page.locator('.navbar-toggle').tap();
 
       await openFromMenu(page, '.navmenu-nav a[href$="/taxonomy/25471"]');
       await expect(page.locator('.pagina .item').first()).toBeVisible();
       expect(await brokenWords(page, '.pagina .contInfo-name, #submenu .selected .label')).toEqual([]);
+      expect(
+        await overlapsAndOverflows(page, '.listing-header .menu_principale, #submenu .label', 'html'),
+      ).toEqual([]);
+      grown.gridName = await fontSize(page, 'gridName');
+      grown.sectionTitle = await fontSize(page, 'sectionTitle');
 
       await page.locator('.pagina .item').first().tap();
       await videoListingShown(page);
       expect(await brokenWords(page, '.paginainterna .titolo, .paginainterna .data')).toEqual([]);
+      // The programme's strip names the longest programme of the catalogue in full.
+      await expect(page.locator(TEXT_KINDS.selectedTab)).toContainText(/monologo del venerdì/i);
+      expect(await brokenWords(page, TEXT_KINDS.selectedTab)).toEqual([]);
+      expect(await cutTexts(page, TEXT_KINDS.selectedTab)).toEqual([]);
+      grown.selectedTab = await fontSize(page, 'selectedTab');
       expect(
         await overlapsAndOverflows(
           page,
@@ -286,6 +345,14 @@ test.describe('text at 200 % breaks no word and lays no text over another', () =
         return inner / Number.parseFloat(style.fontSize);
       });
       expect(room).toBeGreaterThanOrEqual(3.5);
+      grown.annulla = await fontSize(page, 'annulla');
+      expect(await overlapsAndOverflows(page, '.search-frame, #ricerca .annulla', 'html')).toEqual([]);
+
+      // Each kind at least half as large again as at the usual size.
+      const shrunk = Object.entries(usual).filter(
+        ([kind, size]) => (grown[kind as TextKind] ?? 0) < 1.5 * size,
+      );
+      expect(shrunk.map(([kind, size]) => `${kind}: ${size} -> ${grown[kind as TextKind]}`)).toEqual([]);
     });
   }
 });

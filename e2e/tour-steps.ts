@@ -401,14 +401,19 @@ function stepsOn(sim: Sim, plan: TourPlan): TourStep[] {
   ];
 }
 
-/** Waits for every slide and fade to end, so the screen is saved as the viewer ends up seeing it. */
+/**
+ * Waits for every slide and fade to end, so the screen is saved as the viewer ends up seeing it.
+ * What a scroll drives (the side menu's lower fade) follows the scroll, not time: it never ends.
+ */
 async function atRest(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document
       .getAnimations()
       .every(
         (animation) =>
-          animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity,
+          animation.timeline !== document.timeline ||
+          animation.playState !== 'running' ||
+          animation.effect?.getComputedTiming().endTime === Infinity,
       ),
   );
 }

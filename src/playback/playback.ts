@@ -32,6 +32,12 @@ import type { Playback } from './types.ts';
 const SETTLE_MS = 1000;
 /** Room kept free under the summary block. */
 const SUMMARY_MARGIN_PX = 70;
+/**
+ * The least height of the summary block, in its own text size (some five lines). Where the window
+ * leaves less (large text, a small phone), the block takes its whole height and the caption scrolls
+ * under the player.
+ */
+const SUMMARY_LEAST_EM = 8;
 /** How long an opening waits for the status bar to hide before it goes on without its answer. */
 const STATUS_BAR_WAIT_MS = 300;
 /** Name of the video element the player control pauses before sharing. */
@@ -134,7 +140,9 @@ export function createPlayback(needs: PlaybackNeeds): Playback {
       heightOf(overlay.querySelector('h2')) -
       heightOf(overlay.querySelector('.cont-duration')) -
       SUMMARY_MARGIN_PX;
-    summary.style.height = `${Math.max(0, free)}px`;
+    const textSize = Number.parseFloat(doc.defaultView?.getComputedStyle(summary).fontSize ?? '');
+    const least = Number.isFinite(textSize) ? SUMMARY_LEAST_EM * textSize : 0;
+    summary.style.height = free >= least ? `${free}px` : 'auto';
   }
 
   /** Our caption stands in for the player's own toolbar, back controls included. */

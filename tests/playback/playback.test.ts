@@ -428,14 +428,16 @@ describe('once the player had 1000 ms to build', () => {
     ['the video container the player built', 320, 640, 250, 232],
     ['the computed player height before the player built one', 320, 640, undefined, 303],
     ['the computed player height on a wider phone', 412, 915, undefined, 527],
-    ['nothing below zero on a tiny window', 320, 300, undefined, 0],
+    ['its whole height on a window too small for it, the caption scrolling', 320, 300, undefined, 'auto'],
   ])('sizes the summary block from %s', async (_case, width, height, videoHeight, expected) => {
     const f = await openVideo('101', { width, height });
     if (videoHeight !== undefined) buildStandInPlayer({ videoHeight });
     withHeight(f.overlay().querySelector('h2') as Element, 48);
     withHeight(f.overlay().querySelector('.cont-duration') as Element, 40);
     vi.advanceTimersByTime(1000);
-    expect(f.overlay().querySelector<HTMLElement>('.occhiello')?.style.height).toBe(`${expected}px`);
+    expect(f.overlay().querySelector<HTMLElement>('.occhiello')?.style.height).toBe(
+      typeof expected === 'number' ? `${expected}px` : expected,
+    );
   });
 
   it('still unlocks and records after the overlay was closed', async () => {
