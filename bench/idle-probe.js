@@ -2,21 +2,19 @@
  * Installed before the app's scripts on the idle benchmark's pages, as
  * `window.idleProbe`. Every way a page's code is woken (timers, animation
  * frames, idle callbacks, tasks, the observers, event listeners) is wrapped so
- * that each callback's time is kept, once its registration is found to come
+ * that each callback's run is kept, once its registration is found to come
  * from the app's own files (the build's `/assets/`): the outside parties'
  * scripts (the player's and the tag's stand-ins) and the browser's own work
- * are not counted. `start()` opens a window; `read()` gives the time spent in
- * it, the wake-ups after `quietFrom`, and the app's repeating timers still
- * set and animations still running. Plain JavaScript: it goes to the browser
- * as it stands.
+ * are not counted. `read(from, quietFrom, to)` gives the time spent in that
+ * window of the page's clock, the wake-ups from `quietFrom` on, and the app's
+ * repeating timers still set and animations still running. Plain JavaScript:
+ * it goes to the browser as it stands.
  */
 (() => {
   const OWN = /^\/assets\//;
   const now = () => performance.now();
-  let windowStart = Number.POSITIVE_INFINITY;
-  let quietFrom = Number.POSITIVE_INFINITY;
-  let spentMs = 0;
-  const lateWakeUps = new Map();
+  /** Every timed run: when it began and ended, and what it was. */
+  const runs = [];
   /** The app's intervals set and not cleared, by their handle. */
   const intervals = new Set();
 
@@ -41,12 +39,7 @@
       try {
         return callback.apply(this, args);
       } finally {
-        const ended = now();
-        if (ended >= windowStart) spentMs += ended - Math.max(started, windowStart);
-        if (started >= quietFrom) {
-          const key = `${how} from ${from}`;
-          lateWakeUps.set(key, (lateWakeUps.get(key) ?? 0) + 1);
-        }
+        runs.push({ started, ended: now(), what: `${how} from ${from}` });
       }
     };
   };
@@ -125,18 +118,16 @@
       .map((animation) => animation.animationName ?? animation.transitionProperty ?? 'animation');
 
   window.idleProbe = {
-    /** Opens the window; wake-ups from `quietAfterMs` on are listed by kind and source. */
-    start(quietAfterMs) {
-      windowStart = now();
-      quietFrom = windowStart + quietAfterMs;
-      spentMs = 0;
-      lateWakeUps.clear();
+    /** The window from `from` to `to` on the page's clock; wake-ups from `quietFrom` on are listed by kind and source. */
+    read(from, quietFrom, to) {
+      let spentMs = 0;
+      const lateWakeUps = {};
+      for (const { started, ended, what } of runs) {
+        if (ended < from || started > to) continue;
+        spentMs += Math.min(ended, to) - Math.max(started, from);
+        if (started >= quietFrom) lateWakeUps[what] = (lateWakeUps[what] ?? 0) + 1;
+      }
+      return { spentMs, lateWakeUps, intervals: intervals.size, animations: ownRunning() };
     },
-    read: () => ({
-      spentMs,
-      lateWakeUps: Object.fromEntries(lateWakeUps),
-      intervals: intervals.size,
-      animations: ownRunning(),
-    }),
   };
 })();

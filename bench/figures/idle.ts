@@ -29,7 +29,7 @@ interface IdleReading {
   readonly animations: readonly string[];
 }
 type IdleWindow = Window & {
-  idleProbe: { start(quietAfterMs: number): void; read(): IdleReading };
+  idleProbe: { read(from: number, quietFrom: number, to: number): IdleReading };
 };
 
 export interface IdlePlan {
@@ -42,6 +42,9 @@ export interface IdlePlan {
   readonly parent: string;
 }
 
+/** The page's clock now: the moment of the harness's last touch. */
+const pageNow = ({ page }: Phone): Promise<number> => page.evaluate(() => performance.now());
+
 /** The overlay opened from home's first tile, its video then paused as with the player's own control. */
 async function pausedOverlay({ page }: Phone): Promise<void> {
   await page.locator('#home .item[data-nid]').first().tap();
@@ -50,10 +53,26 @@ async function pausedOverlay({ page }: Phone): Promise<void> {
   await video.evaluate((element: HTMLVideoElement) => element.pause());
 }
 
-const STATES: readonly { name: string; reach: (phone: Phone, plan: IdlePlan) => Promise<void> }[] = [
-  { name: 'home', reach: async () => undefined },
-  { name: 'long programme', reach: (phone, plan) => openListing(phone, plan.tid, plan.parent) },
-  { name: 'overlay paused', reach: (phone) => pausedOverlay(phone) },
+/** Each state, reached from home ready (`readyAt`); each brings the moment it was reached, on the page's clock. */
+const STATES: readonly {
+  name: string;
+  reach: (phone: Phone, plan: IdlePlan, readyAt: number) => Promise<number>;
+}[] = [
+  { name: 'home', reach: async (_phone, _plan, readyAt) => readyAt },
+  {
+    name: 'long programme',
+    reach: async (phone, plan) => {
+      await openListing(phone, plan.tid, plan.parent);
+      return pageNow(phone);
+    },
+  },
+  {
+    name: 'overlay paused',
+    reach: async (phone) => {
+      await pausedOverlay(phone);
+      return pageNow(phone);
+    },
+  },
 ];
 
 const figureShapes = (state: string): { name: string; unit: string; budget: Budget }[] => [
@@ -71,14 +90,15 @@ async function idleIn(browser: Browser, plan: IdlePlan, state: (typeof STATES)[n
       async (phone) => {
         const context = phone.page.context();
         for (const path of [...plan.initScripts, IDLE_PROBE_PATH]) await context.addInitScript({ path });
-        await phoneStart(phone, plan.startPage);
-        await state.reach(phone, plan);
-        await phone.page.evaluate(
-          (quietAfter) => (window as unknown as IdleWindow).idleProbe.start(quietAfter),
-          QUIET_AFTER_MS,
+        const { readyAt } = await phoneStart(phone, plan.startPage);
+        const from = await state.reach(phone, plan, readyAt);
+        // The minute from the moment the state was reached, however late the harness comes back to it.
+        const waited = (await pageNow(phone)) - from;
+        await new Promise((resolve) => setTimeout(resolve, IDLE_MS - waited));
+        return phone.page.evaluate(
+          ([start, quiet, end]) => (window as unknown as IdleWindow).idleProbe.read(start, quiet, end),
+          [from, from + QUIET_AFTER_MS, from + IDLE_MS] as const,
         );
-        await new Promise((resolve) => setTimeout(resolve, IDLE_MS));
-        return phone.page.evaluate(() => (window as unknown as IdleWindow).idleProbe.read());
       },
       plan.cpuSlowdown,
     );

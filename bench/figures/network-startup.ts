@@ -4,7 +4,7 @@
  * own rounds of requests set on that network, and beside it the rounds of
  * requests on the way to home ready.
  */
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { onFreshPhones } from '../browser.ts';
 import { type Budget, type Figure, measured } from '../figure.ts';
 import { STARTUP_FLOOR_MS } from '../floors.ts';
@@ -100,7 +100,7 @@ export interface NetworkStartupBudgets {
 }
 
 export async function networkStartup(
-  browser: Parameters<typeof onFreshPhones>[0],
+  browser: Browser,
   plan: NetworkStartupPlan,
   budgets: NetworkStartupBudgets,
 ): Promise<Figure[]> {
