@@ -6,7 +6,7 @@
  * from the app's own files (the build's `/assets/`): the outside parties'
  * scripts (the player's and the tag's stand-ins) and the browser's own work
  * are not counted. `read(from, quietFrom, to)` gives the time spent in that
- * window of the page's clock, the wake-ups from `quietFrom` on, and the app's
+ * window of the page's clock (in all and by kind and source), the wake-ups from `quietFrom` on, and the app's
  * repeating timers still set and animations still running. Plain JavaScript:
  * it goes to the browser as it stands.
  */
@@ -121,13 +121,16 @@
     /** The window from `from` to `to` on the page's clock; wake-ups from `quietFrom` on are listed by kind and source. */
     read(from, quietFrom, to) {
       let spentMs = 0;
+      const spentBy = {};
       const lateWakeUps = {};
       for (const { started, ended, what } of runs) {
         if (ended < from || started > to) continue;
-        spentMs += Math.min(ended, to) - Math.max(started, from);
+        const spent = Math.min(ended, to) - Math.max(started, from);
+        spentMs += spent;
+        spentBy[what] = (spentBy[what] ?? 0) + spent;
         if (started >= quietFrom) lateWakeUps[what] = (lateWakeUps[what] ?? 0) + 1;
       }
-      return { spentMs, lateWakeUps, intervals: intervals.size, animations: ownRunning() };
+      return { spentMs, spentBy, lateWakeUps, intervals: intervals.size, animations: ownRunning() };
     },
   };
 })();

@@ -24,6 +24,8 @@ const QUIET_AFTER_MS = 10_000;
 
 interface IdleReading {
   readonly spentMs: number;
+  /** Of it, by kind of wake-up and the file that registered it. */
+  readonly spentBy: Record<string, number>;
   readonly lateWakeUps: Record<string, number>;
   readonly intervals: number;
   readonly animations: readonly string[];
@@ -111,8 +113,14 @@ async function idleIn(browser: Browser, plan: IdlePlan, state: (typeof STATES)[n
       ...(reading.intervals > 0 ? [`${reading.intervals} interval(s) set`] : []),
       ...reading.animations.map((name) => `animation ${name} running`),
     ];
+    // Where the time went, the three largest, shown when the figure misses its budget.
+    const largest = Object.entries(reading.spentBy)
+      .sort(([, a], [, b]) => b - a)
+      .slice(0, 3)
+      .map(([what, ms]) => `${ms.toFixed(1)} ms ${what}`);
+    const workFigure = measured(work.name, work.unit, [reading.spentMs], work.budget);
     return [
-      measured(work.name, work.unit, [reading.spentMs], work.budget),
+      workFigure.outcome === 'fail' ? { ...workFigure, note: largest.join(', ') } : workFigure,
       {
         ...measured(wakeUps.name, wakeUps.unit, [count], wakeUps.budget),
         ...(what.length > 0 ? { note: what.join(', ') } : {}),

@@ -49,10 +49,10 @@ describe('main thread per flick as a line over the pages held', () => {
   it.each([
     ['flat', session(() => 60), 60, 60],
     ['growing by a tenth of a millisecond a page', session((page) => 50 + page / 10), 50.5, 59.5],
-    // A collection in one flick of every fourth page, and a busy host over pages 40 to 44.
+    // A collection in one flick of every page past the fiftieth, and a busy host over pages 40 to 44.
     [
       'flat, with collections and a busy moment',
-      session((page, flick) => (flick === 0 && page % 4 === 0 ? 400 : page >= 40 && page < 45 ? 180 : 60)),
+      session((page, flick) => (flick === 0 && page > 50 ? 400 : page >= 40 && page < 45 ? 180 : 60)),
       60,
       60,
     ],
