@@ -9,7 +9,7 @@
 (() => {
   const LIST = '.paginainterna .lista';
   let blocks = 0;
-  /** The frame asked for next; cancelled on a pause or a stop, so no loop outlives either. */
+  /** The frame asked for next; cancelled on a stop, so no loop outlives it. */
   let nextFrame;
   let last;
   const intervals = [];
@@ -27,10 +27,6 @@
     last = at;
     nextFrame = requestAnimationFrame(frame);
   };
-  const startFrames = () => {
-    last = undefined;
-    nextFrame = requestAnimationFrame(frame);
-  };
 
   window.pagingProbe = {
     /** Starts on the listing shown now: its first page is in. */
@@ -39,14 +35,8 @@
       if (list === null) throw new Error('no video listing to page through');
       blocks = list.childElementCount;
       blockWatch.observe(list, { childList: true });
-      startFrames();
-    },
-    /** Keeps no frame until `resume`: the benchmark's own work in between (a forced collection) is no frame of the app's. */
-    pause() {
-      cancelAnimationFrame(nextFrame);
-    },
-    resume() {
-      startFrames();
+      last = undefined;
+      nextFrame = requestAnimationFrame(frame);
     },
     /** Pages beyond the first that the listing holds. */
     pages: () => blocks - 1,

@@ -3,7 +3,7 @@
  * the simulator over a catalogue with one very long programme, drives Debian's
  * chromium as a phone and prints one table of figures against their budgets,
  * then the same as a JSON line. With --check it exits non-zero when a figure
- * misses its budget or cannot be measured; --only startup,paging,tab,search
+ * misses its budget or cannot be measured; --only startup,network,paging,idle,tab,search
  * runs just those groups (start-up includes the shipped sizes).
  */
 import { rmSync } from 'node:fs';
@@ -16,9 +16,11 @@ import { launchBrowser, onFreshPhones } from './browser.ts';
 import { productionBuild } from './build.ts';
 import { type Figure, failsCheck } from './figure.ts';
 import { hostSpeed } from './figures/host-speed.ts';
+import { idleFigures } from './figures/idle.ts';
+import { networkStartup } from './figures/network-startup.ts';
 import { longListingFigures } from './figures/paging.ts';
 import { searchFigure } from './figures/search.ts';
-import { shippedSize } from './figures/size.ts';
+import { NATIVE_BRIDGE_PATH, type PhoneBuildServer, servePhoneBuild, shippedSize } from './figures/size.ts';
 import { startupOverhead } from './figures/startup.ts';
 import { tabSwitch } from './figures/tab-switch.ts';
 import { coldStart } from './flows.ts';
@@ -27,6 +29,8 @@ import { jsonLine, table } from './report.ts';
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 /** Every timing is the median of this many runs, each in a fresh browser context. */
 const RUNS = 7;
+/** Starts on the slow network take some three seconds each: fewer runs, as their spread is small. */
+const NETWORK_RUNS = 5;
 const SLOW_CPU = 4;
 /** The top-level term of the long programme's section. */
 const SEASON_2026 = '25466';
@@ -35,7 +39,7 @@ const SEARCH_KEYWORD = 'famiglia';
 const FAMIGLIA_SCAGLIONE = '30101';
 
 /** The groups `--only` can pick; all run when it is not given. */
-const GROUPS = ['startup', 'paging', 'tab', 'search'] as const;
+const GROUPS = ['startup', 'network', 'paging', 'idle', 'tab', 'search'] as const;
 type Group = (typeof GROUPS)[number];
 
 function chosenGroups(only: string | undefined): ReadonlySet<Group> {
@@ -67,6 +71,12 @@ async function main(): Promise<boolean> {
   const catalogue = withLongProgramme(loadCatalogue(DEFAULT_CATALOGUE_PATH));
   const server = await startSimulatorServer({ port: 0, staticDir: build.dir, catalogue });
   const browser = await launchBrowser();
+  const needsPhoneBuild = ['startup', 'network', 'idle'].some((group) => groups.has(group as Group));
+  const phone: PhoneBuildServer | undefined = needsPhoneBuild
+    ? await servePhoneBuild(ROOT, catalogue)
+    : undefined;
+  // As the phone opens it: no redirect (the query means nothing to the phone build; the simulator sends on a bare start page).
+  const phoneStartPage = phone && `${phone.url}/index.html?auto`;
   const figures: Figure[] = [];
   const add = (found: readonly Figure[]): void => {
     figures.push(...found);
@@ -87,13 +97,43 @@ async function main(): Promise<boolean> {
         fromDeviceReady: { atMost: 200 },
       });
       add(slowStartup.figures);
+      if (phone !== undefined) {
+        add(
+          await shippedSize(
+            browser,
+            phone,
+            { build, loadedBeforeReady: startup.loadedBeforeReady },
+            { withSanitizerApi: { atMost: 30 }, withoutSanitizerApi: { atMost: 45 } },
+          ),
+        );
+      }
+    }
+    if (groups.has('network') && phone !== undefined && phoneStartPage !== undefined) {
+      const budgets = { overhead: { atMost: 300 } };
+      const starts = { runs: NETWORK_RUNS, cpuSlowdown: SLOW_CPU };
       add(
-        await shippedSize(
+        await networkStartup(
           browser,
-          ROOT,
-          catalogue,
-          { build, loadedBeforeReady: startup.loadedBeforeReady },
-          { withSanitizerApi: { atMost: 30 }, withoutSanitizerApi: { atMost: 45 } },
+          {
+            ...starts,
+            startPage: `${server.url}/index.html?page-read&auto`,
+            initScripts: [],
+            build: 'browser build',
+          },
+          budgets,
+        ),
+      );
+      add(
+        await networkStartup(
+          browser,
+          {
+            ...starts,
+            startPage: phoneStartPage,
+            initScripts: [NATIVE_BRIDGE_PATH],
+            build: 'phone build',
+            remote: phone.remote,
+          },
+          budgets,
         ),
       );
     }
@@ -105,6 +145,17 @@ async function main(): Promise<boolean> {
           warmUpTid: FAMIGLIA_SCAGLIONE,
           pages: 100,
           cpuSlowdown: SLOW_CPU,
+        }),
+      );
+    }
+    if (groups.has('idle') && phoneStartPage !== undefined) {
+      add(
+        await idleFigures(browser, {
+          startPage: phoneStartPage,
+          initScripts: [NATIVE_BRIDGE_PATH],
+          cpuSlowdown: SLOW_CPU,
+          tid: BENCHMARK_PROGRAMME.tid,
+          parent: SEASON_2026,
         }),
       );
     }
@@ -124,6 +175,7 @@ async function main(): Promise<boolean> {
   } finally {
     await browser.close();
     await server.close();
+    await phone?.close();
     rmSync(dirname(build.dir), { recursive: true, force: true });
   }
   const passed = !figures.some(failsCheck);

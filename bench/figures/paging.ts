@@ -8,7 +8,7 @@
 import { fileURLToPath } from 'node:url';
 import type { Browser, CDPSession } from '@playwright/test';
 import { memoryAfterGc, onFreshPhones, type Phone, throttle } from '../browser.ts';
-import { type Budget, type Figure, guarded, measured } from '../figure.ts';
+import { type Budget, type Figure, guarded, measured, median } from '../figure.ts';
 import { flicksAtRate } from '../flick.ts';
 import { coldStart } from '../flows.ts';
 import { HEAP_FIGURES, type HeapReadings, heapFigures, recordsHeld } from './heap.ts';
@@ -30,11 +30,12 @@ export interface PagingPlan {
 /** One flick every this many ms, whatever the page is doing. */
 const FLICK_EVERY_MS = 250;
 /**
- * The flicks whose main-thread time is read, once early and once late: about
- * seven pages' worth, as twelve flicks' time varied by a sixth from one window
- * to the next at any length.
+ * The pages the main thread's cost per flick is told at, from a line fitted
+ * through every flick of the session. Read over two windows of thirty-six
+ * flicks, the ratio moved by a third between runs on a quiet machine: one
+ * collection or one busy moment of the host falling in a window and not the
+ * other was enough.
  */
-const READ_FLICKS = 36;
 const EARLY_PAGE = 5;
 const LATE_PAGE = 95;
 /** The frames compared: those while the listing held pages 1 to 10, and 90 to 100. */
@@ -64,17 +65,19 @@ const PAGING_FIGURES: readonly { name: string; unit: string; budget?: Budget }[]
 
 interface PagingProbe {
   start(): void;
-  pause(): void;
-  resume(): void;
   pages(): number;
   stop(): { intervals: number[]; pages: number[] };
 }
 type ProbedWindow = Window & { pagingProbe: PagingProbe };
 
+/** One flick's main-thread time, with the pages beyond the first that the listing held as it began. */
+export interface FlickCost {
+  readonly pages: number;
+  readonly ms: number;
+}
+
 interface PagingRun {
-  /** Main-thread ms per flick, with `EARLY_PAGE` and with `LATE_PAGE` pages in. */
-  readonly early: number;
-  readonly late: number;
+  readonly flicks: readonly FlickCost[];
   readonly intervals: readonly number[];
   /** The pages beyond the first that the listing held at each interval's frame. */
   readonly pages: readonly number[];
@@ -89,17 +92,24 @@ async function taskMs(cdp: CDPSession): Promise<number> {
 }
 
 /**
- * Both windows start from a collected heap, so a collection that the pages
- * before them left due falls in neither; those the window's own work brings
- * are in it. The forced collection's own frame is kept out of the frame record.
+ * The main thread's cost per flick as a line over the pages held: each page's
+ * flicks stand as their median (a collection or a stall of the host in one
+ * flick does not move it), and the line through those medians is the one
+ * whose slope is the median of every pair's slope and whose height is the
+ * median of what is left (Theil and Sen's fit), so a few pages read on a busy
+ * moment of the host do not tilt it.
  */
-async function mainThreadPerFlick({ page, cdp }: Phone): Promise<number> {
-  await page.evaluate(() => (window as unknown as ProbedWindow).pagingProbe.pause());
-  await cdp.send('HeapProfiler.collectGarbage');
-  await page.evaluate(() => (window as unknown as ProbedWindow).pagingProbe.resume());
-  const before = await taskMs(cdp);
-  await flicksAtRate(cdp, READ_FLICKS, FLICK_EVERY_MS);
-  return ((await taskMs(cdp)) - before) / READ_FLICKS;
+export function flickCostLine(flicks: readonly FlickCost[]): (pages: number) => number {
+  const byPage = new Map<number, number[]>();
+  for (const { pages, ms } of flicks) byPage.set(pages, [...(byPage.get(pages) ?? []), ms]);
+  const points = [...byPage].map(([pages, costs]) => ({ pages, ms: median(costs) }));
+  if (points.length === 0) throw new Error('no flicks to fit');
+  const slopes = points.flatMap((a, i) =>
+    points.slice(i + 1).flatMap((b) => (b.pages === a.pages ? [] : [(b.ms - a.ms) / (b.pages - a.pages)])),
+  );
+  const slope = slopes.length === 0 ? 0 : median(slopes);
+  const height = median(points.map((point) => point.ms - slope * point.pages));
+  return (pages) => height + slope * pages;
 }
 
 async function pageByFlicks(phone: Phone, plan: PagingPlan): Promise<PagingRun> {
@@ -107,23 +117,23 @@ async function pageByFlicks(phone: Phone, plan: PagingPlan): Promise<PagingRun> 
   await page.evaluate(() => (window as unknown as ProbedWindow).pagingProbe.start());
   await throttle(cdp, plan.cpuSlowdown);
   const pagesIn = () => page.evaluate(() => (window as unknown as ProbedWindow).pagingProbe.pages());
-  let early: number | undefined;
-  let late: number | undefined;
+  const flicks: FlickCost[] = [];
   let held = await pagesIn();
   let stalled = 0;
+  let spent = await taskMs(cdp);
   while (held <= plan.pages) {
-    if (early === undefined && held >= EARLY_PAGE) early = await mainThreadPerFlick(phone);
-    else if (late === undefined && held >= LATE_PAGE) late = await mainThreadPerFlick(phone);
-    else await flicksAtRate(cdp, 1, FLICK_EVERY_MS);
+    await flicksAtRate(cdp, 1, FLICK_EVERY_MS);
     const now = await pagesIn();
+    const spentNow = await taskMs(cdp);
+    flicks.push({ pages: held, ms: spentNow - spent });
+    spent = spentNow;
     stalled = now === held ? stalled + 1 : 0;
     if (stalled > STALLED_FLICKS) throw new Error(`paging stopped at page ${now}`);
     held = now;
   }
   await throttle(cdp, 1);
   const frames = await page.evaluate(() => (window as unknown as ProbedWindow).pagingProbe.stop());
-  if (early === undefined || late === undefined) throw new Error('the flicks were not read');
-  return { early, late, ...frames };
+  return { flicks, ...frames };
 }
 
 function percentile95(values: readonly number[]): number {
@@ -174,10 +184,13 @@ function pagingFigures(run: PagingRun): Figure[] {
   const lateFrames = framesWhile(run, LATE_PAGES);
   const earlyLong = longFramesWhile(earlyFrames, EARLY_PAGES);
   const lateLong = longFramesWhile(lateFrames, LATE_PAGES);
+  const line = flickCostLine(run.flicks);
+  const early = line(EARLY_PAGE);
+  const late = line(LATE_PAGE);
   const values = [
-    run.late / run.early,
-    run.early,
-    run.late,
+    late / early,
+    early,
+    late,
     percentile95(lateFrames) / percentile95(earlyFrames),
     percentile95(earlyFrames),
     percentile95(lateFrames),

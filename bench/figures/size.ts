@@ -17,7 +17,8 @@ import { type Budget, type Figure, measured } from '../figure.ts';
 import { builtIn, gzipTotal, KB, KIB, shippedFiles } from '../sizes.ts';
 import { phoneStart } from './startup.ts';
 
-const NATIVE_BRIDGE_PATH = fileURLToPath(new URL('../native-bridge.js', import.meta.url));
+/** The stand-in of the wrapper's native bridge the phone build starts under. */
+export const NATIVE_BRIDGE_PATH = fileURLToPath(new URL('../native-bridge.js', import.meta.url));
 
 /** A web view of a few years ago: no `setHTML`, no `Sanitizer`. */
 const WITHOUT_SANITIZER_API = `
@@ -55,35 +56,58 @@ async function phoneStartBytes(
   return gzipTotal(dir, shippedFiles(loaded ?? [], builtIn(dir)));
 }
 
+export interface PhoneBuildServer {
+  /** The build's folder and the address its start page is served at, as the phone's package serves it. */
+  readonly dir: string;
+  readonly url: string;
+  /** The simulator the build names as every outside host: what the phone reaches over the network. */
+  readonly remote: string;
+  close(): Promise<void>;
+}
+
+/**
+ * `npm run build:android`'s build, its files served on one origin (the
+ * phone's package) and every host it names on another (the network), each a
+ * simulator of its own; `close` removes the build too.
+ */
+export async function servePhoneBuild(root: string, catalogue: Catalogue): Promise<PhoneBuildServer> {
+  const dir = await buildFolder();
+  // The phone build names its hosts at build time: the simulator it names must be up first.
+  const remote = await startSimulatorServer({ port: 0, catalogue });
+  const files = await startSimulatorServer({ port: 0, staticDir: dir, catalogue });
+  const close = async (): Promise<void> => {
+    await files.close();
+    await remote.close();
+    rmSync(dirname(dir), { recursive: true, force: true });
+  };
+  try {
+    await phoneBuild(root, dir, remote.url);
+  } catch (error) {
+    await close();
+    throw error;
+  }
+  return { dir, url: files.url, remote: remote.url, close };
+}
+
 export async function shippedSize(
   browser: Browser,
-  root: string,
-  catalogue: Catalogue,
+  phone: PhoneBuildServer,
   browserBuild: { build: ProductionBuild; loadedBeforeReady: readonly string[] },
   budgets: SizeBudgets,
 ): Promise<Figure[]> {
-  const dir = await buildFolder();
-  // The phone build names its hosts at build time: the simulator serving it must be up first.
-  const server = await startSimulatorServer({ port: 0, staticDir: dir, catalogue });
-  try {
-    await phoneBuild(root, dir, server.url);
-    const withApi = await phoneStartBytes(browser, server.url, dir, true);
-    const withoutApi = await phoneStartBytes(browser, server.url, dir, false);
-    const browserDir = browserBuild.build.dir;
-    return [
-      ...sizeFigures('shipped JS + CSS, phone build', withApi, budgets.withSanitizerApi),
-      ...sizeFigures(
-        'shipped JS + CSS, phone build, no Sanitizer API',
-        withoutApi,
-        budgets.withoutSanitizerApi,
-      ),
-      ...sizeFigures(
-        'shipped JS + CSS, browser build',
-        gzipTotal(browserDir, shippedFiles(browserBuild.loadedBeforeReady, builtIn(browserDir))),
-      ),
-    ];
-  } finally {
-    await server.close();
-    rmSync(dirname(dir), { recursive: true, force: true });
-  }
+  const withApi = await phoneStartBytes(browser, phone.url, phone.dir, true);
+  const withoutApi = await phoneStartBytes(browser, phone.url, phone.dir, false);
+  const browserDir = browserBuild.build.dir;
+  return [
+    ...sizeFigures('shipped JS + CSS, phone build', withApi, budgets.withSanitizerApi),
+    ...sizeFigures(
+      'shipped JS + CSS, phone build, no Sanitizer API',
+      withoutApi,
+      budgets.withoutSanitizerApi,
+    ),
+    ...sizeFigures(
+      'shipped JS + CSS, browser build',
+      gzipTotal(browserDir, shippedFiles(browserBuild.loadedBeforeReady, builtIn(browserDir))),
+    ),
+  ];
 }

@@ -1,6 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { longFrameCount, longFrameGrowth } from '../../bench/figures/paging.ts';
+import {
+  type FlickCost,
+  flickCostLine,
+  longFrameCount,
+  longFrameGrowth,
+} from '../../bench/figures/paging.ts';
 
 describe('long frames late against early', () => {
   it.each([
@@ -30,5 +35,35 @@ describe('frames over 50 ms', () => {
     [[51, 83.3, 16.7], 2],
   ])('%j hold %i', (intervals, count) => {
     expect(longFrameCount(intervals)).toBe(count);
+  });
+});
+
+describe('main thread per flick as a line over the pages held', () => {
+  /** Three flicks a page over pages 1 to 100, each costing `cost(page, flick)`. */
+  const session = (cost: (page: number, flick: number) => number): FlickCost[] =>
+    Array.from({ length: 300 }, (_, at) => {
+      const pages = Math.floor(at / 3) + 1;
+      return { pages, ms: cost(pages, at % 3) };
+    });
+
+  it.each([
+    ['flat', session(() => 60), 60, 60],
+    ['growing by a tenth of a millisecond a page', session((page) => 50 + page / 10), 50.5, 59.5],
+    // A collection in one flick of every page past the fiftieth, and a busy host over pages 40 to 44.
+    [
+      'flat, with collections and a busy moment',
+      session((page, flick) => (flick === 0 && page > 50 ? 400 : page >= 40 && page < 45 ? 180 : 60)),
+      60,
+      60,
+    ],
+  ])('%s: %f ms at page 5 and %f ms at page 95', (_, flicks, atFive, atNinetyFive) => {
+    const line = flickCostLine(flicks);
+    expect([line(5), line(95)].map((ms) => ms.toFixed(6))).toEqual(
+      [atFive, atNinetyFive].map((ms) => ms.toFixed(6)),
+    );
+  });
+
+  it('refuses a session without flicks', () => {
+    expect(() => flickCostLine([])).toThrow('no flicks');
   });
 });

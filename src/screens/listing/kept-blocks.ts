@@ -18,6 +18,10 @@ export interface KeptBlocks {
 interface Block {
   readonly element: HTMLElement;
   readonly content: BlockContent;
+  /** The height it had when its items were last taken out; unknown for a block never drawn. */
+  room?: number;
+  /** What was last written of its box, so a block whose box stays as it is is not touched. */
+  written: { height: string; folded: boolean };
 }
 
 /** Marks a block whose items are out; its room is its measured height, or the list's estimate before it was drawn. */
@@ -40,6 +44,11 @@ type Run = readonly [number, number];
  * costs the same at any length. A scroll that lands past all of them (a jump,
  * a drag of the scroll bar) leaves none in view; the block there is then
  * found by halving the list, a few reads of one layout.
+ *
+ * A run of emptied blocks is laid out as one box: the first of them takes
+ * the room of the whole run and the others leave the layout, so the pages
+ * scrolled past add no boxes to lay out or to walk for scroll anchoring.
+ * The list's height is the same to the pixel either way.
  */
 export function keepNearBlocks(
   { window: win, document: doc }: { readonly window: Window; readonly document: Document },
@@ -78,6 +87,42 @@ export function keepNearBlocks(
 
   const Observer = (win as Window & typeof globalThis).IntersectionObserver;
 
+  const writeBox = (block: Block, height: string, folded: boolean): void => {
+    const { written, element } = block;
+    if (written.height !== height) {
+      if (height === '') element.style.removeProperty('height');
+      else element.style.height = height;
+    }
+    if (written.folded !== folded) {
+      if (folded) element.style.display = 'none';
+      else element.style.removeProperty('display');
+    }
+    block.written = { height, folded };
+  };
+
+  /** The runs of emptied blocks, each block with a room: a run's first block takes its room, the others are folded into it. */
+  const foldEmptied = (): void => {
+    let head: Block | undefined;
+    let room = 0;
+    const closeRun = (): void => {
+      if (head !== undefined) writeBox(head, `${room}px`, false);
+      head = undefined;
+    };
+    blocks.forEach((block, index) => {
+      if (drawn.has(index) || block.room === undefined) {
+        closeRun();
+        writeBox(block, '', false);
+        return;
+      }
+      if (head === undefined) {
+        head = block;
+        room = 0;
+      } else writeBox(block, '', true);
+      room += block.room;
+    });
+    closeRun();
+  };
+
   const update = (): void => {
     const runs = keptRuns();
     if (runs === undefined) return;
@@ -89,7 +134,7 @@ export function keepNearBlocks(
       const block = blocks[index];
       if (block === undefined) return;
       observer.unobserve(block.element);
-      block.element.style.height = `${heights[at] ?? 0}px`;
+      block.room = heights[at] ?? 0;
       block.element.style.removeProperty('contain-intrinsic-block-size');
       block.element.classList.add(UNDRAWN);
       block.content.drop();
@@ -102,14 +147,33 @@ export function keepNearBlocks(
         if (block === undefined || drawn.has(index)) continue;
         block.content.draw();
         block.element.classList.remove(UNDRAWN);
-        const room = block.element.style.height;
         // Until it is laid out (or while the browser skips drawing it) it takes the room it had.
-        if (room !== '') block.element.style.setProperty('contain-intrinsic-block-size', `auto ${room}`);
-        block.element.style.removeProperty('height');
+        if (block.room !== undefined)
+          block.element.style.setProperty('contain-intrinsic-block-size', `auto ${block.room}px`);
         drawn.add(index);
         if (scope.active) observer.observe(block.element);
       }
     }
+    foldEmptied();
+  };
+
+  /** The first and the last block laid out in the box of block `index`: a folded block is in the box of its run's first. */
+  const boxRun = (index: number): Run => {
+    let first = index;
+    while (first > 0 && blocks[first]?.written.folded) first -= 1;
+    let last = index;
+    while (blocks[last + 1]?.written.folded) last += 1;
+    return [first, last];
+  };
+
+  /** The block of the run `[first, last]` that lies `offset` px below the run's top, by the rooms of its blocks. */
+  const blockInRun = ([first, last]: Run, offset: number): number => {
+    let bottom = 0;
+    for (let index = first; index < last; index += 1) {
+      bottom += blocks[index]?.room ?? 0;
+      if (bottom > offset) return index;
+    }
+    return last;
   };
 
   /** The block across the window's (or root's) top-to-bottom band, found by halving the list; none when the list is not there. */
@@ -118,12 +182,12 @@ export function keepNearBlocks(
     let low = 0;
     let high = blocks.length - 1;
     while (low <= high) {
-      const middle = (low + high) >> 1;
-      const box = blocks[middle]?.element.getBoundingClientRect();
+      const run = boxRun((low + high) >> 1);
+      const box = blocks[run[0]]?.element.getBoundingClientRect();
       if (box === undefined || box.height === 0) return undefined;
-      if (box.bottom <= band.top) low = middle + 1;
-      else if (box.top >= band.bottom) high = middle - 1;
-      else return middle;
+      if (box.bottom <= band.top) low = run[1] + 1;
+      else if (box.top >= band.bottom) high = run[0] - 1;
+      else return blockInRun(run, band.top - box.top);
     }
     return undefined;
   };
@@ -151,7 +215,7 @@ export function keepNearBlocks(
   return {
     add(element, content) {
       indexOf.set(element, blocks.length);
-      blocks.push({ element, content });
+      blocks.push({ element, content, written: { height: '', folded: false } });
       element.classList.add(UNDRAWN);
       update();
     },

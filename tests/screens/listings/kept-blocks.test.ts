@@ -57,17 +57,25 @@ function scrollTo(block: number, fraction = 0.1): void {
   settle();
 }
 
-/** Blocks after those in the list, each one button, stacked `BLOCK_PX` apart. */
+/** A block's box as the page lays it out: none when it is out of the layout, its written height if it has one. */
+const boxHeight = (block: HTMLElement) =>
+  block.style.display === 'none'
+    ? 0
+    : block.style.height === ''
+      ? BLOCK_PX
+      : Number.parseFloat(block.style.height);
+
+/** Blocks after those in the list, each one button, `BLOCK_PX` tall drawn or not, stacked one under the other. */
 function blocks(count: number): HTMLElement[] {
   const first = list.childElementCount;
   return Array.from({ length: count }, (_, offset) => {
     const index = first + offset;
     const block = document.createElement('div');
     block.getBoundingClientRect = () => {
-      const top = index * BLOCK_PX - scrollY;
-      return (
-        laidOut ? { top, bottom: top + BLOCK_PX, height: BLOCK_PX } : { top: 0, bottom: 0, height: 0 }
-      ) as DOMRect;
+      const before = [...list.children].slice(0, index) as HTMLElement[];
+      const top = before.reduce((sum, other) => sum + boxHeight(other), 0) - scrollY;
+      const height = laidOut ? boxHeight(block) : 0;
+      return (laidOut ? { top, bottom: top + height, height } : { top: 0, bottom: 0, height: 0 }) as DOMRect;
     };
     list.append(block);
     kept.add(block, {
@@ -78,6 +86,18 @@ function blocks(count: number): HTMLElement[] {
     });
     return block;
   });
+}
+
+/** First and last index, both included. */
+type Run = [number, number];
+const range = (first: number, last: number) =>
+  Array.from({ length: last - first + 1 }, (_, at) => first + at);
+const listHeight = (all: readonly HTMLElement[]) => all.reduce((sum, block) => sum + boxHeight(block), 0);
+
+/** Flicks down a list of 60 blocks, three blocks a flick, to its last block. */
+function flickToEnd(): void {
+  for (let block = 0; block < 60; block += 3) scrollTo(block);
+  scrollTo(59);
 }
 
 const drawn = (all: readonly HTMLElement[]) =>
@@ -139,7 +159,7 @@ describe('blocks of a long list', () => {
   it('keeps the room of a block it drops and gives it back when the block is drawn again', () => {
     const all = blocks(8);
     scrollTo(6);
-    expect(all[0]?.style.height).toBe(`${BLOCK_PX}px`);
+    expect(all[0]?.getBoundingClientRect().height).toBe(3 * BLOCK_PX);
     expect(all[0]?.classList.contains('undrawn')).toBe(true);
     scrollTo(1);
     expect(drawn(all)).toEqual([0, 1, 2, 3]);
@@ -149,6 +169,58 @@ describe('blocks of a long list', () => {
     expect(all[0]?.style.getPropertyValue('contain-intrinsic-block-size')).toBe(`auto ${BLOCK_PX}px`);
     scrollTo(7);
     expect(all[0]?.style.getPropertyValue('contain-intrinsic-block-size')).toBe('');
+  });
+
+  it.each([
+    ['flicked down to the end', undefined, [], [[0, 56]]],
+    [
+      'then jumped back to the middle',
+      undefined,
+      [30],
+      [
+        [0, 27],
+        [33, 59],
+      ],
+    ],
+    [
+      'with the focus left at the top',
+      1,
+      [30],
+      [
+        [4, 27],
+        [33, 59],
+      ],
+    ],
+  ] as [string, number | undefined, number[], Run[]][])(
+    'lays each run of dropped blocks out as one box holding their room, %s',
+    (_, focused, jumps, folds) => {
+      const all = blocks(60);
+      if (focused !== undefined) focusIn(all, focused);
+      flickToEnd();
+      for (const block of jumps) scrollTo(block);
+      const folded = folds.flatMap(([first, last]) => range(first + 1, last));
+      const boxes = all.flatMap((block, index) => (boxHeight(block) > 0 ? [index] : []));
+      expect(boxes).toEqual(range(0, 59).filter((index) => !folded.includes(index)));
+      for (const [first, last] of folds)
+        expect(all[first]?.getBoundingClientRect().height).toBe((last - first + 1) * BLOCK_PX);
+      expect(listHeight(all)).toBe(60 * BLOCK_PX);
+    },
+  );
+
+  it.each([
+    ['at the top of a run', 0, 0],
+    ['in the middle of a run', 20, 20],
+    ['across the window, halfway in', 41.5, 41],
+    ['at the end of a run', 56, 56],
+  ])('finds the block a jump lands on %s, where it was before it was folded', (_, at, block) => {
+    const all = blocks(60);
+    flickToEnd();
+    // The drawn blocks all leave the window at once: the block there is found by halving.
+    scrollY = at * BLOCK_PX;
+    settle();
+    expect(drawn(all)).toContain(block);
+    expect(all[block]?.getBoundingClientRect().top).toBe(block * BLOCK_PX - scrollY);
+    expect(listHeight(all)).toBe(60 * BLOCK_PX);
   });
 
   it('never drops the block holding the focus, and draws the blocks beside it when the focus comes in', () => {
