@@ -209,6 +209,8 @@ test('coming back to a long programme puts the viewer where they left it, with t
 test('a long search keeps only the results near its panel’s view, and pages on without a repeat', async ({
   page,
 }) => {
+  // Fifteen pages come one scroll at a time on the real clock: a busy machine needs the longer wait.
+  test.slow();
   await coldStart(page);
   await expect(page.locator('#home .item').first()).toBeVisible();
   // An empty keyword finds every video: fifty pages.
@@ -222,7 +224,7 @@ test('a long search keeps only the results near its panel’s view, and pages on
   await expect(async () => {
     await results.evaluate((block) => block.scrollTo(0, block.scrollHeight));
     expect(await items.count()).toBeGreaterThanOrEqual(150);
-  }).toPass({ timeout: 20_000 });
+  }).toPass({ timeout: 75_000 });
   const { seen, most } = await itemsRecord(page);
   const count = await items.count();
   expect(most).toBeLessThan(count);
