@@ -1,22 +1,21 @@
+import type { Catalogue } from '../content/types.ts';
 import { type FocusTrap, trapFocus } from '../focus-trap.ts';
+import type { Measurement } from '../measurement/types.ts';
 import { closestOf, lockPageScrolling } from '../page.ts';
-import type { Scope, TimerHandle } from '../scope.ts';
-import type { ScreenApp } from '../screens/screen-app.ts';
-import type { RicercaController } from '../screens/search/types.ts';
-import type { ScreenRegistry } from '../screens/types.ts';
+import type { Scheduler, Scope, TimerHandle } from '../scope.ts';
 import type { Settings } from '../settings.ts';
 import type { AdSequencer, PlayerControl } from '../shell/types.ts';
 import { createHistoryEntries, type HistoryEntries } from './history-entries.ts';
 import { makeInert } from './inert-beneath.ts';
 import { createLazyImages } from './lazy-images.ts';
 import { createLoader } from './loader.ts';
-import type { SearchPanelState } from './navigation-state.ts';
+import type { MenuState, SearchPanelState } from './navigation-state.ts';
 import { installPictureFallback } from './picture-fallback.ts';
 import { HOME_HASH, HOME_LINK, LOCATION_PREFIX, linkToHash, parseLocation } from './routes.ts';
 import { createScreenHost } from './screen-host.ts';
 import { renderSearchPanel, type SearchPanel } from './search-panel.ts';
 import { createMenuController } from './side-menu.ts';
-import type { Navigation } from './types.ts';
+import type { Navigation, NavigationScreens, SearchPanelController } from './types.ts';
 
 const SLID = 'canvas-slid';
 const MENU_OPEN = 'in';
@@ -28,18 +27,23 @@ const SEARCH_OPEN = 'active';
  */
 const BENEATH_SEARCH = '.bg, .navmenu, .canvas > :not(#ricerca)';
 
-/** What the navigation uses; beside its own needs, everything the screens are handed but itself. */
-export interface NavigationNeeds extends Omit<ScreenApp, 'nav'> {
+/** What the navigation uses: the page, the side menu's catalogue and values, and the screens it shows. */
+export interface NavigationNeeds extends Catalogue {
+  readonly window: Window;
+  readonly document: Document;
+  readonly scheduler: Scheduler;
   readonly settings: Pick<Settings, 'host'>;
+  readonly measurement: Pick<Measurement, 'loadTag'>;
+  readonly menu: MenuState;
   readonly search: SearchPanelState;
   readonly ads: Pick<AdSequencer, 'reloadAdvTop'>;
   readonly player: Pick<PlayerControl, 'destroy' | 'pause'>;
-  readonly screens: ScreenRegistry;
+  readonly screens: NavigationScreens;
 }
 
 export function createNavigation(needs: NavigationNeeds): Navigation {
-  const { settings, search, ads, player, screens: registry, ...shared } = needs;
-  const { window: win, document: doc, scheduler, menu: menuState } = shared;
+  const { search, ads, player, screens } = needs;
+  const { window: win, document: doc, scheduler, menu: menuState } = needs;
   const element = (selector: string): HTMLElement | null => doc.querySelector<HTMLElement>(selector);
   const setHidden = (selector: string, hidden: boolean): void => {
     const target = element(selector);
@@ -50,7 +54,7 @@ export function createNavigation(needs: NavigationNeeds): Navigation {
   let entries: HistoryEntries | undefined;
   let pendingShow: TimerHandle | undefined;
   let searchPanel: SearchPanel | undefined;
-  let ricerca: RicercaController | undefined;
+  let ricerca: SearchPanelController | undefined;
   let menuTrap: FocusTrap | undefined;
   let searchTrap: FocusTrap | undefined;
   let releaseBeneathSearch: (() => void) | undefined;
@@ -68,8 +72,8 @@ export function createNavigation(needs: NavigationNeeds): Navigation {
     return entries;
   };
 
-  const menu = createMenuController(shared, { goMenu: (link) => nav.goMenu(link) });
-  const lazyImages = createLazyImages({ ...shared, settings });
+  const menu = createMenuController(needs, { goMenu: (link) => nav.goMenu(link) });
+  const lazyImages = createLazyImages(needs);
   const loader = createLoader(doc);
 
   /** Shows the screen the location names; a location that names none becomes home, in its place. */
@@ -82,7 +86,7 @@ export function createNavigation(needs: NavigationNeeds): Navigation {
       route = { name: 'home' };
     }
     menu.retry();
-    screens.show(route, returning);
+    host.show(route, returning);
   };
 
   /** Like a location change, the screen follows once the tap that moved has been handled. */
@@ -135,7 +139,7 @@ export function createNavigation(needs: NavigationNeeds): Navigation {
       onClear: () => ricerca?.cancella(),
       onInput: () => ricerca?.aggiorna(),
     });
-    ricerca = registry.ricerca({ app: screenApp, panel: searchPanel });
+    ricerca = screens.searchPanel(searchPanel);
   };
   const menuOpen = (): boolean => element('.navmenu')?.classList.contains(SLID) === true;
 
@@ -257,7 +261,7 @@ export function createNavigation(needs: NavigationNeeds): Navigation {
       const stepping = history().back() || history().movingBack();
       if (stepping) {
         nav.showLoader();
-      } else if (screens.current()?.name !== 'home') {
+      } else if (host.current()?.name !== 'home') {
         // Nothing before this entry belongs to the app: home takes its place.
         nav.hideLoader();
         history().replace(HOME_HASH);
@@ -317,8 +321,8 @@ export function createNavigation(needs: NavigationNeeds): Navigation {
     holdLoader: () => loader.hold(),
     showBack: () => setHidden('.backEV', false),
     hideBack: () => setHidden('.backEV', true),
-    reloadCurrent: () => screens.reload(),
-    current: () => screens.current(),
+    reloadCurrent: () => host.reload(),
+    current: () => host.current(),
     lazyImages: (scope, root) => lazyImages.load(scope, root),
     releaseImages: (scope, root) => lazyImages.release(scope, root),
     retryMenu: () => menu.retry(),
@@ -342,10 +346,6 @@ export function createNavigation(needs: NavigationNeeds): Navigation {
       });
     },
   };
-  const screenApp: ScreenApp = { ...shared, nav };
-  const screens = createScreenHost(
-    { ...shared, screens: registry, screenApp },
-    { hideLoader: () => nav.hideLoader() },
-  );
+  const host = createScreenHost(needs, { hideLoader: () => nav.hideLoader() });
   return nav;
 }
