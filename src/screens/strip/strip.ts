@@ -43,10 +43,11 @@ export function createStrip({ window: win, stripState }: StripNeeds, options: St
   /** The last press was a drag: the click the browser may send after it is no tab choice. */
   let dragEnded = false;
 
-  /** The selected position outlives the screen: the model takes it as it stands before each change. */
-  const update = (change: (current: StripModel) => StripModel): void => {
-    model = change({ ...model, previusIndex: stripState.previusIndex });
-    stripState.previusIndex = model.previusIndex;
+  /** The model as it stands: the selected position outlives the screen, so it is read afresh. */
+  const current = (): StripModel => ({ ...model, previusIndex: stripState.previusIndex });
+  const commit = (next: StripModel): void => {
+    model = next;
+    stripState.previusIndex = next.previusIndex;
   };
 
   band.classList.add(BAND_CLASS[kind]);
@@ -66,30 +67,26 @@ export function createStrip({ window: win, stripState }: StripNeeds, options: St
   const cancelLoad = (): void => {
     scope.clear(loadTimer);
     loadTimer = undefined;
-    update(loadCancelled);
+    commit(loadCancelled(current()));
   };
 
   const scheduleLoad = (index: number): void => {
     const tab = tabs[index] as StripTab;
     loadTimer = scope.setTimeout(() => {
       loadTimer = undefined;
-      update(loadFired);
+      commit(loadFired(current()));
       onLoad(index, tab);
     }, TAB_LOAD_DELAY_MS);
   };
 
   /** Where a drag end, a tap or an arrow key lands: a slide back, or a change of tab. */
   const settle = (index: number): void => {
-    let outcome = { changed: false, load: false };
-    update((current) => {
-      const next = settled(current, index);
-      outcome = next;
-      return next.model;
-    });
-    if (outcome.changed) draw();
+    const { model: next, changed, load } = settled(current(), index);
+    commit(next);
+    if (changed) draw();
     motion.slideTo(restingOffset(index, size.stride));
-    if (outcome.load) scheduleLoad(index);
-    if (outcome.changed) onChange(index, tabs[index] as StripTab);
+    if (load) scheduleLoad(index);
+    if (changed) onChange(index, tabs[index] as StripTab);
   };
 
   const focusSelected = (): void => {
@@ -196,8 +193,8 @@ export function createStrip({ window: win, stripState }: StripNeeds, options: St
   scope.own(() => motion.end());
 
   /** Marks the tab at `index` and slides to it over 1000 ms, from where the list is shown. */
-  const markAndSlide = (change: (current: StripModel, index: number) => StripModel, index: number): void => {
-    update((current) => change(current, index));
+  const markAndSlide = (mark: (model: StripModel, index: number) => StripModel, index: number): void => {
+    commit(mark(current(), index));
     draw();
     motion.selectSlide(restingOffset(index, size.stride), band.hidden !== false);
   };
