@@ -17,6 +17,8 @@ import { createScheduler, type Scheduler } from './scope.ts';
 import { HOME_PICTURES } from './screens/home/home-template.ts';
 import { initialListingState, type ListingState } from './screens/listing/listing-state.ts';
 import { createScreens, prefetchListings } from './screens/registry.ts';
+import type { ScreenApp } from './screens/screen-app.ts';
+import { bindScreens } from './screens/screen-slots.ts';
 import { initialStripState, type StripState } from './screens/strip/strip-state.ts';
 import type { Settings } from './settings.ts';
 import { createAdSequencer } from './shell/ads.ts';
@@ -120,24 +122,32 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
       }),
     ),
   );
-  const screens = createScreens();
   const nav = createNavigation({
     ...page,
     settings,
     service,
     asyncService,
     measurement,
+    menu: state.menu,
+    search: state.search,
+    ads,
+    player,
+    screens: bindScreens(createScreens(), () => screenApp),
+  });
+  /** What the screens and the search panel are handed. */
+  const screenApp: ScreenApp = {
+    ...page,
+    service,
+    asyncService,
+    nav,
+    measurement,
     playback,
     shell: { homeShown: () => shell.homeShown() },
     menu: state.menu,
-    search: state.search,
     listing: state.listing,
     stripState: state.strip,
-    ads,
-    player,
-    screens,
     loadViewerLists,
-  });
+  };
   const shell = createShell({
     ...page,
     device: platform.device,

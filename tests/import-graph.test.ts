@@ -88,4 +88,13 @@ describe('the import graph under src/', () => {
       .map(([module]) => module);
     expect(importers).toEqual(['main.ts']);
   });
+
+  it('keeps the navigation and the shared UI pieces clear of the screens', () => {
+    const intoScreens = [...graph]
+      .filter(([module]) => module.startsWith('navigation/') || module.startsWith('ui/'))
+      .flatMap(([module, imports]) =>
+        imports.filter((name) => name.startsWith('screens/')).map((name) => `${module} -> ${name}`),
+      );
+    expect(intoScreens).toEqual([]);
+  });
 });

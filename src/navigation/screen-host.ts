@@ -1,10 +1,8 @@
 import { render } from 'lit-html';
 import type { Measurement } from '../measurement/types.ts';
 import { createScope, type Scheduler, type Scope } from '../scope.ts';
-import { loadError } from '../screens/load-error.ts';
-import type { ScreenApp } from '../screens/screen-app.ts';
-import type { ScreenRegistry } from '../screens/types.ts';
-import type { Route } from './types.ts';
+import { loadError } from '../ui/load-error.ts';
+import type { NavigationScreens, Route } from './types.ts';
 
 export interface ScreenHost {
   /**
@@ -23,9 +21,7 @@ export interface ScreenHostNeeds {
   readonly document: Document;
   readonly scheduler: Scheduler;
   readonly measurement: Pick<Measurement, 'loadTag'>;
-  readonly screens: ScreenRegistry;
-  /** What each screen is handed. */
-  readonly screenApp: ScreenApp;
+  readonly screens: Pick<NavigationScreens, 'show'>;
 }
 
 export interface ScreenHostOptions {
@@ -38,7 +34,7 @@ export interface ScreenHostOptions {
  * emptied, so nothing a template library kept on the old one carries over.
  */
 export function createScreenHost(needs: ScreenHostNeeds, options: ScreenHostOptions): ScreenHost {
-  const { screens, screenApp: app } = needs;
+  const { screens } = needs;
   let shown: { route: Route; scope: Scope } | undefined;
   /** Where the viewer stood on each location when they last left it (page scroll, px). */
   const places = new Map<string, number>();
@@ -50,26 +46,6 @@ export function createScreenHost(needs: ScreenHostNeeds, options: ScreenHostOpti
     const area = old.cloneNode(false) as HTMLElement;
     old.replaceWith(area);
     return area;
-  };
-
-  const build = (route: Route, scope: Scope, container: HTMLElement, returnTo: number | undefined): void => {
-    switch (route.name) {
-      case 'home':
-        screens.home({ app, route, scope, container, returnTo });
-        break;
-      case 'taxonomy':
-        screens.taxonomy({ app, route, scope, container, returnTo });
-        break;
-      case 'taxonomy_interna':
-        screens.taxonomy_interna({ app, route, scope, container, returnTo });
-        break;
-      case 'preferiti':
-        screens.preferiti({ app, route, scope, container, returnTo });
-        break;
-      case 'recenti':
-        screens.recenti({ app, route, scope, container, returnTo });
-        break;
-    }
   };
 
   const host: ScreenHost = {
@@ -84,7 +60,7 @@ export function createScreenHost(needs: ScreenHostNeeds, options: ScreenHostOpti
       if (container === undefined) return;
       const returnTo = returning ? places.get(placeKey(route)) : undefined;
       try {
-        build(route, scope, container, returnTo);
+        screens.show({ route, scope, container, returnTo });
       } catch {
         // A screen that cannot be built must not leave the loader turning over an empty area.
         scope.dispose();

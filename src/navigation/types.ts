@@ -1,5 +1,6 @@
 import type { Scope } from '../scope.ts';
 import type { LoaderHold } from './loader.ts';
+import type { SearchPanel } from './search-panel.ts';
 
 export type RouteName = 'home' | 'taxonomy' | 'taxonomy_interna' | 'preferiti' | 'recenti';
 
@@ -44,4 +45,32 @@ export interface Navigation {
   closeLayer(): boolean;
   /** A layer a screen opens over itself: `close` closes it and tells whether it was open. */
   addLayer(scope: Scope, close: () => boolean): void;
+}
+
+/** Where a screen is built: its route, its scope, its area and the place the viewer left it at. */
+export interface ScreenPlace {
+  readonly route: Route;
+  /** Ends with the screen: its timers, observers and continuations. */
+  readonly scope: Scope;
+  /** The screen area (`uiview`), emptied for this screen. */
+  readonly container: HTMLElement;
+  /** The page scroll the viewer left this location at, given only when they came back through the history. */
+  readonly returnTo: number | undefined;
+}
+
+/** What the search panel's frame asks of the search it holds. */
+export interface SearchPanelController {
+  search(): void;
+  aggiorna(): void;
+  cancella(): void;
+  panelOpened(): void;
+  panelClosed(): void;
+}
+
+/** The screens as the navigation reaches them, already bound to their context by the composition root. */
+export interface NavigationScreens {
+  /** Builds the screen of `place.route` into its area. */
+  show(place: ScreenPlace): void;
+  /** Creates the search panel's controller over its frame, once, when the panel is first built. */
+  searchPanel(panel: SearchPanel): SearchPanelController;
 }

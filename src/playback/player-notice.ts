@@ -1,5 +1,5 @@
 import type { TemplateResult } from 'lit-html';
-import { loadError } from '../screens/load-error.ts';
+import { loadError } from '../ui/load-error.ts';
 
 /** How long the player's starter script may take to give a player before the overlay says it could not. */
 export const PLAYER_WAIT_MS = 10_000;

@@ -1,6 +1,6 @@
 import { render } from 'lit-html';
 import type { Route } from '../navigation/types.ts';
-import { loadError } from './load-error.ts';
+import { loadError } from '../ui/load-error.ts';
 import type { ScreenController } from './types.ts';
 
 /**

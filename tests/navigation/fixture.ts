@@ -11,6 +11,8 @@ import { initialMenuState, initialSearchPanelState } from '../../src/navigation/
 import type { Navigation, Route } from '../../src/navigation/types.ts';
 import { createScheduler } from '../../src/scope.ts';
 import { initialListingState } from '../../src/screens/listing/listing-state.ts';
+import type { ScreenApp } from '../../src/screens/screen-app.ts';
+import { bindScreens } from '../../src/screens/screen-slots.ts';
 import type { RicercaController, SearchContext } from '../../src/screens/search/types.ts';
 import { initialStripState } from '../../src/screens/strip/strip-state.ts';
 import type { ScreenContext, ScreenRegistry } from '../../src/screens/types.ts';
@@ -69,8 +71,9 @@ export function fakeRequests(): FakeRequests {
 
 export type ShownScreen = ScreenContext & { readonly route: Route };
 
-/** What the navigation was built from, and the navigation itself. */
-export type NavigationWorld = NavigationNeeds & { readonly nav: Navigation };
+/** What the screens are handed, the navigation included, and the navigation's own values. */
+export type NavigationWorld = ScreenApp &
+  Pick<NavigationNeeds, 'settings' | 'search' | 'ads' | 'player'> & { readonly nav: Navigation };
 
 export interface TestApp {
   readonly app: NavigationWorld;
@@ -128,34 +131,41 @@ export function testApp(options: TestAppOptions = {}): TestApp {
   const reloadAdvTop = vi.fn();
   const measurement = fakeMeasurement();
   let ricerca: RicercaController | undefined;
-  const needs: NavigationNeeds = {
-    settings: defaultSettings(CONTENT_HOST),
+  const page = {
     window: window as unknown as globalThis.Window,
     document: window.document as unknown as Document,
     scheduler: createScheduler(),
+  };
+  const own = {
+    settings: defaultSettings(CONTENT_HOST),
     service: createService(CONTENT_HOST),
     asyncService: requests,
     measurement,
-    playback: fakePlayback(),
-    shell: { homeShown: vi.fn() },
     menu: initialMenuState(),
     search: initialSearchPanelState(),
-    listing: initialListingState(),
-    stripState: initialStripState(),
     ads: { reloadAdvTop },
     player,
-    loadViewerLists: memoryViewerLists(),
-    screens: {
-      home: screen('home'),
-      taxonomy: screen('taxonomy'),
-      taxonomy_interna: screen('taxonomy_interna'),
-      ricerca: (context: SearchContext) => {
-        ricerca = (options.ricerca ?? fakeRicerca)(context);
-        return ricerca;
-      },
-    } as ScreenRegistry,
   };
-  const app: NavigationWorld = { ...needs, nav: createNavigation(needs) };
+  const registry = {
+    home: screen('home'),
+    taxonomy: screen('taxonomy'),
+    taxonomy_interna: screen('taxonomy_interna'),
+    ricerca: (context: SearchContext) => {
+      ricerca = (options.ricerca ?? fakeRicerca)(context);
+      return ricerca;
+    },
+  } as ScreenRegistry;
+  const nav = createNavigation({ ...page, ...own, screens: bindScreens(registry, () => app) });
+  const app: NavigationWorld = {
+    ...page,
+    ...own,
+    nav,
+    playback: fakePlayback(),
+    shell: { homeShown: vi.fn() },
+    listing: initialListingState(),
+    stripState: initialStripState(),
+    loadViewerLists: memoryViewerLists(),
+  };
   return {
     app,
     window,

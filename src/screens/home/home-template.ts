@@ -12,7 +12,7 @@ import { getDurationFromField, getImageFromField } from '../../content/display.t
 import { markup } from '../../content/markup.ts';
 import type { NodeRecord, Slot } from '../../content/types.ts';
 import { activateOnKey } from '../../page.ts';
-import { loadError } from '../load-error.ts';
+import { loadError } from '../../ui/load-error.ts';
 
 /** Every picture home shows, its style sheet's included. */
 export const HOME_PICTURES: readonly string[] = [

@@ -7,8 +7,8 @@ import { getImageFromField } from '../../content/display.ts';
 import { markup } from '../../content/markup.ts';
 import type { NodeRecord } from '../../content/types.ts';
 import { activateOnKey } from '../../page.ts';
+import { loadError } from '../../ui/load-error.ts';
 import { noResults } from '../listing/empty-state.ts';
-import { loadError } from '../load-error.ts';
 import { gridMarks } from './marking.ts';
 
 /** What the grid shows under the header. */

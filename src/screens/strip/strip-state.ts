@@ -1,15 +1,13 @@
-import type { TimerHandle } from '../../scope.ts';
-
-/** The sub-menu strip's values, kept for the page's life as every listing's strip shares them. */
+/**
+ * The strip's value that outlives a screen: the section listing sets it to
+ * absent as it opens, the video listing through `select`, and every strip
+ * reads it to tell a change of tab from a slide back.
+ */
 export interface StripState {
-  /** Position of the selected tab in the sub-menu strip. */
+  /** Position of the selected tab in the sub-menu strip; -1 when `select` found none. */
   previusIndex: number | undefined;
-  /** Drag direction, last finger x and the pending tab load of the strip. */
-  swipe: 'left' | 'right' | undefined;
-  start: number | undefined;
-  timeout_submenu: TimerHandle | undefined;
 }
 
 export function initialStripState(): StripState {
-  return { previusIndex: undefined, swipe: undefined, start: undefined, timeout_submenu: undefined };
+  return { previusIndex: undefined };
 }

@@ -1,60 +1,32 @@
-import { html, nothing, render } from 'lit-html';
+import { render } from 'lit-html';
 import type { Id } from '../../content/types.ts';
 import { closestOf } from '../../page.ts';
+import type { TimerHandle } from '../../scope.ts';
+import { listMotion } from './list-motion.ts';
 import {
-  chooseByKey,
-  chooseTab,
-  type LabelMark,
-  labelMarks,
-  listWidth,
-  moveOffset,
-  restingOffset,
-  tabStride,
-} from './tab-choice.ts';
+  dragAt,
+  highlighted,
+  initialStripModel,
+  loadCancelled,
+  loadFired,
+  type Press,
+  pressed,
+  type StripModel,
+  selected,
+  settled,
+} from './strip-model.ts';
+import { stripTemplate } from './strip-template.ts';
+import { chooseByKey, chooseTab, listWidth, moveOffset, restingOffset, tabStride } from './tab-choice.ts';
 import type { Strip, StripKind, StripNeeds, StripOptions, StripTab } from './types.ts';
 
-/** A drag end slides to its tab in this time; `select` takes longer, as the screen opens. */
-const SLIDE_MS = 300;
-const SELECT_SLIDE_MS = 1000;
-/** The easing of the strip's CSS slides (`--ease`), for the one slide run as an animation. */
-const SLIDE_EASING = 'cubic-bezier(0.2, 0.7, 0.2, 1)';
-const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
 /** The tab load waits this long after a change, so a quick second drag replaces it. */
 export const TAB_LOAD_DELAY_MS = 500;
-/**
- * A press becomes a drag once the finger has travelled this far sideways: a tap
- * or a shaky finger on the strip neither cancels the pending load nor picks a tab.
- */
-const DRAG_THRESHOLD_PX = 10;
 
 const BAND_CLASS: Record<StripKind, string> = { section: 'menu_interno', video: 'menu_interno2' };
-const STRIP_NAME: Record<StripKind, string> = { section: 'Stagioni', video: 'Programmi' };
 
-interface Press {
-  readonly pointerId: number;
-  readonly downX: number;
-  dragging: boolean;
-}
-
-function tabTemplate(tab: StripTab, mark: LabelMark, selected: boolean, focusable: boolean) {
-  return html`<li
-    class=${selected ? 'selected' : ''}
-    data-tid=${tab.tid}
-    role="tab"
-    aria-selected=${selected ? 'true' : 'false'}
-    tabindex=${focusable ? '0' : '-1'}
-  ><span class=${mark === undefined ? 'label' : `label ${mark}`}>${tab.label}</span></li>`;
-}
-
-function stripTemplate(kind: StripKind, tabs: readonly StripTab[], selected: number) {
-  const marks = labelMarks(tabs.length, selected);
-  const focusable = Math.max(selected, 0);
-  // An empty strip (the video listing's other modes) is no tab list for a screen reader.
-  const role = tabs.length > 0 ? 'tablist' : nothing;
-  const name = tabs.length > 0 ? STRIP_NAME[kind] : nothing;
-  return html`<ul id="submenu" role=${role} aria-label=${name}>${tabs.map((tab, index) =>
-    tabTemplate(tab, marks[index], index === selected, index === focusable),
-  )}</ul>`;
+/** The strip's measures at one window width. */
+function measures(kind: StripKind, windowWidth: number, count: number) {
+  return { windowWidth, stride: tabStride(kind, windowWidth), width: listWidth(kind, windowWidth, count) };
 }
 
 /**
@@ -62,157 +34,64 @@ function stripTemplate(kind: StripKind, tabs: readonly StripTab[], selected: num
  * sideways with a finger or the mouse (or stepped with the arrow keys), snapping
  * to a tab when released and loading a changed tab 500 ms later.
  */
-export function createStrip({ window: win, stripState: state }: StripNeeds, options: StripOptions): Strip {
+export function createStrip({ window: win, stripState }: StripNeeds, options: StripOptions): Strip {
   const { kind, band, tabs, scope, onChange, onLoad } = options;
-  let windowWidth = win.innerWidth;
-  let stride = tabStride(kind, windowWidth);
-  let width = listWidth(kind, windowWidth, tabs.length);
-  /** Where the list is, or is sliding to. */
-  let offset = 0;
-  /** The tab marked `selected`; -1 for none. */
-  let selected = -1;
-  let pendingIndex: number | undefined;
-  /** The tab whose pending load the current drag's start cancelled. */
-  let cancelledIndex: number | undefined;
+  let size = measures(kind, win.innerWidth, tabs.length);
+  let model: StripModel = initialStripModel(stripState.previusIndex);
+  let loadTimer: TimerHandle | undefined;
   let press: Press | undefined;
   /** The last press was a drag: the click the browser may send after it is no tab choice. */
   let dragEnded = false;
-  /**
-   * `select` slides as an animation: its band is usually still hidden, and a
-   * hidden list gets no CSS transition. The slide starts once the band shows,
-   * from where the list was.
-   */
-  let selectSlideFrom: number | undefined;
-  let selectSlide: Animation | undefined;
+
+  /** The model as it stands: the selected position outlives the screen, so it is read afresh. */
+  const current = (): StripModel => ({ ...model, previusIndex: stripState.previusIndex });
+  const commit = (next: StripModel): void => {
+    model = next;
+    stripState.previusIndex = next.previusIndex;
+  };
 
   band.classList.add(BAND_CLASS[kind]);
   band.hidden = true;
   const draw = (): void => {
-    render(stripTemplate(kind, tabs, selected), band);
+    render(stripTemplate(kind, tabs, model.selected), band);
   };
   draw();
   const list = band.querySelector<HTMLElement>('#submenu') as HTMLElement;
+  const motion = listMotion(win, list);
 
-  function applySize(): void {
-    list.style.width = `${width}px`;
-    list.style.setProperty('--tab-w', `${windowWidth}px`);
-  }
+  const applySize = (): void => {
+    list.style.width = `${size.width}px`;
+    list.style.setProperty('--tab-w', `${size.windowWidth}px`);
+  };
 
-  function place(next: number): void {
-    offset = next;
-    list.style.left = `${next}px`;
-  }
+  const cancelLoad = (): void => {
+    scope.clear(loadTimer);
+    loadTimer = undefined;
+    commit(loadCancelled(current()));
+  };
 
-  /** Where the list is drawn now, a running slide included. */
-  function shownOffset(): number {
-    const shown = Math.round(Number.parseFloat(win.getComputedStyle(list).left));
-    return Number.isFinite(shown) ? shown : offset;
-  }
-
-  /** Stops `select`'s slide where it is, and holds the list there without a transition. */
-  function stopSelectSlide(): void {
-    selectSlideFrom = undefined;
-    if (selectSlide === undefined) return;
-    const shown = shownOffset();
-    selectSlide.cancel();
-    selectSlide = undefined;
-    list.style.setProperty('--slide-ms', '0ms');
-    place(shown);
-    // Settle the held place before a transition may start from it.
-    void win.getComputedStyle(list).left;
-  }
-
-  function startSelectSlide(): void {
-    const from = selectSlideFrom;
-    selectSlideFrom = undefined;
-    if (from === undefined || from === offset || win.matchMedia(REDUCED_MOTION).matches) return;
-    const slide = list.animate([{ left: `${from}px` }, { left: `${offset}px` }], {
-      duration: SELECT_SLIDE_MS,
-      easing: SLIDE_EASING,
-    });
-    selectSlide = slide;
-    slide.finished.then(
-      () => {
-        if (selectSlide === slide) selectSlide = undefined;
-      },
-      () => {
-        // Cancelled by a drag, a tab change or the screen's end, which took over the list.
-      },
-    );
-  }
-
-  function slideTo(index: number): void {
-    stopSelectSlide();
-    list.classList.remove('dragging');
-    list.style.setProperty('--slide-ms', `${SLIDE_MS}ms`);
-    place(restingOffset(index, stride));
-  }
-
-  function mark(index: number): void {
-    selected = index;
-    draw();
-  }
-
-  function cancelPendingLoad(): void {
-    cancelledIndex = undefined;
-    if (state.timeout_submenu === undefined) return;
-    scope.clear(state.timeout_submenu);
-    state.timeout_submenu = undefined;
-    cancelledIndex = pendingIndex;
-    pendingIndex = undefined;
-  }
-
-  function scheduleLoad(index: number): void {
+  const scheduleLoad = (index: number): void => {
     const tab = tabs[index] as StripTab;
-    pendingIndex = index;
-    state.timeout_submenu = scope.setTimeout(() => {
-      state.timeout_submenu = undefined;
-      pendingIndex = undefined;
+    loadTimer = scope.setTimeout(() => {
+      loadTimer = undefined;
+      commit(loadFired(current()));
       onLoad(index, tab);
     }, TAB_LOAD_DELAY_MS);
-  }
+  };
 
-  /** Where a drag end or an arrow key lands: a slide back, or a change of tab. */
-  function settle(index: number): void {
-    if (index === state.previusIndex) {
-      slideTo(index);
-      // The strip shows this tab selected, so its listing is what must come.
-      if (cancelledIndex === index) scheduleLoad(index);
-    } else {
-      state.previusIndex = index;
-      mark(index);
-      slideTo(index);
-      scheduleLoad(index);
-      onChange(index, tabs[index] as StripTab);
-    }
-    cancelledIndex = undefined;
-  }
+  /** Where a drag end, a tap or an arrow key lands: a slide back, or a change of tab. */
+  const settle = (index: number): void => {
+    const { model: next, changed, load } = settled(current(), index);
+    commit(next);
+    if (changed) draw();
+    motion.slideTo(restingOffset(index, size.stride));
+    if (load) scheduleLoad(index);
+    if (changed) onChange(index, tabs[index] as StripTab);
+  };
 
-  /** Stops a running slide where it is, so the drag carries on from what the viewer sees. */
-  function freezeSlide(): void {
-    stopSelectSlide();
-    const shown = shownOffset();
-    list.classList.add('dragging');
-    place(shown);
-  }
-
-  function submenuStartHandler(x: number): void {
-    cancelPendingLoad();
-    state.start = x;
-    freezeSlide();
-  }
-
-  /** The drag move of either strip: the video listing's `submenuMovehandler2` is this same move. */
-  function submenuMovehandler(x: number): void {
-    const moved = moveOffset({ offset, listWidth: width, windowWidth, start: state.start ?? x, x });
-    state.swipe = moved.swipe;
-    state.start = x;
-    if (moved.offset !== offset) place(moved.offset);
-  }
-
-  function submenuEndHandler(): void {
-    settle(chooseTab({ offset, stride, windowWidth, count: tabs.length, swipe: state.swipe }));
-  }
+  const focusSelected = (): void => {
+    list.querySelector<HTMLElement>('[tabindex="0"]')?.focus({ preventScroll: true });
+  };
 
   function onPointerDown(event: PointerEvent): void {
     if (event.pointerType === 'mouse' && event.button !== 0) return;
@@ -220,7 +99,7 @@ export function createStrip({ window: win, stripState: state }: StripNeeds, opti
     // A second finger leaves the drag to the first; a new gesture's first pointer
     // replaces a press whose end never came.
     if (press !== undefined && !event.isPrimary) return;
-    press = { pointerId: event.pointerId, downX: event.clientX, dragging: false };
+    press = pressed(event.pointerId, event.clientX);
     try {
       band.setPointerCapture(event.pointerId);
     } catch {
@@ -228,27 +107,38 @@ export function createStrip({ window: win, stripState: state }: StripNeeds, opti
     }
   }
 
+  /** The list follows the finger, on either strip alike. */
   function onPointerMove(event: PointerEvent): void {
     if (press?.pointerId !== event.pointerId) return;
-    if (!press.dragging) {
-      if (Math.abs(event.clientX - press.downX) < DRAG_THRESHOLD_PX) return;
-      press.dragging = true;
-      submenuStartHandler(press.downX);
+    const x = event.clientX;
+    const drag = dragAt(press, x);
+    if (drag === undefined) return;
+    if (press.drag === undefined) {
+      cancelLoad();
+      motion.freeze();
     }
-    submenuMovehandler(event.clientX);
+    const offset = motion.offset();
+    const moved = moveOffset({
+      offset,
+      listWidth: size.width,
+      windowWidth: size.windowWidth,
+      start: drag.start,
+      x,
+    });
+    press = { ...press, drag: { start: x, swipe: moved.swipe } };
+    if (moved.offset !== offset) motion.follow(moved.offset);
   }
 
   function onPointerEnd(event: PointerEvent): void {
     if (press?.pointerId !== event.pointerId) return;
-    const { dragging } = press;
+    const { drag } = press;
     press = undefined;
-    if (!dragging) return;
+    if (drag === undefined) return;
     dragEnded = true;
-    submenuEndHandler();
-  }
-
-  function focusSelected(): void {
-    list.querySelector<HTMLElement>('[tabindex="0"]')?.focus({ preventScroll: true });
+    const { stride, windowWidth } = size;
+    settle(
+      chooseTab({ offset: motion.offset(), stride, windowWidth, count: tabs.length, swipe: drag.swipe }),
+    );
   }
 
   /** A tap, a click or a screen reader's activation on another tab chooses it, as an arrow key would. */
@@ -259,9 +149,8 @@ export function createStrip({ window: win, stripState: state }: StripNeeds, opti
     }
     const tab = closestOf(event.target, '#submenu > li');
     const index = tab === null ? -1 : [...list.children].indexOf(tab);
-    if (index < 0 || index === selected) return;
-    cancelPendingLoad();
-    state.swipe = index > selected ? 'left' : 'right';
+    if (index < 0 || index === model.selected) return;
+    cancelLoad();
     settle(index);
     focusSelected();
   }
@@ -269,33 +158,27 @@ export function createStrip({ window: win, stripState: state }: StripNeeds, opti
   function onKeyDown(event: KeyboardEvent): void {
     if ((event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') || press !== undefined) return;
     event.preventDefault();
-    cancelPendingLoad();
-    const choice = chooseByKey(event.key, {
-      offset,
-      listWidth: width,
-      windowWidth,
-      stride,
+    cancelLoad();
+    const { index } = chooseByKey(event.key, {
+      offset: motion.offset(),
+      listWidth: size.width,
+      windowWidth: size.windowWidth,
+      stride: size.stride,
       count: tabs.length,
     });
-    state.swipe = choice.swipe;
-    settle(choice.index);
+    settle(index);
     focusSelected();
   }
 
   /** A new window width (the player may have turned the phone) resizes the tabs and keeps the shown one in view. */
   function onResize(): void {
-    if (win.innerWidth === windowWidth) return;
-    windowWidth = win.innerWidth;
-    stride = tabStride(kind, windowWidth);
-    width = listWidth(kind, windowWidth, tabs.length);
+    if (win.innerWidth === size.windowWidth) return;
+    size = measures(kind, win.innerWidth, tabs.length);
     applySize();
-    stopSelectSlide();
-    list.classList.add('dragging');
-    place(restingOffset(selected, stride));
+    motion.jumpTo(restingOffset(model.selected, size.stride));
   }
 
   applySize();
-  place(0);
   if (tabs.length > 0) {
     const listening = { signal: scope.signal };
     band.addEventListener('pointerdown', onPointerDown, listening);
@@ -307,40 +190,32 @@ export function createStrip({ window: win, stripState: state }: StripNeeds, opti
     band.addEventListener('click', onClick, listening);
     win.addEventListener('resize', onResize, listening);
   }
-  scope.own(() => {
-    if (pendingIndex !== undefined) state.timeout_submenu = undefined;
-    selectSlide?.cancel();
-  });
+  scope.own(() => motion.end());
 
   /** Marks the tab at `index` and slides to it over 1000 ms, from where the list is shown. */
-  function markAndSlide(index: number): void {
-    mark(index);
-    const from = band.hidden ? offset : shownOffset();
-    stopSelectSlide();
-    list.style.setProperty('--slide-ms', '0ms');
-    place(restingOffset(index, stride));
-    selectSlideFrom = from;
-    if (!band.hidden) startSelectSlide();
-  }
+  const markAndSlide = (mark: (model: StripModel, index: number) => StripModel, index: number): void => {
+    commit(mark(current(), index));
+    draw();
+    motion.selectSlide(restingOffset(index, size.stride), band.hidden !== false);
+  };
 
   const indexOf = (tid: Id): number => tabs.findIndex((tab) => tab.tid === tid);
 
   return {
     select(tid: Id) {
       const index = indexOf(tid);
-      markAndSlide(index);
-      state.previusIndex = index;
+      markAndSlide(selected, index);
       return index;
     },
     highlight(tid: Id) {
-      markAndSlide(indexOf(tid));
+      markAndSlide(highlighted, indexOf(tid));
     },
     selectedText() {
-      return tabs[selected]?.text;
+      return tabs[model.selected]?.text;
     },
     show() {
       band.hidden = false;
-      startSelectSlide();
+      motion.bandShown();
     },
   };
 }

@@ -8,6 +8,7 @@ import {
   sectionAllowsProgrammeView,
   tabAllowsProgrammeView,
 } from '../../measurement/view-names.ts';
+import { loadError } from '../../ui/load-error.ts';
 import { noResults } from '../listing/empty-state.ts';
 import { watchEndOfList } from '../listing/end-of-list.ts';
 import { type KeptBlocks, keepNearBlocks } from '../listing/kept-blocks.ts';
@@ -17,7 +18,6 @@ import { whenMenuKnows } from '../listing/menu-known.ts';
 import { plainText } from '../listing/plain-text.ts';
 import { type ProgrammeSiblings, programmeSiblings } from '../listing/programme-section.ts';
 import { markupTab, type StripFactory, tabless } from '../listing/strip-source.ts';
-import { loadError } from '../load-error.ts';
 import type { Strip, StripTab } from '../strip/types.ts';
 import type { ScreenContext, ScreenController } from '../types.ts';
 import { MODES, videoListingMode } from './modes.ts';

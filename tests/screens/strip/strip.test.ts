@@ -177,12 +177,13 @@ describe('dragging', () => {
         '300ms',
         1,
       ]);
-      expect(app.stripState.swipe).toBe('left');
+      // One tab load waits, and nothing else.
+      expect(vi.getTimerCount()).toBe(1);
       vi.advanceTimersByTime(499);
       expect(onLoad).not.toHaveBeenCalled();
       vi.advanceTimersByTime(1);
       expect(onLoad).toHaveBeenCalledExactlyOnceWith(1, FOUR_TABS[1]);
-      expect(app.stripState.timeout_submenu).toBeUndefined();
+      expect(vi.getTimerCount()).toBe(0);
     },
   );
 
@@ -284,10 +285,10 @@ describe('the pending tab load', () => {
   });
 
   it('ends with the screen: leaving within 500 ms loads nothing, and the strip stops listening', () => {
-    const { band, scope, app, onLoad, onChange } = stripOn('video');
+    const { band, scope, onLoad, onChange } = stripOn('video');
     dragBy(band, -120);
     scope.dispose();
-    expect(app.stripState.timeout_submenu).toBeUndefined();
+    expect(vi.getTimerCount()).toBe(0);
     vi.advanceTimersByTime(1000);
     dragBy(band, -120);
     expect(onLoad).not.toHaveBeenCalled();

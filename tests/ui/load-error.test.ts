@@ -1,6 +1,6 @@
 import { render } from 'lit-html';
 import { describe, expect, it, vi } from 'vitest';
-import { loadError } from '../../src/screens/load-error.ts';
+import { loadError } from '../../src/ui/load-error.ts';
 
 describe('loadError', () => {
   it('tells the viewer the contents could not be loaded and retries on each tap of Riprova', () => {
