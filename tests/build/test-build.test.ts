@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
-import { buildEnv, TEST_BUILD_MODE } from '../src/test-build.ts';
+import { buildEnv, TEST_BUILD_MODE } from '../../src/build/test-build.ts';
 
 const REAL_HOST = 'https://contenuti.example.it';
 
@@ -19,7 +19,7 @@ describe('the settings a build reads', () => {
   });
 });
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const VITE = join(ROOT, 'node_modules/vite/bin/vite.js');
 
 // Each case runs a whole build in a child process: on a busy machine that takes far longer than a unit test.

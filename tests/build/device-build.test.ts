@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
-import { checkDeviceBuild } from '../src/device-build.ts';
+import { checkDeviceBuild } from '../../src/build/device-build.ts';
 
 const HOSTS = {
   VITE_CONTENT_HOST: 'https://contenuti.example.it',
@@ -58,7 +58,7 @@ describe('what an Android build needs', () => {
   });
 });
 
-const VITE = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url));
+const VITE = fileURLToPath(new URL('../../node_modules/vite/bin/vite.js', import.meta.url));
 
 // Each case runs a whole build in a child process: on a busy machine that takes far longer than a unit test.
 describe('the Android build', { timeout: 120_000 }, () => {

@@ -1,4 +1,4 @@
-import type { SettingsEnv } from './settings.ts';
+import type { SettingsEnv } from '../settings.ts';
 
 /** The build mode of the Android app (`vite build --mode android`, variables from `.env.android`). */
 export const DEVICE_BUILD_MODE = 'android';
