@@ -36,12 +36,25 @@ function startScripts(page: string): string[] {
 }
 
 // Each case runs a whole build in a child process: on a busy machine that takes far longer than a unit test.
+// The builds go to folders of their own, so they skip the lock that keeps two builds of one project apart.
 describe('the app’s build', { timeout: 120_000 }, () => {
   const appBuild = (base: string) => {
     const outDir = folder('brivolo-base-');
     const result = spawnSync(
       process.execPath,
-      [VITE, 'build', ROOT, '--mode', TEST_BUILD_MODE, '--base', base, '--outDir', outDir, '--emptyOutDir'],
+      [
+        VITE,
+        'build',
+        ROOT,
+        '--mode',
+        TEST_BUILD_MODE,
+        '--base',
+        base,
+        '--outDir',
+        outDir,
+        '--emptyOutDir',
+        '--bypass-lock',
+      ],
       { encoding: 'utf8' },
     );
     return { result, outDir };

@@ -23,6 +23,7 @@ const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const VITE = join(ROOT, 'node_modules/vite/bin/vite.js');
 
 // Each case runs a whole build in a child process: on a busy machine that takes far longer than a unit test.
+// The builds go to folders of their own, so they skip the lock that keeps two builds of one project apart.
 describe('a newcomer’s .env.production', { timeout: 120_000 }, () => {
   // The build reads its env files from the folder it runs in: a folder of its own, holding a newcomer's files.
   const folder = mkdtempSync(join(tmpdir(), 'brivolo-env-'));
@@ -35,7 +36,19 @@ describe('a newcomer’s .env.production', { timeout: 120_000 }, () => {
   const policyAfter = (mode: string, env: NodeJS.ProcessEnv = {}) => {
     const result = spawnSync(
       process.execPath,
-      [VITE, 'build', ROOT, '--mode', mode, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+      [
+        VITE,
+        'build',
+        ROOT,
+        '--mode',
+        mode,
+        '--outDir',
+        outDir,
+        '--emptyOutDir',
+        '--logLevel',
+        'warn',
+        '--bypass-lock',
+      ],
       { cwd: folder, encoding: 'utf8', env: { ...process.env, ...env } },
     );
     expect(result.status, result.stderr).toBe(0);
