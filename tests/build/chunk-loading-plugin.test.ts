@@ -1,16 +1,12 @@
 // @vitest-environment node
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { build, type Plugin, type Rollup } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
 import { BUNDLER_CHUNK_HELPER, chunkLoadingPlugin } from '../../src/build/chunk-loading-plugin.ts';
 import { TEST_BUILD_MODE } from '../../src/build/test-build.ts';
-
-const ROOT = fileURLToPath(new URL('../..', import.meta.url));
-const VITE = join(ROOT, 'node_modules/vite/bin/vite.js');
+import { buildApp } from './fixture.ts';
 
 /** What only the bundler's own helper carries: the event it sends when a chunk fails. */
 const BUNDLER_HELPER_MARK = 'vite:preloadError';
@@ -36,27 +32,10 @@ function startScripts(page: string): string[] {
 }
 
 // Each case runs a whole build in a child process: on a busy machine that takes far longer than a unit test.
-// The builds go to folders of their own, so they skip the lock that keeps two builds of one project apart.
 describe('the app’s build', { timeout: 120_000 }, () => {
   const appBuild = (base: string) => {
     const outDir = folder('brivolo-base-');
-    const result = spawnSync(
-      process.execPath,
-      [
-        VITE,
-        'build',
-        ROOT,
-        '--mode',
-        TEST_BUILD_MODE,
-        '--base',
-        base,
-        '--outDir',
-        outDir,
-        '--emptyOutDir',
-        '--bypass-lock',
-      ],
-      { encoding: 'utf8' },
-    );
+    const result = buildApp(['--mode', TEST_BUILD_MODE, '--base', base, '--outDir', outDir, '--emptyOutDir']);
     return { result, outDir };
   };
 
