@@ -1,5 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
-import { DEVICE_BUILD_DIR, OLDEST_WEB_VIEW, WEB_VIEW_UPDATE_PAGE } from './src/device-build.ts';
+import { DEVICE_BUILD_DIR, OLDEST_WEB_VIEW, WEB_VIEW_UPDATE_PAGE } from './src/build/device-build.ts';
 
 /** The app's id and name: `cap add` and `cap sync` write them into the Android project. */
 const config: CapacitorConfig = {

@@ -1,16 +1,16 @@
-import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite';
 import { simulatorPlugin } from './simulator/vite-plugin.ts';
-import { contentSecurityPolicy } from './src/csp.ts';
+import { chunkLoadingPlugin } from './src/build/chunk-loading-plugin.ts';
+import { contentSecurityPolicy } from './src/build/csp.ts';
 import {
   checkDeviceBuild,
   DEVICE_BUILD_DIR,
   DEVICE_BUILD_MODE,
   OLDEST_WEB_VIEW,
   WEB_VIEW_UPDATE_PAGE,
-} from './src/device-build.ts';
+} from './src/build/device-build.ts';
+import { buildEnv, TEST_BUILD_MODE } from './src/build/test-build.ts';
 import { PAGE_ORIGIN, readOriginList, readSettings, type SettingsEnv } from './src/settings.ts';
-import { buildEnv, TEST_BUILD_MODE } from './src/test-build.ts';
 
 /** The VITE_ settings of a mode's build: its env files and the environment, none for the browser tests' build. */
 const settingsEnv = (mode: string): SettingsEnv =>
@@ -61,9 +61,13 @@ function platformChunk(
  */
 function platformPreloadPlugin(mode: string): Plugin {
   const platform = startPlatform(mode);
+  let base = '/';
   return {
     name: 'brivolo-platform-preload',
     apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, { bundle, path }) {
@@ -77,7 +81,7 @@ function platformPreloadPlugin(mode: string): Plugin {
         const sheets = [...(chunk.viteMetadata?.importedCss ?? [])].filter(unnamed);
         const link = (rel: string, file: string) => ({
           tag: 'link',
-          attrs: { rel, crossorigin: true, href: `/${file}` },
+          attrs: { rel, crossorigin: true, href: `${base}${file}` },
           injectTo: 'head' as const,
         });
         return {
@@ -120,28 +124,6 @@ function compileHintPlugin(mode: string): Plugin {
           if (found.isEntry || started.has(found.fileName)) found.code = COMPILE_HINT + found.code;
         }
       },
-    },
-  };
-}
-
-/** The bundler's name for its helper that every lazy import goes through. */
-const CHUNK_LOADING_HELPER = '\0vite/preload-helper.js';
-const CHUNK_LOADING = fileURLToPath(new URL('./src/chunk-loading.ts', import.meta.url));
-
-/**
- * Lazy imports go through `src/chunk-loading.ts` in place of the bundler's own
- * helper: the same work (style sheets in before the code is used, the modules
- * a chunk imports asked for beside it) in a third of the start chunk's bytes.
- */
-function chunkLoadingPlugin(): Plugin {
-  return {
-    name: 'brivolo-chunk-loading',
-    apply: 'build',
-    enforce: 'pre',
-    load(id) {
-      if (id !== CHUNK_LOADING_HELPER) return null;
-      return `import { loadChunk } from ${JSON.stringify(CHUNK_LOADING)};
-export const __vitePreload = (load, files) => loadChunk(load, files);`;
     },
   };
 }

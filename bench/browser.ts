@@ -11,7 +11,7 @@ import type { SimulatorControl } from '../src/platform/simulator/platform.ts';
 
 const PROBE_PATH = fileURLToPath(new URL('./probe.js', import.meta.url));
 
-export interface BenchProbe {
+interface BenchProbe {
   readonly moments: { pointerUp: number | undefined; submit: number | undefined };
   when(
     state: 'home' | 'section' | 'results' | 'otherScreen' | 'leftListing' | 'loaderHidden',
@@ -56,7 +56,7 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-export async function openPhone(browser: Browser, cpuSlowdown = 1): Promise<Phone> {
+async function openPhone(browser: Browser, cpuSlowdown = 1): Promise<Phone> {
   const context = await browser.newContext({
     viewport: { width: 360, height: 640 },
     deviceScaleFactor: 2,

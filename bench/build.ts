@@ -3,7 +3,7 @@ import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
-import { DEVICE_BUILD_MODE } from '../src/device-build.ts';
+import { DEVICE_BUILD_MODE } from '../src/build/device-build.ts';
 
 export interface ProductionBuild {
   readonly dir: string;

@@ -1,7 +1,7 @@
 /** One line of the benchmark table: a figure, what it measured and its budget. */
 
 /** `reported`: a figure shown beside a budgeted one, with no budget of its own. */
-export type Outcome = 'pass' | 'fail' | 'reported' | 'not built yet' | 'error';
+type Outcome = 'pass' | 'fail' | 'reported' | 'not built yet' | 'error';
 
 export interface Budget {
   /** The figure passes when it is at most this. */
@@ -48,7 +48,7 @@ export function measured(name: string, unit: string, values: readonly number[], 
   };
 }
 
-export function unmeasured(
+function unmeasured(
   name: string,
   unit: string,
   outcome: 'not built yet' | 'error',

@@ -15,7 +15,7 @@ const FINGER_Y = 520;
 
 const pause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
-export async function flick(cdp: CDPSession): Promise<void> {
+async function flick(cdp: CDPSession): Promise<void> {
   const point = (y: number) => [{ x: FINGER_X, y, id: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(FINGER_Y) });
   for (let move = 1; move <= FLICK_MOVES; move += 1) {

@@ -7,7 +7,7 @@
 /** The first connectivity check runs this long after device-ready; it asks for the interstitial. */
 export const CONNECTIVITY_CHECK_MS = 500;
 /** The browser's ad network stand-in answers the interstitial request in the same turn. */
-export const INTERSTITIAL_ANSWER_MS = 0;
+const INTERSTITIAL_ANSWER_MS = 0;
 /** Home's layout pass (tile heights, loader hidden) runs this long after the list is drawn. */
 export const HOME_LAYOUT_DELAY_MS = 1000;
 /** The home list fades in this long after a tile picture has loaded, beside the layout wait. */

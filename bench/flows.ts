@@ -4,7 +4,7 @@ import type { BenchWindow, Phone } from './browser.ts';
 /** Long enough for any screen on a throttled phone; a state not reached by then is a fault. */
 export const STATE_TIMEOUT_MS = 20_000;
 
-export interface ColdStart {
+interface ColdStart {
   /** Device-ready to home ready, ms. */
   readonly elapsed: number;
   /** Home ready, on the page's clock. */

@@ -4,7 +4,7 @@
  * stack trace). The warnings are the build's own to say.
  */
 import { loadEnv } from 'vite';
-import { checkDeviceBuild, DEVICE_BUILD_MODE } from '../src/device-build.ts';
+import { checkDeviceBuild, DEVICE_BUILD_MODE } from '../src/build/device-build.ts';
 
 const { errors } = checkDeviceBuild(loadEnv(DEVICE_BUILD_MODE, process.cwd(), 'VITE_'));
 for (const error of errors) console.error(error);

@@ -188,7 +188,7 @@ function reflect(control: Point, about: Point): Point {
 }
 
 /** An elliptical arc as cubic curves of at most a quarter turn each (the endpoint form, SVG 2 appendix B). */
-export function arcToCubics(
+function arcToCubics(
   from: Point,
   rxIn: number,
   ryIn: number,

@@ -19,9 +19,9 @@ import {
 } from './svg-path.ts';
 
 /** A colour as Android writes it, #AARRGGBB. */
-export type Colour = string;
+type Colour = string;
 
-export interface Stroke {
+interface Stroke {
   readonly colour: Colour;
   readonly width: number;
   readonly cap: 'butt' | 'round' | 'square';
@@ -244,7 +244,7 @@ export function readSvg(source: string): { viewBox: readonly number[]; shapes: S
   }
 }
 
-export interface Box {
+interface Box {
   readonly x: number;
   readonly y: number;
   readonly width: number;
@@ -299,7 +299,7 @@ function pathElement(shape: Shape, colour: ((c: Colour) => Colour) | undefined):
   return `    <path\n        ${attributes.join('\n        ')} />\n`;
 }
 
-export interface VectorOptions {
+interface VectorOptions {
   readonly widthDp: number;
   readonly heightDp: number;
   readonly viewport: readonly [number, number];

@@ -11,7 +11,7 @@ export type RawId = number | string;
  * A record's own id member: what a sound service sends (`RawId`), or, in a
  * catalogue of faulty answers, any JSON value at all.
  */
-export type AnyId = unknown;
+type AnyId = unknown;
 
 /** A node record as the service sends it; unknown members pass through untouched. */
 export interface RawNode {

@@ -53,7 +53,7 @@ function checkIdLists(value: unknown, where: string): Record<string, string[]> {
 }
 
 /** Checks a parsed catalogue file; throws an Error naming the first member that is wrong. */
-export function parseCatalogue(value: unknown): Catalogue {
+function parseCatalogue(value: unknown): Catalogue {
   if (!isObject(value)) fail('root', 'is not an object');
   const { rootTid, vocabulary, terms, nodes, programmes, episodes, weeklyHome, home, listing } = value;
   if (typeof rootTid !== 'string' || !/^\d+$/.test(rootTid)) fail('rootTid', 'is not digits');

@@ -12,8 +12,8 @@ import { BadQuery, canonicalId, isDigits, pageNumber, parseRawQuery, type RawQue
 export const CONTENT_PREFIX = '/appbr/';
 
 /** Page sizes the service chooses for the two endpoints that page by number alone. */
-export const EPISODES_PAGE_SIZE = 10;
-export const SEARCH_PAGE_SIZE = 10;
+const EPISODES_PAGE_SIZE = 10;
+const SEARCH_PAGE_SIZE = 10;
 /** Most records one term listing answer carries. */
 const MAX_LISTING = 200;
 
@@ -31,7 +31,7 @@ const VIEWS_DISPLAYS: Record<string, FaultEndpoint> = {
   brivolo_sotravo_home: 'sotravo',
 };
 
-export interface ContentRoute {
+interface ContentRoute {
   /** Undefined when the path is the service's but names no endpoint. */
   readonly endpoint: FaultEndpoint | undefined;
   /** Builds the answer; picture addresses given as paths become absolute on `pictureOrigin`. */

@@ -4,7 +4,7 @@
  */
 
 /** Endpoints that can carry a fault: the content service's, the player's and the measurement service's. */
-export const FAULT_ENDPOINTS = [
+const FAULT_ENDPOINTS = [
   'node',
   'ricerca',
   'puntate',
@@ -22,8 +22,6 @@ export type FaultEndpoint = (typeof FAULT_ENDPOINTS)[number];
 
 /** The endpoints whose answer is a JSON text holding JSON again. */
 export const DOUBLE_ENCODED: readonly FaultEndpoint[] = ['home_property', 'tassonomia_interna'];
-
-export type FaultKind = Fault['kind'];
 
 export type Fault = (
   | { kind: 'latency'; ms: number }

@@ -12,7 +12,7 @@ export const IMAGE_KINDS = ['video', 'programma', 'puntata', 'sotravo'] as const
 export type ImageKind = (typeof IMAGE_KINDS)[number];
 
 /** Drawn artwork, or a photo-like raster still as the broadcaster's service sends (see photo.ts). */
-export type ImageForm = 'svg' | 'png';
+type ImageForm = 'svg' | 'png';
 
 /** The address of a picture: kind, a number that varies colours and motif, up to three initials, and its form. */
 export function imagePath(kind: ImageKind, seed: number, initials: string, form: ImageForm = 'svg'): string {
@@ -141,7 +141,7 @@ function draw(kind: ImageKind, seed: number, label: string): string {
   }
 }
 
-export interface Picture {
+interface Picture {
   readonly body: string | Uint8Array<ArrayBuffer>;
   readonly contentType: string;
 }

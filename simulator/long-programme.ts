@@ -9,7 +9,7 @@
 import type { Catalogue, RawNode } from './catalogue-types.ts';
 import { imagePath } from './images.ts';
 
-export interface LongProgramme {
+interface LongProgramme {
   /** The programme's term. */
   readonly tid: string;
   /** The section it is listed under, beside the section's own programmes. */

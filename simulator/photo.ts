@@ -42,7 +42,7 @@ const rgb = (hex: string): Rgb => [
   Number.parseInt(hex.slice(5, 7), 16),
 ];
 
-export interface PhotoColours {
+interface PhotoColours {
   readonly top: string;
   readonly bottom: string;
   readonly curtain: string;

@@ -6,7 +6,7 @@
 import type { Answer } from './answer.ts';
 import { DOUBLE_ENCODED, type Fault, type FaultEndpoint } from './faults.ts';
 
-export type ReshapeFault = Extract<Fault, { kind: 'empty' | 'missing-members' | 'ids' }>;
+type ReshapeFault = Extract<Fault, { kind: 'empty' | 'missing-members' | 'ids' }>;
 
 const ID_MEMBERS = new Set(['nid', 'tid', 'vetrina']);
 const ID_LISTS = new Set(['col_sx', 'col_cx', 'col_dx']);

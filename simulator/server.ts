@@ -50,7 +50,7 @@ export interface SimulatorOptions {
 }
 
 type Bindings = { incoming?: IncomingMessage; outgoing?: ServerResponse };
-export type SimulatorApp = Hono<{ Bindings: Bindings }>;
+type SimulatorApp = Hono<{ Bindings: Bindings }>;
 
 /** Thrown to end a request without any answer; the HTTP layer then writes nothing. */
 class ConnectionDropped extends Error {

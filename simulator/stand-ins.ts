@@ -23,7 +23,7 @@ import { type BadQuery, canonicalId, isDigits, parseRawQuery, splitTarget } from
 /** Global through which the starter reaches the helper the main script defines. */
 const PLAYER_KIT_GLOBAL = 'embeddedPlayerKit';
 /** Where the tag sends its records. */
-export const TAG_BEACON_PATH = '/tag/beacon';
+const TAG_BEACON_PATH = '/tag/beacon';
 
 const pathOf = (target: string): string => splitTarget(target).path;
 

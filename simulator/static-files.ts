@@ -30,7 +30,7 @@ const TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
 };
 
-export const contentTypeOf = (path: string): string =>
+const contentTypeOf = (path: string): string =>
   TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
 
 export function createStaticFiles(folder: string): { answer(path: string): Promise<Answer> } {

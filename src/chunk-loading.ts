@@ -14,8 +14,6 @@ interface LinkedPage {
   readonly document: Document;
 }
 
-const PAGE_ROOT = '/';
-
 /** Per page, the style sheets asked for, by their address. */
 const askedByPage = new WeakMap<Document, Map<string, Promise<void>>>();
 
@@ -62,16 +60,21 @@ function preloadModule(doc: Document, href: string): void {
   if (!linkedAlready(doc, href, 'modulepreload')) addLink(doc, 'modulepreload', href);
 }
 
-/** `load`'s module once it and the style sheets among `files` (build paths, from the page's root) are in. */
+/**
+ * `load`'s module once it and the style sheets among `files` are in: build
+ * paths, from `base`, the build's base (`/` unless the app is served from a
+ * path of its own).
+ */
 export function loadChunk<T>(
   load: () => Promise<T>,
   files: readonly string[] = [],
+  base: string,
   page: LinkedPage = window,
 ): Promise<T> {
   const doc = page.document;
   const sheets: Promise<void>[] = [];
   for (const file of files) {
-    const href = PAGE_ROOT + file;
+    const href = base + file;
     if (file.endsWith('.css')) sheets.push(styleSheet(doc, href));
     else preloadModule(doc, href);
   }

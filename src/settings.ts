@@ -3,7 +3,7 @@
  * simulator (the page's own origin); a production build overrides them with
  * VITE_* variables at build time (see README, "Pointing at a real content service").
  */
-export interface AdUnits {
+interface AdUnits {
   /** Bottom banner. */
   readonly top: string;
   /** Start-up interstitial. */
@@ -72,7 +72,7 @@ function adUnit(code: string, site: string, slot: string): string {
 /** A host name of letters, digits and hyphens: no wildcard or other character the page policy would read. */
 const HOST_NAME = /^(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)*[a-z0-9](?:[a-z0-9-]*[a-z0-9])?$/;
 
-export interface OriginList {
+interface OriginList {
   /** The https origins named, each as scheme, host and port. */
   readonly origins: readonly string[];
   /** The entries that are not one. */

@@ -22,7 +22,7 @@ import { resolveConfig } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
 import config from '../capacitor.config.ts';
 import { androidArt, RESOURCES } from '../scripts/android-art.ts';
-import { OLDEST_WEB_VIEW } from '../src/device-build.ts';
+import { OLDEST_WEB_VIEW } from '../src/build/device-build.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const read = (path: string): string => readFileSync(join(root, path), 'utf8');
@@ -273,7 +273,7 @@ describe('a Capacitor sync', { timeout: 120_000 }, () => {
       recursive: true,
       filter: (source) => !generated.test(relative(join(root, 'android'), source)),
     });
-    for (const file of ['package.json', 'capacitor.config.ts', 'src/device-build.ts']) {
+    for (const file of ['package.json', 'capacitor.config.ts', 'src/build/device-build.ts']) {
       mkdirSync(join(copy, file, '..'), { recursive: true });
       cpSync(join(root, file), join(copy, file));
     }

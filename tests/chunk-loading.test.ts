@@ -36,7 +36,7 @@ beforeEach(() => {
 
 describe('a chunk loaded on first use', () => {
   it('gives its module only once its style sheet is in, and asks for its imports beside it', async () => {
-    const chunk = loadChunk(() => Promise.resolve('screen'), [SCREEN_CSS, SHARED_JS], page);
+    const chunk = loadChunk(() => Promise.resolve('screen'), [SCREEN_CSS, SHARED_JS], '/', page);
 
     expect(pageLinks('modulepreload')).toEqual([`/${SHARED_JS}`]);
     expect(await settled(chunk)).toBe(false);
@@ -45,19 +45,19 @@ describe('a chunk loaded on first use', () => {
   });
 
   it('fails when its style sheet fails, and the next use asks for the sheet again', async () => {
-    const first = loadChunk(() => Promise.resolve('screen'), [SCREEN_CSS], page);
+    const first = loadChunk(() => Promise.resolve('screen'), [SCREEN_CSS], '/', page);
     sheet(`/${SCREEN_CSS}`).dispatchEvent(new Event('error'));
     await expect(first).rejects.toThrow(SCREEN_CSS);
     expect(pageLinks('stylesheet')).toEqual([]);
 
-    const second = loadChunk(() => Promise.resolve('screen'), [SCREEN_CSS], page);
+    const second = loadChunk(() => Promise.resolve('screen'), [SCREEN_CSS], '/', page);
     expect(pageLinks('stylesheet')).toEqual([`/${SCREEN_CSS}`]);
     sheet(`/${SCREEN_CSS}`).dispatchEvent(new Event('load'));
     await expect(second).resolves.toBe('screen');
   });
 
   it('fails when its code fails, even with its style sheet in', async () => {
-    const failing = loadChunk(() => Promise.reject(new Error('offline')), [SCREEN_CSS], page);
+    const failing = loadChunk(() => Promise.reject(new Error('offline')), [SCREEN_CSS], '/', page);
     sheet(`/${SCREEN_CSS}`).dispatchEvent(new Event('load'));
     await expect(failing).rejects.toThrow('offline');
   });
@@ -68,15 +68,22 @@ describe('a chunk loaded on first use', () => {
     named.setAttribute('href', `/${SCREEN_CSS}`);
     page.document.head.append(named);
 
-    await expect(loadChunk(() => Promise.resolve(1), [SCREEN_CSS, SHARED_JS], page)).resolves.toBe(1);
-    await expect(loadChunk(() => Promise.resolve(2), [SCREEN_CSS, SHARED_JS], page)).resolves.toBe(2);
+    await expect(loadChunk(() => Promise.resolve(1), [SCREEN_CSS, SHARED_JS], '/', page)).resolves.toBe(1);
+    await expect(loadChunk(() => Promise.resolve(2), [SCREEN_CSS, SHARED_JS], '/', page)).resolves.toBe(2);
     expect(pageLinks('stylesheet')).toEqual([`/${SCREEN_CSS}`]);
     expect(pageLinks('modulepreload')).toEqual([`/${SHARED_JS}`]);
   });
 
+  it('asks for its files from the base the app is served from', async () => {
+    const chunk = loadChunk(() => Promise.resolve('screen'), [SCREEN_CSS, SHARED_JS], '/brivolo/', page);
+    expect(pageLinks('modulepreload')).toEqual([`/brivolo/${SHARED_JS}`]);
+    sheet(`/brivolo/${SCREEN_CSS}`).dispatchEvent(new Event('load'));
+    await expect(chunk).resolves.toBe('screen');
+  });
+
   it('waits for a style sheet another load is still waiting for', async () => {
-    const first = loadChunk(() => Promise.resolve('a'), [SCREEN_CSS], page);
-    const second = loadChunk(() => Promise.resolve('b'), [SCREEN_CSS], page);
+    const first = loadChunk(() => Promise.resolve('a'), [SCREEN_CSS], '/', page);
+    const second = loadChunk(() => Promise.resolve('b'), [SCREEN_CSS], '/', page);
     expect(await settled(second)).toBe(false);
     sheet(`/${SCREEN_CSS}`).dispatchEvent(new Event('load'));
     await expect(Promise.all([first, second])).resolves.toEqual(['a', 'b']);

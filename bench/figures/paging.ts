@@ -16,7 +16,7 @@ import { backHome, openListing } from './listing.ts';
 
 const PAGING_PROBE_PATH = fileURLToPath(new URL('../paging-probe.js', import.meta.url));
 
-export interface PagingPlan {
+interface PagingPlan {
   /** The programme's term and the top-level term it is opened under. */
   readonly tid: string;
   readonly parent: string;

@@ -27,7 +27,7 @@ const WITHOUT_SANITIZER_API = `
   Reflect.deleteProperty(window, 'Sanitizer');
 `;
 
-export interface SizeBudgets {
+interface SizeBudgets {
   readonly withSanitizerApi: Budget;
   readonly withoutSanitizerApi: Budget;
 }

@@ -10,7 +10,7 @@ import { type BenchWindow, onFreshPhones, type Phone } from '../browser.ts';
 import { type Budget, type Figure, measured } from '../figure.ts';
 import { STARTUP_FLOOR_MS } from '../floors.ts';
 
-export interface PhoneStart {
+interface PhoneStart {
   /** Home ready, ms from the navigation's start (the page's clock). */
   readonly readyAt: number;
   /** Device-ready, ms from the navigation's start. */
@@ -40,12 +40,12 @@ export async function phoneStart({ page }: Phone, startPage: string): Promise<Ph
   }, DEVICE_READY_MARK);
 }
 
-export interface StartupBudgets {
+interface StartupBudgets {
   readonly fromNavigation: Budget;
   readonly fromDeviceReady: Budget;
 }
 
-export interface StartupRuns {
+interface StartupRuns {
   readonly figures: Figure[];
   /** What the page had asked for when home was ready, on the first run. */
   readonly loadedBeforeReady: readonly string[];

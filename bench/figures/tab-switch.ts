@@ -6,7 +6,7 @@ import { TAB_SWITCH_FLOOR_MS } from '../floors.ts';
 import { coldStart, goTo, STATE_TIMEOUT_MS } from '../flows.ts';
 import { openListing } from './listing.ts';
 
-export interface TabPlan {
+interface TabPlan {
   /** The section whose programmes the strip shows, its top-level term, and its first programme. */
   readonly section: string;
   readonly parent: string;

@@ -1,5 +1,5 @@
 /** A first-in first-out queue that keeps at most `limit` items, dropping the oldest. */
-export interface BoundedQueue<T> {
+interface BoundedQueue<T> {
   push(item: T): void;
   /** Removes and returns every item, oldest first. */
   drain(): T[];

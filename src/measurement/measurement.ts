@@ -41,7 +41,7 @@ function answers(question: () => boolean): boolean {
   }
 }
 
-export interface MeasurementNeeds {
+interface MeasurementNeeds {
   readonly tracker: AnalyticsTracker;
   readonly tag: MeasurementTag;
   readonly scheduler: Scheduler;

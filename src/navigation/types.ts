@@ -2,8 +2,6 @@ import type { Scope } from '../scope.ts';
 import type { LoaderHold } from './loader.ts';
 import type { SearchPanel } from './search-panel.ts';
 
-export type RouteName = 'home' | 'taxonomy' | 'taxonomy_interna' | 'preferiti' | 'recenti';
-
 /** A matched location; parameters are validated texts. */
 export type Route =
   | { readonly name: 'home' }

@@ -129,7 +129,6 @@ export interface HttpClient {
 export interface DeviceStorage {
   get(key: string): Promise<string | undefined>;
   set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
 }
 
 export interface Platform {

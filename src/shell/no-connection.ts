@@ -24,7 +24,3 @@ export function showNoConnectionNotice(doc: Document): void {
 export function removeNoConnectionNotice(doc: Document): void {
   for (const notice of doc.querySelectorAll(`.${NOTICE_CLASS}`)) notice.remove();
 }
-
-export function hasNoConnectionNotice(doc: Document): boolean {
-  return doc.querySelector(`.${NOTICE_CLASS}`) !== null;
-}

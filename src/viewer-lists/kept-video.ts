@@ -3,7 +3,7 @@ import { isRecord, member, readNodeRecord } from '../content/records.ts';
 import type { Id, NodeRecord } from '../content/types.ts';
 
 /** A record the lists can keep: one with the `nid` that names its video. */
-export type KeptRecord = NodeRecord & { readonly nid: Id };
+type KeptRecord = NodeRecord & { readonly nid: Id };
 
 /** A video in one of the viewer's lists: its record, its texts bounded, and when it entered the list (ms). */
 export interface KeptVideo {

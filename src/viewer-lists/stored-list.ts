@@ -22,7 +22,7 @@ export interface StoredListNeeds {
 }
 
 /** A list of the viewer's, newest first. Every call resolves, whatever the store does. */
-export interface StoredList<T> {
+interface StoredList<T> {
   /** The first call of any kind reads the store; later ones use the list in memory. */
   entries(): Promise<readonly T[]>;
   /** Puts `entry` at the top; an older entry for the same thing and any entry past the limit go. */
@@ -39,7 +39,7 @@ export interface StoredList<T> {
  */
 export const DOCUMENT_MAX_CHARS = 256 * 1024;
 
-export interface ListDocument<T> {
+interface ListDocument<T> {
   /** The newest entries the list can use, at most its limit, without repeats. */
   readonly entries: T[];
   /**

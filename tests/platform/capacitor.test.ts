@@ -48,9 +48,6 @@ const plugins = vi.hoisted(() => {
       set: vi.fn(async ({ key, value }: { key: string; value: string }): Promise<void> => {
         plugins.preferences.set(key, value);
       }),
-      remove: vi.fn(async ({ key }: { key: string }): Promise<void> => {
-        plugins.preferences.delete(key);
-      }),
     },
     CapacitorHttp: { get: vi.fn(async (_options: unknown): Promise<unknown> => undefined) },
   };
@@ -389,7 +386,7 @@ describe('native analytics tracker', () => {
 });
 
 describe('native storage', () => {
-  it('keeps a text by key in the preferences store, reads a key never set as undefined, and removes', async () => {
+  it('keeps a text by key in the preferences store, and reads a key never set as undefined', async () => {
     const storage = createCapacitorStorage();
     await expect(storage.get('brivolo.preferiti')).resolves.toBeUndefined();
     await storage.set('brivolo.preferiti', '{"version":1}');
@@ -398,14 +395,11 @@ describe('native storage', () => {
       value: '{"version":1}',
     });
     await expect(storage.get('brivolo.preferiti')).resolves.toBe('{"version":1}');
-    await storage.remove('brivolo.preferiti');
-    await expect(storage.get('brivolo.preferiti')).resolves.toBeUndefined();
   });
 
   it.each([
     ['get', (storage: DeviceStorage) => storage.get('k')],
     ['set', (storage: DeviceStorage) => storage.set('k', 'v')],
-    ['remove', (storage: DeviceStorage) => storage.remove('k')],
   ] as const)('hands the store refusing a %s back as a rejection', async (call, use) => {
     plugins.Preferences[call].mockRejectedValueOnce(new Error('store refused'));
     await expect(use(createCapacitorStorage())).rejects.toThrow('store refused');

@@ -120,15 +120,13 @@ describe('fetch HTTP client', () => {
 });
 
 describe('local storage', () => {
-  it('keeps a text by key in the page storage, reads a key never set as undefined, and removes', async () => {
+  it('keeps a text by key in the page storage, and reads a key never set as undefined', async () => {
     const win = page();
     const storage = createLocalStorage(win);
     await expect(storage.get('brivolo.preferiti')).resolves.toBeUndefined();
     await storage.set('brivolo.preferiti', '{"version":1}');
     expect(win.localStorage.getItem('brivolo.preferiti')).toBe('{"version":1}');
     await expect(storage.get('brivolo.preferiti')).resolves.toBe('{"version":1}');
-    await storage.remove('brivolo.preferiti');
-    await expect(storage.get('brivolo.preferiti')).resolves.toBeUndefined();
   });
 
   const refusal = (name: string) => () => {
@@ -140,7 +138,6 @@ describe('local storage', () => {
       localStorage: {
         getItem: () => null,
         setItem: refusal('QuotaExceededError'),
-        removeItem: () => undefined,
       },
     }) as unknown as Window;
   /** Storage turned off: even reaching `localStorage` throws. */
@@ -162,12 +159,6 @@ describe('local storage', () => {
       'storage turned off refuses a write',
       off,
       (storage: DeviceStorage) => storage.set('k', 'v'),
-      'SecurityError',
-    ],
-    [
-      'storage turned off refuses a removal',
-      off,
-      (storage: DeviceStorage) => storage.remove('k'),
       'SecurityError',
     ],
   ])('%s as a rejection, not a throw', async (_case, win, use, name) => {

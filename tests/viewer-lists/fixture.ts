@@ -15,9 +15,6 @@ export function memoryStorage(initial: Readonly<Record<string, string>> = {}) {
       if (refuse.set) throw new DOMException('storage is full', 'QuotaExceededError');
       texts.set(key, value);
     }),
-    remove: vi.fn(async (key: string) => {
-      texts.delete(key);
-    }),
   } satisfies DeviceStorage;
   return { storage, texts, refuse };
 }

@@ -15,8 +15,5 @@ export function createCapacitorStorage(): DeviceStorage {
     async set(key, value) {
       await (await preferences()).set({ key, value });
     },
-    async remove(key) {
-      await (await preferences()).remove({ key });
-    },
   };
 }

@@ -15,7 +15,7 @@ export interface AdRequest {
   readonly adUnit: string;
 }
 
-export interface AdNetworkControls {
+interface AdNetworkControls {
   /** Sets how the next requests of one kind, or of both, are answered. */
   mode(mode: AdMode, kind?: AdKind): void;
   /** The viewer closes the ad: the interstitial goes away and the dismissed event comes. */

@@ -27,7 +27,7 @@ export interface DeviceControls {
   rotate(angle: number): void;
 }
 
-export interface SimulatedDeviceOptions {
+interface SimulatedDeviceOptions {
   readonly win: Window;
   readonly records: DeviceRecords;
   /** Opens the share sheet stand-in. */

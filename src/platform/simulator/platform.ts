@@ -113,7 +113,7 @@ function createFakeAnalytics(): { tracker: AnalyticsTracker; control: SimulatorC
   };
 }
 
-export interface SimulatorOptions {
+interface SimulatorOptions {
   /** Device ready at once even without `?auto`, unless the address asks for `?manual`. */
   readonly startsByItself?: boolean;
 }

@@ -9,6 +9,5 @@ export function createLocalStorage(win: Window): DeviceStorage {
   return {
     get: async (key) => win.localStorage.getItem(key) ?? undefined,
     set: async (key, value) => win.localStorage.setItem(key, value),
-    remove: async (key) => win.localStorage.removeItem(key),
   };
 }

@@ -1,4 +1,4 @@
-import type { Settings } from './settings.ts';
+import type { Settings } from '../settings.ts';
 
 function sources(...values: readonly string[]): string {
   // An empty host means the page's own origin, which 'self' already covers.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy } from '../src/csp.ts';
-import { readSettings } from '../src/settings.ts';
+import { contentSecurityPolicy } from '../../src/build/csp.ts';
+import { readSettings } from '../../src/settings.ts';
 
 /** The policy as directive name to its sources; a directive written twice would be lost, so it throws. */
 function directives(policy: string): Record<string, string[]> {

@@ -3,9 +3,9 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
-import { checkDeviceBuild } from '../src/device-build.ts';
+import { checkDeviceBuild } from '../../src/build/device-build.ts';
+import { buildApp } from './fixture.ts';
 
 const HOSTS = {
   VITE_CONTENT_HOST: 'https://contenuti.example.it',
@@ -58,8 +58,6 @@ describe('what an Android build needs', () => {
   });
 });
 
-const VITE = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url));
-
 // Each case runs a whole build in a child process: on a busy machine that takes far longer than a unit test.
 describe('the Android build', { timeout: 120_000 }, () => {
   const outDir = mkdtempSync(join(tmpdir(), 'brivolo-android-'));
@@ -67,15 +65,8 @@ describe('the Android build', { timeout: 120_000 }, () => {
 
   // The build variables are given empty rather than left out, so a local .env file cannot fill them in.
   const build = (mode: string, hosts: Partial<typeof HOSTS>) =>
-    spawnSync(process.execPath, [VITE, 'build', '--mode', mode, '--outDir', outDir, '--emptyOutDir'], {
-      encoding: 'utf8',
-      env: {
-        ...process.env,
-        VITE_CONTENT_HOST: '',
-        VITE_PLAYER_HOST: '',
-        VITE_MEASUREMENT_HOST: '',
-        ...hosts,
-      },
+    buildApp(['--mode', mode, '--outDir', outDir, '--emptyOutDir'], {
+      env: { VITE_CONTENT_HOST: '', VITE_PLAYER_HOST: '', VITE_MEASUREMENT_HOST: '', ...hosts },
     });
 
   it('stops without a content host and says why', () => {

@@ -1,4 +1,4 @@
-import type { SettingsEnv } from './settings.ts';
+import type { SettingsEnv } from '../settings.ts';
 
 /** The build mode of the Android app (`vite build --mode android`, variables from `.env.android`). */
 export const DEVICE_BUILD_MODE = 'android';
@@ -18,7 +18,7 @@ export const OLDEST_WEB_VIEW = 105;
 /** The page a web view older than that shows, in place of the app. */
 export const WEB_VIEW_UPDATE_PAGE = 'webview-update.html';
 
-export interface DeviceBuildCheck {
+interface DeviceBuildCheck {
   /** What stops the build. */
   readonly errors: readonly string[];
   /** What the build goes on with, said aloud. */

@@ -1,11 +1,10 @@
 // @vitest-environment node
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
-import { buildEnv, TEST_BUILD_MODE } from '../src/test-build.ts';
+import { buildEnv, TEST_BUILD_MODE } from '../../src/build/test-build.ts';
+import { buildApp } from './fixture.ts';
 
 const REAL_HOST = 'https://contenuti.example.it';
 
@@ -19,9 +18,6 @@ describe('the settings a build reads', () => {
   });
 });
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const VITE = join(ROOT, 'node_modules/vite/bin/vite.js');
-
 // Each case runs a whole build in a child process: on a busy machine that takes far longer than a unit test.
 describe('a newcomer’s .env.production', { timeout: 120_000 }, () => {
   // The build reads its env files from the folder it runs in: a folder of its own, holding a newcomer's files.
@@ -33,11 +29,10 @@ describe('a newcomer’s .env.production', { timeout: 120_000 }, () => {
   afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
   const policyAfter = (mode: string, env: NodeJS.ProcessEnv = {}) => {
-    const result = spawnSync(
-      process.execPath,
-      [VITE, 'build', ROOT, '--mode', mode, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
-      { cwd: folder, encoding: 'utf8', env: { ...process.env, ...env } },
-    );
+    const result = buildApp(['--mode', mode, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+      cwd: folder,
+      env,
+    });
     expect(result.status, result.stderr).toBe(0);
     return readFileSync(join(outDir, 'index.html'), 'utf8');
   };
