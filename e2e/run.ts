@@ -3,7 +3,7 @@
  * Without chromium it says so loudly and passes, except under CI, where it fails.
  */
 import { spawnSync } from 'node:child_process';
-import { TEST_BUILD_MODE } from '../src/test-build.ts';
+import { TEST_BUILD_MODE } from '../src/build/test-build.ts';
 import { findChromium } from './chromium.ts';
 
 const chromium = findChromium();
