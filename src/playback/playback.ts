@@ -383,12 +383,8 @@ export function createPlayback(needs: PlaybackNeeds): Playback {
         ([answer]) => {
           const [first] = readNodeRecords(answer?.data);
           // A video the overlay's other videos alone brought keeps its address in its own record.
-          if (
-            first?.url &&
-            (first.nid === undefined || first.nid === id) &&
-            !storeNodeUrl(service, id, first.url)
-          )
-            others.storeUrl(id, first.url);
+          if (!first?.url || (first.nid !== undefined && first.nid !== id)) return;
+          if (!storeNodeUrl(service, id, first.url)) others.storeUrl(id, first.url);
         },
         () => {
           // The record keeps no address; the next opening asks again.
