@@ -151,17 +151,17 @@ export function storeChildren(service: Service, tid: Id, terms: readonly TermRec
 }
 
 const SHOWCASE_SLOTS = 4;
+const noSlots = (): readonly Slot[] => Array.from({ length: SHOWCASE_SLOTS }, () => null);
 
 /** The showcase of a first home visit: four empty slots. */
 export function emptyShowcase(service: Service): void {
-  stateOf(service).vetrina = Array.from({ length: SHOWCASE_SLOTS }, () => null);
+  stateOf(service).vetrina = noSlots();
 }
 
 /** Writes one slot of the showcase as it is now: a newer first visit may have emptied it since. */
 export function storeSlot(service: Service, index: number, record: StoredRecord | null): void {
   const state = stateOf(service);
-  const slots = state.vetrina ?? Array.from({ length: SHOWCASE_SLOTS }, () => null);
-  state.vetrina = slots.map((slot, at) => (at === index ? record : slot));
+  state.vetrina = (state.vetrina ?? noSlots()).map((slot, at) => (at === index ? record : slot));
 }
 
 /** The `nid` the home selection names for slot 0. */

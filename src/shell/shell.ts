@@ -11,7 +11,7 @@ import type { AdSequencer, PlayerControl, Shell } from './types.ts';
 
 export const CONNECTIVITY_CHECK_MS = 500;
 /** While a request that got no answer waits for the connection, it is looked at this often. */
-export const LOST_CONNECTION_CHECK_MS = 1000;
+const LOST_CONNECTION_CHECK_MS = 1000;
 /** Where the web view has no idle callback, the prefetch waits this long after home is shown. */
 const IDLE_FALLBACK_MS = 2000;
 /** Ten minutes or more in the background and the app starts over. */
