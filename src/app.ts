@@ -79,12 +79,7 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
   const service = createService(settings.host);
   const player = createPlayerControl(platform.player);
 
-  const asyncService = createAsyncService({
-    http: platform.http,
-    scheduler,
-    connection: state.shell,
-    lostConnection: () => shell.lostConnection(),
-  });
+  const asyncService = createAsyncService({ http: platform.http, noAnswer: () => shell.noAnswer() });
   const measurement = createMeasurement({
     tracker: platform.analytics,
     tag: platform.measurement,

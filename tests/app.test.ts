@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createApp, initialAppState } from '../src/app.ts';
+import { storeHomepageListing, storeNode } from '../src/content/service.ts';
 import { createSimulatorPlatform } from '../src/platform/simulator/platform.ts';
 import { defaultSettings } from '../src/settings.ts';
 
@@ -24,8 +25,8 @@ describe('app context', () => {
     const second = newApp();
     first.state.menu.sezione = 'Sketch';
     first.state.shell.interstitial = 1;
-    first.service.pagina.set('1', { nid: '1', titolo: 'Uno' });
-    first.service.homepageListing = [];
+    storeNode(first.service, { nid: '1', titolo: 'Uno' });
+    storeHomepageListing(first.service, []);
     expect(second.state).toEqual(initialAppState());
     expect(second.service.pagina.has('1')).toBe(false);
     expect(second.service.homepageListing).toBeUndefined();

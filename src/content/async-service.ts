@@ -1,9 +1,5 @@
 import type { HttpClient } from '../platform/ports.ts';
-import type { Scheduler } from '../scope.ts';
-import type { ShellState } from '../shell/shell-state.ts';
 import { type Answer, type AsyncService, type BatchItem, RequestFailure } from './types.ts';
-
-const LOST_CONNECTION_CHECK_MS = 1000;
 
 function addressOf(item: BatchItem): string {
   return typeof item === 'string' ? item : item.url;
@@ -17,28 +13,11 @@ function addressOf(item: BatchItem): string {
  */
 export interface AsyncServiceNeeds {
   readonly http: HttpClient;
-  readonly scheduler: Scheduler;
-  /** The shell's lost-connection timer: at most one runs. */
-  readonly connection: Pick<ShellState, 'lostConnectionInterval'>;
-  /** The shell's check, run every second while the timer runs. */
-  readonly lostConnection: () => void;
+  /** Told each time a request got no answer at all: the shell then watches for the connection. */
+  readonly noAnswer: () => void;
 }
 
-export function createAsyncService({
-  http,
-  scheduler,
-  connection,
-  lostConnection,
-}: AsyncServiceNeeds): AsyncService {
-  /** A request that got no answer at all starts the lost-connection check, one at a time. */
-  const noAnswer = (): void => {
-    if (connection.lostConnectionInterval !== undefined) return;
-    connection.lostConnectionInterval = scheduler.setInterval(
-      () => lostConnection(),
-      LOST_CONNECTION_CHECK_MS,
-    );
-  };
-
+export function createAsyncService({ http, noAnswer }: AsyncServiceNeeds): AsyncService {
   const request = async (url: string, signal: AbortSignal | undefined): Promise<Answer> => {
     let text: string;
     try {

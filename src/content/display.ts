@@ -2,7 +2,7 @@
  * Turns record fields into what the screens show. Pure and DOM-free: every
  * result that holds markup is rendered through `markup()`, which sanitises it.
  */
-import type { IdMap } from './types.ts';
+import type { ReadonlyIdMap } from './types.ts';
 
 const IMG_TAG = /<img\b((?:[^>"']|"[^"]*"|'[^']*')*)/gi;
 const ATTRIBUTE = /([^\s"'>/=]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+)))?/g;
@@ -74,7 +74,7 @@ export function getImageFromField(field: string | undefined): string {
 }
 
 type Countable =
-  | IdMap<unknown>
+  | ReadonlyIdMap<unknown>
   | ReadonlyMap<unknown, unknown>
   | ReadonlySet<unknown>
   | readonly unknown[]

@@ -1,11 +1,12 @@
 /**
  * The listings' part of the catalogue cache: the section listings and the paged
  * video listings in `taxonomy`, their placeholders and the answers still under
- * way. Only the listing screens use it, so it loads with them.
+ * way. Only the listing screens use it, so it loads with them. Each write stores
+ * a new listing through the cache's owner; the lists handed out are the caller's own.
  */
 import { toId } from './ids.ts';
-import { storeNodes } from './service.ts';
-import type { Id, NodeRecord, Service, TaxonomyEntry } from './types.ts';
+import { storeListing, storeNodes, storePending } from './service.ts';
+import type { Id, NodeRecord, Service, StoredRecord } from './types.ts';
 
 /** The key of a listing in `taxonomy`: a term id in its id form, or a word such as "puntate". */
 function listingKey(id: string): string {
@@ -14,13 +15,13 @@ function listingKey(id: string): string {
 
 /**
  * What a listing load stored before its answer, so that a failed answer can take
- * back exactly that and nothing a later answer put in its place.
+ * back exactly that and nothing a later answer put in its place: the placeholder
+ * is still its own while the listing holds this very empty list at its page.
  */
 export interface Placeholder {
   readonly key: string;
-  readonly entry: TaxonomyEntry;
   readonly page: number;
-  readonly records: NodeRecord[];
+  readonly records: readonly StoredRecord[];
 }
 
 function pendingKey(key: string, page: number): string {
@@ -36,16 +37,7 @@ export function notePending(
   placeholder: Placeholder | undefined,
   answer: Promise<unknown>,
 ): void {
-  if (placeholder === undefined) return;
-  const key = pendingKey(placeholder.key, placeholder.page);
-  const settled = answer.then(
-    () => undefined,
-    () => undefined,
-  );
-  service.pending.set(key, settled);
-  void settled.then(() => {
-    if (service.pending.get(key) === settled) service.pending.delete(key);
-  });
+  if (placeholder !== undefined) storePending(service, pendingKey(placeholder.key, placeholder.page), answer);
 }
 
 /** Settles once the answer to the placeholder of `id`'s page is in; none when no such answer is under way. */
@@ -56,31 +48,31 @@ export function pendingAnswer(service: Service, id: Id, page = 0): Promise<void>
 /** The programmes of a section, if a section listing is stored for it. */
 export function sectionEntry(service: Service, tid: Id): NodeRecord[] | undefined {
   const entry = service.taxonomy.get(listingKey(tid));
-  return entry?.kind === 'section' ? entry.items : undefined;
+  return entry?.kind === 'section' ? [...entry.items] : undefined;
 }
 
 /** Stores an empty list for a section being asked for the first time; nothing when it is stored already. */
 export function beginSectionLoad(service: Service, tid: Id): Placeholder | undefined {
   const key = listingKey(tid);
   if (service.taxonomy.has(key)) return undefined;
-  const records: NodeRecord[] = [];
-  const entry: TaxonomyEntry = { kind: 'section', items: records };
-  service.taxonomy.set(key, entry);
-  return { key, entry, page: 0, records };
+  const records: StoredRecord[] = [];
+  storeListing(service, key, { kind: 'section', items: records });
+  return { key, page: 0, records };
 }
 
 /** Stores a section's programmes (in answer order) and each record under its `nid`; returns the stored list. */
 export function finishSectionLoad(service: Service, tid: Id, records: readonly NodeRecord[]): NodeRecord[] {
   storeNodes(service, records);
-  const items = [...records];
-  service.taxonomy.set(listingKey(tid), { kind: 'section', items });
-  return items;
+  storeListing(service, listingKey(tid), { kind: 'section', items: [...records] });
+  return [...records];
 }
 
 /** A failed first answer takes its placeholder back, so the next visit asks again. */
 export function failSectionLoad(service: Service, placeholder: Placeholder | undefined): void {
-  if (placeholder !== undefined && service.taxonomy.get(placeholder.key) === placeholder.entry) {
-    service.taxonomy.delete(placeholder.key);
+  if (placeholder === undefined) return;
+  const entry = service.taxonomy.get(placeholder.key);
+  if (entry?.kind === 'section' && entry.items === placeholder.records) {
+    storeListing(service, placeholder.key, undefined);
   }
 }
 
@@ -90,7 +82,7 @@ export function failSectionLoad(service: Service, placeholder: Placeholder | und
  */
 export function videoPages(service: Service, id: Id): NodeRecord[][] | undefined {
   const entry = service.taxonomy.get(listingKey(id));
-  return entry?.kind === 'pages' ? entry.pages : undefined;
+  return entry?.kind === 'pages' ? entry.pages.map((records) => [...records]) : undefined;
 }
 
 /**
@@ -101,16 +93,15 @@ export function videoPages(service: Service, id: Id): NodeRecord[][] | undefined
 export function beginPageLoad(service: Service, id: Id, page: number): Placeholder | undefined {
   const key = listingKey(id);
   const entry = service.taxonomy.get(key);
-  const records: NodeRecord[] = [];
+  const records: StoredRecord[] = [];
   if (page === 0) {
     if (entry !== undefined) return undefined;
-    const created: TaxonomyEntry = { kind: 'pages', pages: [records] };
-    service.taxonomy.set(key, created);
-    return { key, entry: created, page, records };
+    storeListing(service, key, { kind: 'pages', pages: [records] });
+    return { key, page, records };
   }
   if (entry?.kind !== 'pages' || !Number.isSafeInteger(page) || page !== entry.pages.length) return undefined;
-  entry.pages.push(records);
-  return { key, entry, page, records };
+  storeListing(service, key, { kind: 'pages', pages: [...entry.pages, records] });
+  return { key, page, records };
 }
 
 /**
@@ -129,19 +120,18 @@ export function finishPageLoad(
   storeNodes(service, records);
   const key = listingKey(id);
   if (page === 0) {
-    const all = [...records];
-    service.taxonomy.set(key, { kind: 'pages', pages: [all] });
-    return all;
+    storeListing(service, key, { kind: 'pages', pages: [[...records]] });
+    return [...records];
   }
   const entry = service.taxonomy.get(key);
   if (entry?.kind !== 'pages') return [];
-  const [all = []] = entry.pages;
+  const [all = [], ...later] = entry.pages;
   const unfilled = page === entry.pages.length || entry.pages[page]?.length === 0;
-  if (records.length > 0 && Number.isSafeInteger(page) && page > 0 && unfilled) {
-    entry.pages[page] = [...records];
-    all.push(...records);
-  }
-  return all;
+  if (records.length === 0 || !Number.isSafeInteger(page) || page < 1 || !unfilled) return [...all];
+  const pages = [[...all, ...records], ...later];
+  pages[page] = [...records];
+  storeListing(service, key, { kind: 'pages', pages });
+  return [...all, ...records];
 }
 
 /**
@@ -150,14 +140,9 @@ export function finishPageLoad(
  * records that never came and the next request asks for it again.
  */
 export function failPageLoad(service: Service, placeholder: Placeholder | undefined): void {
-  if (placeholder === undefined || service.taxonomy.get(placeholder.key) !== placeholder.entry) return;
-  const { entry, page, records } = placeholder;
-  if (entry.kind !== 'pages') return;
-  if (page === 0) {
-    if (entry.pages.length === 1 && entry.pages[0] === records && records.length === 0) {
-      service.taxonomy.delete(placeholder.key);
-    }
-    return;
-  }
-  if (entry.pages.length === page + 1 && entry.pages[page] === records) entry.pages.pop();
+  if (placeholder === undefined) return;
+  const { key, page, records } = placeholder;
+  const entry = service.taxonomy.get(key);
+  if (entry?.kind !== 'pages' || entry.pages.length !== page + 1 || entry.pages[page] !== records) return;
+  storeListing(service, key, page === 0 ? undefined : { kind: 'pages', pages: entry.pages.slice(0, page) });
 }

@@ -29,7 +29,7 @@ export interface TermRecord {
 
 /** A top-level term in the main menu tree, with its children by `tid`. */
 export interface MenuTerm extends TermRecord {
-  submenu: IdMap<TermRecord>;
+  readonly submenu: ReadonlyIdMap<TermRecord>;
 }
 
 /** What the home property endpoint's record holds, after reading. */
@@ -44,22 +44,29 @@ export interface HomeProperty {
 }
 
 /** A map keyed by identifiers that lists its entries in ascending numeric order of key. */
-export interface IdMap<V> {
+export interface ReadonlyIdMap<V> {
   get(id: Id): V | undefined;
   has(id: Id): boolean;
-  set(id: Id, value: V): void;
   readonly size: number;
   /** Entries in ascending numeric order of key. */
   entries(): Array<[Id, V]>;
   values(): V[];
 }
 
-/** A showcase slot: a record, or nothing yet. */
-export type Slot = NodeRecord | null;
+export interface IdMap<V> extends ReadonlyIdMap<V> {
+  set(id: Id, value: V): void;
+}
 
-/** A section listing (programmes) or a video listing (pages of ten), under one map. */
+/** A record as the catalogue cache holds it: replaced whole by a newer one, never changed. */
+export type StoredRecord = Readonly<NodeRecord>;
+
+/** A showcase slot: a record, or nothing yet. */
+export type Slot = StoredRecord | null;
+
+/** A section listing (programmes) or a video listing (pages of ten), under one map; replaced whole by each write. */
 export type TaxonomyEntry =
-  { readonly kind: 'section'; items: NodeRecord[] } | { readonly kind: 'pages'; pages: NodeRecord[][] };
+  | { readonly kind: 'section'; readonly items: readonly StoredRecord[] }
+  | { readonly kind: 'pages'; readonly pages: readonly (readonly StoredRecord[])[] };
 
 export interface Endpoints {
   readonly host: string;
@@ -71,23 +78,26 @@ export interface Endpoints {
   readonly tassonomia_interna: { readonly query: string };
 }
 
-/** The configuration-and-cache record: endpoints beside the catalogue cache. */
+/**
+ * The configuration-and-cache record: endpoints beside the catalogue cache.
+ * Everything here is read only; `service.ts` holds the cache's named writes.
+ */
 export interface Service extends Endpoints {
-  readonly pagina: Map<Id, NodeRecord>;
-  readonly taxonomy: Map<string, TaxonomyEntry>;
-  readonly menu_principale: IdMap<MenuTerm>;
+  readonly pagina: ReadonlyMap<Id, StoredRecord>;
+  readonly taxonomy: ReadonlyMap<string, TaxonomyEntry>;
+  readonly menu_principale: ReadonlyIdMap<MenuTerm>;
   /**
    * Answers still under way for the listing placeholders stored above, by listing
    * key and page: a visit that finds a placeholder waits for its answer instead
    * of taking it for an empty listing or asking a second time.
    */
-  readonly pending: Map<string, Promise<void>>;
+  readonly pending: ReadonlyMap<string, Promise<void>>;
   /** Absent until the home screen's latest list is first stored. */
-  homepageListing: NodeRecord[] | undefined;
+  readonly homepageListing: readonly StoredRecord[] | undefined;
   /** Absent until a home load starts; then four slots. */
-  vetrina: Slot[] | undefined;
+  readonly vetrina: readonly Slot[] | undefined;
   /** The `nid` the home selection names for slot 0, kept so a visit can ask for it again. */
-  vetrinaNid: Id | undefined;
+  readonly vetrinaNid: Id | undefined;
 }
 
 /** A request batch item: an address, or a record holding it. */

@@ -26,6 +26,8 @@ export interface OtherVideos {
   of(record: NodeRecord): Promise<NodeRecord[]>;
   /** A video offered from the overlay's own answers, for a tile whose record the catalogue cache lacks. */
   record(nid: Id): NodeRecord | undefined;
+  /** Such a video gains its public page address: a new record with `url` takes its place. */
+  storeUrl(nid: Id, url: string): void;
 }
 
 /**
@@ -67,6 +69,10 @@ export function createOtherVideos(needs: Catalogue): OtherVideos {
       }
     },
     record: (nid) => records.get(nid),
+    storeUrl: (nid, url) => {
+      const record = records.get(nid);
+      if (record !== undefined) records.set(nid, { ...record, url });
+    },
   };
 }
 

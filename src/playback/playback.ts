@@ -4,6 +4,7 @@ import { nodeUrl } from '../content/endpoints.ts';
 import { toId } from '../content/ids.ts';
 import { markup } from '../content/markup.ts';
 import { readNodeRecords } from '../content/records.ts';
+import { storeNodeUrl } from '../content/service.ts';
 import type { Catalogue, Id, NodeRecord } from '../content/types.ts';
 import { webAddress } from '../content/web-address.ts';
 import { type FocusTrap, trapFocus } from '../focus-trap.ts';
@@ -382,8 +383,8 @@ export function createPlayback(needs: PlaybackNeeds): Playback {
         ([answer]) => {
           const [first] = readNodeRecords(answer?.data);
           // A video the overlay's other videos alone brought keeps its address in its own record.
-          const cached = service.pagina.get(id) ?? others.record(id);
-          if (cached && first?.url && (first.nid === undefined || first.nid === id)) cached.url = first.url;
+          if (!first?.url || (first.nid !== undefined && first.nid !== id)) return;
+          if (!storeNodeUrl(service, id, first.url)) others.storeUrl(id, first.url);
         },
         () => {
           // The record keeps no address; the next opening asks again.

@@ -10,8 +10,8 @@ export interface ShellState {
   networkState: string | undefined;
   /** A connectivity check found no connection; never cleared within a page's life. */
   noConnection: boolean;
-  /** When the app last went to the background (ms); 0 means no pause yet. */
-  timer: number;
+  /** The moment the app last went to the background (ms); 0 means no pause yet, or one already spent. */
+  pausedAt: number;
   /** Start flag: 1 once the UI has been started. */
   interstitial: 0 | 1;
 }
@@ -22,7 +22,7 @@ export function initialShellState(): ShellState {
     lostConnectionInterval: undefined,
     networkState: undefined,
     noConnection: false,
-    timer: 0,
+    pausedAt: 0,
     interstitial: 0,
   };
 }

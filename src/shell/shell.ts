@@ -10,6 +10,8 @@ import { readAhead } from './start-pictures.ts';
 import type { AdSequencer, PlayerControl, Shell } from './types.ts';
 
 export const CONNECTIVITY_CHECK_MS = 500;
+/** While a request that got no answer waits for the connection, it is looked at this often. */
+const LOST_CONNECTION_CHECK_MS = 1000;
 /** Where the web view has no idle callback, the prefetch waits this long after home is shown. */
 const IDLE_FALLBACK_MS = 2000;
 /** Ten minutes or more in the background and the app starts over. */
@@ -127,17 +129,17 @@ export function createShell(needs: ShellNeeds): Shell {
     },
 
     appInBackground() {
-      state.timer = device.now();
+      state.pausedAt = device.now();
       // The control reports no state, so the player always ends paused.
       player.getState();
       player.pause();
     },
 
     appFromBackground() {
-      if (state.timer === 0) return;
-      const seconds = Math.floor((device.now() - state.timer) / 1000);
+      if (state.pausedAt === 0) return;
+      const seconds = Math.floor((device.now() - state.pausedAt) / 1000);
       // The pause is spent: a second resume without a pause in between changes nothing.
-      state.timer = 0;
+      state.pausedAt = 0;
       if (seconds > LONGEST_PAUSE_SECONDS) device.reload(true);
       player.play();
     },
@@ -150,6 +152,14 @@ export function createShell(needs: ShellNeeds): Shell {
       const idle = (win as Window & Partial<Pick<Window, 'requestIdleCallback'>>).requestIdleCallback;
       if (typeof idle === 'function') idle.call(win, prefetch);
       else scheduler.setTimeout(prefetch, IDLE_FALLBACK_MS);
+    },
+
+    noAnswer() {
+      if (state.lostConnectionInterval !== undefined) return;
+      state.lostConnectionInterval = scheduler.setInterval(
+        () => shell.lostConnection(),
+        LOST_CONNECTION_CHECK_MS,
+      );
     },
 
     lostConnection() {

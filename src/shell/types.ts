@@ -20,6 +20,8 @@ export interface Shell {
   backButton(): void;
   appInBackground(): void;
   appFromBackground(): void;
+  /** A request got no answer at all: starts the lost-connection check, of which at most one runs. */
+  noAnswer(): void;
   /** Called every 1000 ms after a request got no answer, until the connection is back. */
   lostConnection(): void;
   /** Home has been laid out: once the page is idle, the code of the player and the listings is fetched. */

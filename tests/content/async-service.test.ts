@@ -2,8 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAsyncService } from '../../src/content/async-service.ts';
 import { RequestFailure } from '../../src/content/types.ts';
 import type { HttpResponse } from '../../src/platform/ports.ts';
-import { createScheduler } from '../../src/scope.ts';
-import { initialShellState } from '../../src/shell/shell-state.ts';
 
 interface PendingGet {
   readonly url: string;
@@ -36,11 +34,9 @@ function fakeHttp() {
 
 function fixture() {
   const http = fakeHttp();
-  const lostConnection = vi.fn();
-  const connection = initialShellState();
-  const scheduler = createScheduler();
-  const service = createAsyncService({ http, scheduler, connection, lostConnection });
-  return { connection, scheduler, http, lostConnection, service };
+  const noAnswer = vi.fn();
+  const service = createAsyncService({ http, noAnswer });
+  return { http, noAnswer, service };
 }
 
 const settle = async () => {
@@ -83,7 +79,7 @@ describe('loadDataFromUrls', () => {
   });
 
   it('fails as a whole with the first failure, delivering no answer, without cancelling the rest', async () => {
-    const { http, service, connection } = fixture();
+    const { http, service, noAnswer } = fixture();
     const delivered = vi.fn();
     const result = service.loadDataFromUrls(['ok', 'missing', 'slow']);
     result.then(delivered, () => undefined);
@@ -94,7 +90,7 @@ describe('loadDataFromUrls', () => {
     http.gets[2]?.drop();
     await settle();
     // The request left under way still ends on its own and still reaches the failure hook.
-    expect(connection.lostConnectionInterval).toBeDefined();
+    expect(noAnswer).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -103,78 +99,47 @@ describe('loadDataFromUrls', () => {
     ['a body that is not JSON', 200, '<html>', { status: 0, reason: 'decode' }],
     ['an empty body', 204, '', { status: 0, reason: 'decode' }],
   ])('reports %s as a request failure', async (_name, status, text, failure) => {
-    const { http, service, connection } = fixture();
+    const { http, service, noAnswer } = fixture();
     const result = service.loadDataFromUrls(['u']);
     http.gets[0]?.answer(status, text);
     await expect(result).rejects.toBeInstanceOf(RequestFailure);
     await expect(result).rejects.toMatchObject({ ...failure, url: 'u' });
-    expect(connection.lostConnectionInterval).toBeUndefined();
+    expect(noAnswer).not.toHaveBeenCalled();
   });
 });
 
-describe('the lost-connection check', () => {
-  it('starts once when a request gets no answer and calls lostConnection every 1000 ms', async () => {
-    const { http, service, connection, lostConnection } = fixture();
+describe('a request that got no answer', () => {
+  it('is told to the shell each time, with the failure of no answer', async () => {
+    const { http, service, noAnswer } = fixture();
     const result = service.loadDataFromUrls(['u']);
     http.gets[0]?.drop();
     await expect(result).rejects.toMatchObject({ status: -1, reason: 'no-answer', url: 'u' });
-    expect(connection.lostConnectionInterval).toBeDefined();
-    const running = connection.lostConnectionInterval;
+    expect(noAnswer).toHaveBeenCalledTimes(1);
 
     const again = service.loadDataFromUrls(['v']);
     http.gets[1]?.drop();
     await expect(again).rejects.toMatchObject({ status: -1 });
-    expect(connection.lostConnectionInterval).toBe(running);
-
-    vi.advanceTimersByTime(999);
-    expect(lostConnection).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(2001);
-    expect(lostConnection).toHaveBeenCalledTimes(3);
+    expect(noAnswer).toHaveBeenCalledTimes(2);
   });
 
-  it('starts again after lostConnection has stopped it', async () => {
-    const { http, service, connection, scheduler } = fixture();
-    const first = service.loadDataFromUrls(['u']);
-    http.gets[0]?.drop();
-    await first.catch(() => undefined);
-    scheduler.clear(connection.lostConnectionInterval);
-    connection.lostConnectionInterval = undefined;
-    const second = service.loadDataFromUrls(['v']);
-    http.gets[1]?.drop();
-    await second.catch(() => undefined);
-    expect(connection.lostConnectionInterval).toBeDefined();
-  });
-
-  it('starts while the connectivity check of the start still runs, which it leaves running', async () => {
-    const { http, service, connection, scheduler, lostConnection } = fixture();
-    const connectivity = vi.fn();
-    connection.interval = scheduler.setInterval(connectivity, 500);
-    const result = service.loadDataFromUrls(['u']);
-    http.gets[0]?.drop();
-    await result.catch(() => undefined);
-    vi.advanceTimersByTime(1000);
-    expect(lostConnection).toHaveBeenCalledTimes(1);
-    expect(connectivity).toHaveBeenCalledTimes(2);
-  });
-
-  it('does not start for a failure with an HTTP status', async () => {
-    const { http, service, connection, lostConnection } = fixture();
+  it('is not told for a failure with an HTTP status', async () => {
+    const { http, service, noAnswer } = fixture();
     const result = service.loadDataFromUrls(['u']);
     http.gets[0]?.answer(404, '');
     await expect(result).rejects.toMatchObject({ status: 404 });
     vi.advanceTimersByTime(5000);
-    expect([connection.lostConnectionInterval, lostConnection.mock.calls.length]).toEqual([undefined, 0]);
+    expect(noAnswer).not.toHaveBeenCalled();
   });
 
-  it('does not start for a request its caller aborted, which fails with the abort reason', async () => {
-    const { http, service, connection } = fixture();
+  it('is not told for a request its caller aborted, which fails with the abort reason', async () => {
+    const { http, service, noAnswer } = fixture();
     const controller = new AbortController();
     const result = service.loadDataFromUrls(['u', 'v'], controller.signal);
     expect(http.gets.map((get) => get.signal)).toEqual([controller.signal, controller.signal]);
     controller.abort();
     await expect(result).rejects.toMatchObject({ name: 'AbortError' });
     await settle();
-    expect(connection.lostConnectionInterval).toBeUndefined();
+    expect(noAnswer).not.toHaveBeenCalled();
   });
 
   it('sends nothing for a signal aborted before the batch', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { finishPageLoad, videoPages } from '../../src/content/listing-cache.ts';
-import { createService } from '../../src/content/service.ts';
+import { createService, storeNode } from '../../src/content/service.ts';
 import type { Answer, NodeRecord } from '../../src/content/types.ts';
 import { createOtherVideos } from '../../src/playback/other-videos.ts';
 
@@ -29,7 +29,7 @@ describe('other videos of the programme', () => {
   it("ask once for the programme's first page and keep it for the overlay alone, never in the catalogue cache", async () => {
     const n = needs(() => Promise.resolve([{ data: JSON.stringify(videos(15)) }]));
     const opened: NodeRecord = { nid: '500', tid: '77', titolo: 'Come aperto', url: '/video/500' };
-    n.service.pagina.set('500', opened);
+    storeNode(n.service, opened);
     const others = await n.others.of(opened);
     // An answer longer than the ten asked for is cut at ten.
     expect(nids(others)).toEqual(['501', '502', '503', '504', '505', '506']);

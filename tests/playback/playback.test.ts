@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { storeNode } from '../../src/content/service.ts';
 import type { NodeRecord } from '../../src/content/types.ts';
 import { PLAYER_WAIT_MS } from '../../src/playback/player-notice.ts';
 import {
@@ -419,7 +420,7 @@ describe('once the player had 1000 ms to build', () => {
   it('reads the title again from the cache when it settles', () => {
     const f = createFixture({ records: RECORDS });
     f.tap('102');
-    f.app.service.pagina.set('102', { ...NO_SUMMARY, titolo: 'Sketch aggiornato' });
+    storeNode(f.app.service, { ...NO_SUMMARY, titolo: 'Sketch aggiornato' });
     vi.advanceTimersByTime(1000);
     expect(f.measurement.screenView).toHaveBeenCalledWith('VIDEO - Sketch aggiornato');
   });
@@ -650,6 +651,18 @@ describe('the other videos under the summary', () => {
     await flush();
     expect(f.overlay().querySelector('h2')?.textContent).toBe('Come la home lo titola');
     expect(f.loadDataFromUrls.mock.calls.map(([urls]) => String(urls[0]))).not.toContain(nodeAddress('201'));
+  });
+
+  it('open another video a second time without asking again for the address its first opening brought', async () => {
+    const f = await openWithOthers();
+    for (const nid of ['202', '201', '202']) {
+      document.querySelector<HTMLElement>(`.contV .altro-video[data-nid="${nid}"]`)?.click();
+      await flush();
+    }
+    expect(f.overlay().dataset.nid).toBe('202');
+    const asked = f.loadDataFromUrls.mock.calls.map(([urls]) => String(urls[0]));
+    expect(asked.filter((url) => url === nodeAddress('202'))).toHaveLength(1);
+    expect(f.app.service.pagina.has('202')).toBe(false);
   });
 });
 

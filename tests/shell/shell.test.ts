@@ -177,7 +177,7 @@ describe('background and resume', () => {
     const world = readyWorld();
     world.phone.fire.pause();
     expect(world.entry.pause).toHaveBeenCalled();
-    expect(world.app.state.timer).toBe(world.phone.phone.clock);
+    expect(world.app.state.pausedAt).toBe(world.phone.phone.clock);
   });
 
   it.each([
@@ -290,12 +290,47 @@ describe('page-wide controls', () => {
 });
 
 describe('lost connection', () => {
-  /** The content layer's hook after a request got no answer. */
+  /** The content layer's hook after a request got no answer; the check's runs are counted. */
   function requestGotNoAnswer(world: ReturnType<typeof readyWorld>) {
-    const ticks = vi.fn(() => world.app.shell.lostConnection());
-    world.app.state.lostConnectionInterval = world.app.scheduler.setInterval(ticks, 1000);
+    const ticks = vi.spyOn(world.app.shell, 'lostConnection');
+    world.app.shell.noAnswer();
     return ticks;
   }
+
+  it('starts one check however many requests got no answer, run every 1000 ms', () => {
+    const world = readyWorld();
+    vi.advanceTimersByTime(500);
+    world.phone.phone.connection = 'none';
+    const ticks = requestGotNoAnswer(world);
+    const running = world.app.state.lostConnectionInterval;
+    world.app.shell.noAnswer();
+    expect(world.app.state.lostConnectionInterval).toBe(running);
+    vi.advanceTimersByTime(999);
+    expect(ticks).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(2001);
+    expect(ticks).toHaveBeenCalledTimes(3);
+  });
+
+  it('starts again after the connection came back and stopped it', () => {
+    const world = readyWorld();
+    vi.advanceTimersByTime(500);
+    requestGotNoAnswer(world);
+    vi.advanceTimersByTime(1000);
+    expect(world.app.state.lostConnectionInterval).toBeUndefined();
+    world.app.shell.noAnswer();
+    expect(world.app.state.lostConnectionInterval).toBeDefined();
+  });
+
+  it('starts while the connectivity check of the start still runs, which it leaves running', () => {
+    const world = readyWorld('none');
+    const ticks = requestGotNoAnswer(world);
+    vi.advanceTimersByTime(1000);
+    expect(ticks).toHaveBeenCalledTimes(1);
+    expect(world.app.state.interval).toBeDefined();
+    world.phone.phone.connection = 'wifi';
+    vi.advanceTimersByTime(500);
+    expect(world.app.state.interval).toBeUndefined();
+  });
 
   it('shows the notice while offline and reloads the shown screen and the menu when the connection is back', () => {
     const world = readyWorld();

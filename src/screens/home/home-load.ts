@@ -6,7 +6,14 @@
 import { decodeTwice } from '../../content/decode.ts';
 import { homePropertyUrl, nodeUrl, sotravoUrl } from '../../content/endpoints.ts';
 import { readHomeProperty, readNodeRecords } from '../../content/records.ts';
-import { storeNode, storeNodes } from '../../content/service.ts';
+import {
+  emptyShowcase,
+  storeHomepageListing,
+  storeNode,
+  storeNodes,
+  storeSlot,
+  storeVetrinaNid,
+} from '../../content/service.ts';
 import type { Answer, Catalogue, HomeProperty, Id, NodeRecord, Service, Slot } from '../../content/types.ts';
 import { interleave, matchingPass } from './matching-pass.ts';
 
@@ -25,12 +32,6 @@ class MalformedAnswer extends Error {
 
 export function emptySlots(): Slot[] {
   return [null, null, null, null];
-}
-
-/** Writes into the showcase as it is now: a newer first visit may have emptied it since. */
-function setSlot(service: Service, index: number, record: NodeRecord | null): void {
-  service.vetrina ??= emptySlots();
-  service.vetrina[index] = record;
 }
 
 /**
@@ -52,7 +53,7 @@ function readProperty(answer: Answer | undefined): HomeProperty {
 
 /** Slot 1 takes the first record the matching pass listed; none leaves it empty. */
 export function addUltimaPuntata(service: Service, record: NodeRecord | undefined): void {
-  setSlot(service, 1, record ?? null);
+  storeSlot(service, 1, record ?? null);
 }
 
 /** Resolves true when slot 0 was filled; a failure leaves it empty. */
@@ -63,7 +64,7 @@ async function loadVetrina(catalogue: Catalogue, nid: Id | undefined): Promise<b
     const [record] = nodeRecordsOf(answer, 1);
     if (record === undefined) return false;
     storeNode(catalogue.service, record);
-    setSlot(catalogue.service, 0, record);
+    storeSlot(catalogue.service, 0, record);
     return true;
   } catch {
     return false;
@@ -88,12 +89,12 @@ async function loadHome(
   }
   const pass = matchingPass(order, records);
   storeNodes(catalogue.service, pass.matched);
-  if (pass.slot2 !== undefined) setSlot(catalogue.service, 2, pass.slot2);
-  if (pass.slot3 !== undefined) setSlot(catalogue.service, 3, pass.slot3);
+  if (pass.slot2 !== undefined) storeSlot(catalogue.service, 2, pass.slot2);
+  if (pass.slot3 !== undefined) storeSlot(catalogue.service, 3, pass.slot3);
   addUltimaPuntata(catalogue.service, pass.list[0]);
   const list = [...pass.list];
   list[0] = weekly ?? {};
-  catalogue.service.homepageListing = list;
+  storeHomepageListing(catalogue.service, list);
   return list;
 }
 
@@ -126,7 +127,7 @@ export function refillVetrina(catalogue: Catalogue): Promise<boolean> {
 
 /** Empties the showcase, then fetches the selection and the weekly show, then slot 0 and the latest list together. */
 export async function loadFirstVisit(catalogue: Catalogue, events: HomeLoadEvents): Promise<void> {
-  catalogue.service.vetrina = emptySlots();
+  emptyShowcase(catalogue.service);
   let first: [HomeProperty, NodeRecord | undefined];
   try {
     first = await loadFirstBatch(catalogue);
@@ -135,7 +136,7 @@ export async function loadFirstVisit(catalogue: Catalogue, events: HomeLoadEvent
     return;
   }
   const [property, weekly] = first;
-  catalogue.service.vetrinaNid = property.vetrina;
+  storeVetrinaNid(catalogue.service, property.vetrina);
   const filling = loadVetrina(catalogue, property.vetrina);
   const slotZero = filling.then((filled) => {
     if (filled) events.vetrina();
@@ -150,7 +151,7 @@ export async function loadFirstVisit(catalogue: Catalogue, events: HomeLoadEvent
   }
   // A home of no tile at all is a service that answered with nothing: the viewer is offered another try.
   if (!holdsATile(catalogue.service.vetrina, list) && !(await filling)) {
-    catalogue.service.homepageListing = undefined;
+    storeHomepageListing(catalogue.service, undefined);
     events.failed();
     return;
   }

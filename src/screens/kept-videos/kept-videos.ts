@@ -1,6 +1,7 @@
 import '../../../styles/listings.css';
 import '../../../styles/kept-videos.css';
 import { render } from 'lit-html';
+import { storeNodeIfAbsent } from '../../content/service.ts';
 import type { Service } from '../../content/types.ts';
 import { type FocusTrap, trapFocus } from '../../focus-trap.ts';
 import type { Measurement } from '../../measurement/types.ts';
@@ -14,7 +15,7 @@ import { type KeptActions, type KeptView, keptTemplate } from './kept-template.t
 /** What a screen of the viewer's videos uses. */
 export interface KeptScreenNeeds {
   readonly document: Document;
-  readonly service: Pick<Service, 'pagina'>;
+  readonly service: Service;
   readonly playback: Pick<Playback, 'buildPlayer'> & OverlayClosings;
   readonly nav: Pick<Navigation, 'hideLoader' | 'lazyImages' | 'addLayer'>;
   readonly measurement: Pick<Measurement, 'screenView' | 'removeStorageFrames'>;
@@ -43,9 +44,7 @@ export function showKeptVideos(
   const shown = (videos: readonly KeptVideo[]): void => {
     if (!scope.active) return;
     // The overlay opens from the catalogue cache: a kept video not in it yet comes in as it was kept.
-    for (const { record } of videos) {
-      if (!needs.service.pagina.has(record.nid)) needs.service.pagina.set(record.nid, record);
-    }
+    for (const { record } of videos) storeNodeIfAbsent(needs.service, record);
     draw({ ...view, videos });
   };
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { storeNode } from '../../../src/content/service.ts';
 import {
   type Catalogue,
   exampleCatalogue,
@@ -359,7 +360,7 @@ describe('odd selections', () => {
     catalogue.latestOrder = [R, P, T, Q, S, 91];
     const home = homeApp(catalogue);
     const fuller = { nid: '91', titolo: 'Video 91', url: '/video/91' };
-    home.app.service.pagina.set('91', fuller);
+    storeNode(home.app.service, fuller);
     home.visit();
     await settle();
     expect(home.app.service.pagina.get(String(VETRINA))?.titolo).toBe(`Video ${VETRINA}`);

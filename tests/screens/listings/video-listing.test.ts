@@ -238,7 +238,9 @@ describe('paging', () => {
         (pages?.kind === 'pages' ? (pages.pages[0] ?? []) : []).map((v) => String(v.nid));
       expect(stored()).toHaveLength(shown);
       await scrolledToEnd(t);
-      const all = (t.app.service.taxonomy.get(key) as { pages: { nid?: string }[][] }).pages[0] ?? [];
+      const all =
+        (t.app.service.taxonomy.get(key) as { pages: readonly (readonly { nid?: string }[])[] }).pages[0] ??
+        [];
       const nids = all.map((video) => String(video.nid));
       expect(nids).toHaveLength(2 * shown);
       expect(new Set(nids).size).toBe(2 * shown);

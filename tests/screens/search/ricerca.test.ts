@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { storeNode } from '../../../src/content/service.ts';
 import { ricercaController } from '../../../src/screens/search/ricerca.ts';
 import {
   installObservers,
@@ -231,7 +232,7 @@ describe('a result', () => {
   });
 
   it('replaces a record cached earlier under the same nid', async () => {
-    t.app.service.pagina.set('1', { nid: '1', titolo: 'vecchio', url: '/video/1' });
+    storeNode(t.app.service, { nid: '1', titolo: 'vecchio', url: '/video/1' });
     await searchWithResults('gatti', [record(1)]);
     expect(t.app.service.pagina.get('1')).toEqual({
       nid: '1',
