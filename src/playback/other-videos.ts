@@ -26,6 +26,8 @@ export interface OtherVideos {
   of(record: NodeRecord): Promise<NodeRecord[]>;
   /** A video offered from the overlay's own answers, for a tile whose record the catalogue cache lacks. */
   record(nid: Id): NodeRecord | undefined;
+  /** A video offered from the overlay's own answers learnt its address: its record is replaced by one with it. */
+  withAddress(nid: Id, url: string): void;
 }
 
 /**
@@ -67,6 +69,10 @@ export function createOtherVideos(needs: Catalogue): OtherVideos {
       }
     },
     record: (nid) => records.get(nid),
+    withAddress(nid, url) {
+      const kept = records.get(nid);
+      if (kept !== undefined) records.set(nid, { ...kept, url });
+    },
   };
 }
 

@@ -86,9 +86,14 @@ export function closed<O>(state: OverlayState<O>): OverlayState<O> {
   return { ...state, shown: undefined };
 }
 
+/** The viewer asked again with "Riprova": the notice gives way to the wait. */
+export function retried<O>(state: OverlayState<O>): OverlayState<O> {
+  return withShown(state, { notice: false });
+}
+
 /**
  * The opening shown asks for its player's script; `retry` when the viewer asked
- * for it, which takes the notice away. `urlAttempt` is the number the script's
+ * for it. `urlAttempt` is the number the script's
  * address carries: only a retry counts, so a viewer's retry is asked for anew.
  * Nothing is asked while the overlay is closed.
  */
@@ -101,10 +106,7 @@ export function starterAsked<O>(
   const retries = shown.attempt.retries + (retry ? 1 : 0);
   const number = shown.attempt.number + 1;
   return {
-    state: withShown(state, {
-      attempt: { number, retries, loaded: shown.attempt.loaded },
-      notice: retry ? false : shown.notice,
-    }),
+    state: withShown(state, { attempt: { number, retries, loaded: shown.attempt.loaded } }),
     ref: { serial: shown.serial, number },
     urlAttempt: retries + 1,
   };
@@ -125,14 +127,17 @@ export function starterFailed<O>(
   return placeChanged(state, isNewest(state, ref) ? 'notice' : 'unchanged');
 }
 
-/** The wait for the player is over: without a player the newest attempt shows the notice. */
+/**
+ * The wait for the player is over: without a player the newest attempt shows the
+ * notice. `hasPlayer` asks the player's host, and only for the newest attempt.
+ */
 export function playerWaitEnded<O>(
   state: OverlayState<O>,
   ref: AttemptRef,
-  hasPlayer: boolean,
+  hasPlayer: () => boolean,
 ): { state: OverlayState<O>; place: PlaceChange } {
   if (!isNewest(state, ref)) return { state, place: 'unchanged' };
-  return placeChanged(state, hasPlayer ? 'player' : 'notice');
+  return placeChanged(state, hasPlayer() ? 'player' : 'notice');
 }
 
 export type AfterStarter<O> =
@@ -154,11 +159,14 @@ export type AfterStarter<O> =
       readonly askAgain: boolean;
     };
 
-/** A script has run; a script that gave no player yet is judged when the wait ends. */
+/**
+ * A script has run; the newest one that gave no player yet is judged when the
+ * wait ends. `hasPlayer` asks the player's host, and only for the newest script.
+ */
 export function starterLoaded<O>(
   state: OverlayState<O>,
   ref: AttemptRef,
-  hasPlayer: boolean,
+  hasPlayer: () => boolean,
 ): AfterStarter<O> {
   const { shown } = state;
   if (shown === undefined) return { kind: 'stale', state, open: false, askAgain: false };
@@ -170,7 +178,7 @@ export function starterLoaded<O>(
   const loaded = withShown(state, { attempt: { ...shown.attempt, loaded: true } });
   return {
     kind: 'newest',
-    ...placeChanged(loaded, hasPlayer ? 'player' : 'unchanged'),
+    ...placeChanged(loaded, hasPlayer() ? 'player' : 'unchanged'),
     settled: shown.settled,
   };
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   type AttemptRef,
   CLOSED,
@@ -8,6 +8,7 @@ import {
   type OverlayState,
   opened,
   playerWaitEnded,
+  retried,
   settled,
   starterAsked,
   starterFailed,
@@ -76,15 +77,17 @@ describe("the player's script", () => {
     ['no player yet', false, 'notice', true],
   ] as const)('ends the wait of the newest attempt when %s', (_case, hasPlayer, place, notice) => {
     const { state, ref } = ask(open('101'));
-    const ended = playerWaitEnded(state, ref, hasPlayer);
+    const ended = playerWaitEnded(state, ref, () => hasPlayer);
     expect([ended.place, ended.state.shown?.notice]).toEqual([place, notice]);
   });
 
   it('leaves the place alone when an older attempt fails or its wait ends', () => {
     const first = ask(open('101'));
     const { state } = ask(first.state);
+    const hasPlayer = vi.fn(() => false);
     expect(starterFailed(state, first.ref)).toEqual({ state, place: 'unchanged' });
-    expect(playerWaitEnded(state, first.ref, false)).toEqual({ state, place: 'unchanged' });
+    expect(playerWaitEnded(state, first.ref, hasPlayer)).toEqual({ state, place: 'unchanged' });
+    expect(hasPlayer).not.toHaveBeenCalled();
   });
 
   it('shows the notice when the newest attempt fails, and a retry takes it away', () => {
@@ -92,19 +95,19 @@ describe("the player's script", () => {
     const failed = starterFailed(state, ref);
     expect([failed.place, failed.state.shown?.notice]).toEqual(['notice', true]);
     expect(ask(failed.state).state.shown?.notice).toBe(true);
-    expect(ask(failed.state, true).state.shown?.notice).toBe(false);
+    expect(retried(failed.state).shown?.notice).toBe(false);
   });
 
   it('marks the newest script as run, and says whether the 1000 ms step has passed', () => {
     const early = ask(open('101'));
-    expect(starterLoaded(early.state, early.ref, false)).toMatchObject({
+    expect(starterLoaded(early.state, early.ref, () => false)).toMatchObject({
       kind: 'newest',
       place: 'unchanged',
       settled: false,
       state: { shown: { attempt: { loaded: true } } },
     });
     const late = ask(settled(open('101'), 1).state);
-    expect(starterLoaded(late.state, late.ref, true)).toMatchObject({
+    expect(starterLoaded(late.state, late.ref, () => true)).toMatchObject({
       kind: 'newest',
       place: 'player',
       settled: true,
@@ -118,7 +121,7 @@ describe("the player's script", () => {
       'another video is shown, whose script ran and is built over',
       (s: State) => {
         const next = ask(open('102', closed(s)));
-        return starterLoaded(next.state, next.ref, true).state;
+        return starterLoaded(next.state, next.ref, () => true).state;
       },
       true,
       true,
@@ -126,7 +129,10 @@ describe("the player's script", () => {
   ])('disposes an older script when %s', (_case, after, overlayOpen, askAgain) => {
     const { state, ref } = ask(open('101'));
     const now = after(state);
-    const loaded = starterLoaded(now, ref, true);
+    const hasPlayer = vi.fn(() => true);
+    const loaded = starterLoaded(now, ref, hasPlayer);
+    // An older script's player goes whatever it built: the player's host is not asked.
+    expect(hasPlayer).not.toHaveBeenCalled();
     expect(loaded).toMatchObject({ kind: 'stale', open: overlayOpen, askAgain });
     if (askAgain) {
       // Asked for again, the video shown waits for its new script as before its first.

@@ -560,6 +560,18 @@ describe('fetching the address of a video', () => {
     expect(f.app.service.pagina.get('101')?.url).toBe('/video/101');
   });
 
+  it('stores a new record with the address, leaving the one a screen may still hold as it was', async () => {
+    const f = createFixture({
+      records: RECORDS,
+      loadDataFromUrls: () => Promise.resolve([{ data: [{ nid: '101', url: '/video/101' }] }]),
+    });
+    const before = f.app.service.pagina.get('101');
+    f.app.playback.loadUrl('101');
+    await flush();
+    expect(f.app.service.pagina.get('101')).toEqual({ ...FULL, url: '/video/101' });
+    expect(before).not.toHaveProperty('url');
+  });
+
   it('does not ask for a record that has its address', () => {
     const f = createFixture({ records: RECORDS });
     f.tap('105');
@@ -650,6 +662,18 @@ describe('the other videos under the summary', () => {
     await flush();
     expect(f.overlay().querySelector('h2')?.textContent).toBe('Come la home lo titola');
     expect(f.loadDataFromUrls.mock.calls.map(([urls]) => String(urls[0]))).not.toContain(nodeAddress('201'));
+  });
+
+  it('open an offered video again without asking for its address, which its kept record took', async () => {
+    const f = await openWithOthers();
+    for (const nid of ['202', '201', '202']) {
+      document.querySelector<HTMLElement>(`.contV .altro-video[data-nid="${nid}"]`)?.click();
+      await flush();
+    }
+    expect(f.overlay().dataset.nid).toBe('202');
+    const asked = f.loadDataFromUrls.mock.calls.map(([urls]) => String(urls[0]));
+    expect(asked.filter((url) => url === nodeAddress('202'))).toHaveLength(1);
+    expect(f.app.service.pagina.has('202')).toBe(false);
   });
 });
 
