@@ -17,10 +17,11 @@ function showPressed(button: Element, pressed: boolean): void {
 /**
  * The heart of the overlay's info line. It shows "not a favourite" until the
  * list answers, and a tap answers at once: the list keeps its change in memory
- * even when the device's storage refuses it.
+ * even when the device's storage refuses it. It keeps the video as it is when
+ * tapped (`latest`), with the address an answer may have brought it since.
  */
-export function favouriteControl(record: NodeRecord, { favourites }: FavouriteNeeds): TemplateResult {
-  const nid = record.nid;
+export function favouriteControl(latest: () => NodeRecord, { favourites }: FavouriteNeeds): TemplateResult {
+  const nid = latest().nid;
   let tapped = false;
   const known = (button: Element | undefined): void => {
     if (button === undefined || nid === undefined) return;
@@ -34,7 +35,7 @@ export function favouriteControl(record: NodeRecord, { favourites }: FavouriteNe
     tapped = true;
     const pressed = button.getAttribute('aria-pressed') === 'true';
     showPressed(button, !pressed);
-    void (pressed ? favourites.remove(nid) : favourites.add(record));
+    void (pressed ? favourites.remove(nid) : favourites.add(latest()));
   };
   return html`<button
     type="button"

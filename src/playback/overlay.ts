@@ -1,4 +1,5 @@
 import { render } from 'lit-html';
+import { closestOf } from '../page.ts';
 
 /** Class of the player containers the embedded player builds itself into. */
 export const PLAYER_CONTAINER_CLASS = 'vortel-video-container';
@@ -32,4 +33,9 @@ export function rendered(value: unknown, doc: Document): DocumentFragment {
   const fragment = doc.createDocumentFragment();
   render(value, fragment);
   return fragment;
+}
+
+/** The tapped tile: the element the handler sits on, else the nearest tile around the target. */
+export function tappedTile(event: Event): HTMLElement | null {
+  return closestOf(event.currentTarget, '[data-nid]') ?? closestOf(event.target, '[data-nid]');
 }

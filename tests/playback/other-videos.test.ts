@@ -43,6 +43,17 @@ describe('other videos of the programme', () => {
     expect(n.loadDataFromUrls).toHaveBeenCalledTimes(1);
   });
 
+  it('replace a kept record that learns its address, and learn none for a video they never offered', async () => {
+    const n = needs(() => Promise.resolve([{ data: JSON.stringify(videos(3)) }]));
+    await n.others.of({ nid: '500', tid: '77' });
+    const before = n.others.record('501');
+    n.others.storeUrl('501', '/video/501');
+    n.others.storeUrl('999', '/video/999');
+    expect(n.others.record('501')).toEqual({ nid: '501', tid: '77', titolo: 'Video 1', url: '/video/501' });
+    expect(before).not.toHaveProperty('url');
+    expect(n.others.record('999')).toBeUndefined();
+  });
+
   it('ask again after a failure, which keeps nothing', async () => {
     const answers = [
       Promise.reject(new Error('offline')),

@@ -561,6 +561,18 @@ describe('fetching the address of a video', () => {
     expect(f.app.service.pagina.get('101')?.url).toBe('/video/101');
   });
 
+  it('stores a new record with the address, leaving the one a screen may still hold as it was', async () => {
+    const f = createFixture({
+      records: RECORDS,
+      loadDataFromUrls: () => Promise.resolve([{ data: [{ nid: '101', url: '/video/101' }] }]),
+    });
+    const before = f.app.service.pagina.get('101');
+    f.app.playback.loadUrl('101');
+    await flush();
+    expect(f.app.service.pagina.get('101')).toEqual({ ...FULL, url: '/video/101' });
+    expect(before).not.toHaveProperty('url');
+  });
+
   it('does not ask for a record that has its address', () => {
     const f = createFixture({ records: RECORDS });
     f.tap('105');
@@ -840,6 +852,19 @@ describe("the viewer's lists in the overlay", () => {
     heart(f).click();
     await flush();
     expect(await nids(f.viewerLists.favourites.videos())).toEqual(['102']);
+  });
+
+  it('keeps a favourite with the address its opening brought since', async () => {
+    const f = createFixture({
+      records: RECORDS,
+      loadDataFromUrls: () => Promise.resolve([{ data: [{ nid: '101', url: '/video/101' }] }]),
+    });
+    f.tap('101');
+    await flush();
+    heart(f).click();
+    await flush();
+    const [kept] = await f.viewerLists.favourites.videos();
+    expect(kept?.record).toMatchObject({ nid: '101', url: '/video/101' });
   });
 
   it('keeps a tap made before the list answered', async () => {
