@@ -1,6 +1,7 @@
 import '../../../styles/listings.css';
 import { nothing, render } from 'lit-html';
 import { pendingAnswer, sectionEntry, videoPages } from '../../content/listing-cache.ts';
+import { fetchProgrammePage, type PageLoadOptions } from '../../content/programme-page.ts';
 import { capitalizeFirstLetter, getDescriptionOrName } from '../../content/term-labels.ts';
 import type { Id, NodeRecord } from '../../content/types.ts';
 import {
@@ -30,7 +31,6 @@ import {
   OPENED,
   type Paging,
 } from './paging.ts';
-import { fetchPage, type PageLoadOptions } from './video-load.ts';
 import {
   BLOCK_TILES,
   blockTiles,
@@ -230,7 +230,7 @@ function createVideoScreen(
       showStored(key, drawn, SELECTION_MS, retry);
       return;
     }
-    fetchPage(app, key, 0, options).then(
+    fetchProgrammePage(app, key, 0, options).then(
       scope.guard((records: NodeRecord[]) => {
         if (drawn !== load) return;
         paging = afterPage(0, records.length);
@@ -273,7 +273,7 @@ function createVideoScreen(
       );
       return;
     }
-    fetchPage(app, key, page, { placeholder: true }).then(scope.guard(shown), scope.guard(failed));
+    fetchProgrammePage(app, key, page, { placeholder: true }).then(scope.guard(shown), scope.guard(failed));
   }
 
   const onTabChange = (_index: number, tab: StripTab): void => {
