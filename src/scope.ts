@@ -141,6 +141,8 @@ export function createScope(scheduler: Scheduler): Scope {
 
 /** A screen's loads, one alive at a time: each new one ends the one before it. */
 export interface LoadSeries {
+  /** The load still alive, if any. */
+  readonly current: Scope | undefined;
   /** Ends the current load and hands out the scope of the next one. */
   next(): Scope;
   /** Ends the current load without starting another. */
@@ -154,6 +156,9 @@ export function loadSeries(parent: Scope): LoadSeries {
     current = undefined;
   };
   return {
+    get current() {
+      return current;
+    },
     next() {
       end();
       current = parent.child();

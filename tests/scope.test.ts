@@ -100,9 +100,9 @@ describe('a load’s scope', () => {
     const loads = loadSeries(parent);
     const first = loads.next();
     const second = loads.next();
-    expect([first.signal.aborted, second.active]).toEqual([true, true]);
+    expect([first.signal.aborted, second.active, loads.current]).toEqual([true, true, second]);
     loads.end();
-    expect(second.active).toBe(false);
+    expect([second.active, loads.current]).toEqual([false, undefined]);
     const third = loads.next();
     parent.dispose();
     expect([third.active, third.signal.aborted]).toEqual([false, true]);
