@@ -16,7 +16,8 @@ export type GridState =
   | { readonly kind: 'loading' }
   | { readonly kind: 'shown'; readonly records: readonly NodeRecord[] }
   | { readonly kind: 'empty' }
-  | { readonly kind: 'failed' };
+  /** `retry` runs the load that failed again. */
+  | { readonly kind: 'failed'; readonly retry: () => void };
 
 export interface SectionModel {
   readonly title: string;
@@ -25,7 +26,6 @@ export interface SectionModel {
 
 export interface SectionActions {
   open(record: NodeRecord): void;
-  retry(): void;
 }
 
 /** The header band, its cover picture and the shadow under it, with the section's name once the side menu knows it. */
@@ -76,7 +76,7 @@ function grid(state: GridState, actions: SectionActions): TemplateResult | typeo
     case 'empty':
       return noResults();
     case 'failed':
-      return loadError(actions.retry);
+      return loadError(state.retry);
   }
 }
 
