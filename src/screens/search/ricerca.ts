@@ -7,9 +7,9 @@ import type { LoaderHold } from '../../navigation/loader.ts';
 import { panelPart } from '../../navigation/search-panel.ts';
 import { createScope, loadSeries, type Scope } from '../../scope.ts';
 import { lazyViewerLists } from '../../viewer-lists/lazy-viewer-lists.ts';
-import { watchEndOfList } from '../listing/end-of-list.ts';
 import { keepNearBlocks } from '../listing/kept-blocks.ts';
-import { listEndRow } from '../listing/list-end-row.ts';
+import { watchNearEnd } from '../listing/near-end-watch.ts';
+import { nextPageRow } from '../listing/next-page-row.ts';
 import { loadError } from '../load-error.ts';
 import { recentKeywords } from './recent-keywords.ts';
 import { type OpenResult, resultContent, searchBlocks } from './ricerca-template.ts';
@@ -146,15 +146,15 @@ export function ricercaController({ app, panel }: SearchContext): RicercaControl
     }
   };
 
-  const endRow = listEndRow(blocks.row, () => controller.page());
+  const nextPage = nextPageRow(blocks.row, () => controller.page());
 
-  const endOfList = watchEndOfList(app, panelScope, blocks.end, () => controller.page(), blocks.results);
+  const nearEnd = watchNearEnd(app, panelScope, blocks.end, () => controller.page(), blocks.results);
   blocks.results.addEventListener(
     'scroll',
     () => {
       if (!retryOnScroll) return;
       retryOnScroll = false;
-      endOfList.recheck();
+      nearEnd.recheck();
     },
     { passive: true },
   );
@@ -179,7 +179,7 @@ export function ricercaController({ app, panel }: SearchContext): RicercaControl
     panel.field.blur();
     model.results = [];
     blocks.list.replaceChildren();
-    endRow.show('idle');
+    nextPage.show('idle');
     kept.clear();
     blocks.results.scrollTop = 0;
     show('searching');
@@ -194,7 +194,7 @@ export function ricercaController({ app, panel }: SearchContext): RicercaControl
           append(records);
           model.busy = false;
           show('results');
-          endOfList.recheck();
+          nearEnd.recheck();
         } else {
           setKeyword(keyword);
           show('empty');
@@ -219,23 +219,23 @@ export function ricercaController({ app, panel }: SearchContext): RicercaControl
       if (model.busy || search === undefined) return;
       model.busy = true;
       retryOnScroll = false;
-      endRow.show('loading');
+      nextPage.show('loading');
       const next = search.page + 1;
       fetchPage(search.keyword, next).then(
         search.load.guard((records: NodeRecord[]) => {
-          endRow.show('idle');
+          nextPage.show('idle');
           // An empty page ends the paging of this search: busy stays set.
           if (records.length === 0) return;
           search.page = next;
           append(records);
           tellCount();
           model.busy = false;
-          endOfList.recheck();
+          nearEnd.recheck();
         }),
         search.load.guard(() => {
           model.busy = false;
           retryOnScroll = true;
-          endRow.show('failed');
+          nextPage.show('failed');
         }),
       );
     },

@@ -11,11 +11,11 @@ import {
 } from '../../measurement/view-names.ts';
 import { loadSeries, type Scope } from '../../scope.ts';
 import { noResults } from '../listing/empty-state.ts';
-import { watchEndOfList } from '../listing/end-of-list.ts';
 import { type KeptBlocks, keepNearBlocks } from '../listing/kept-blocks.ts';
 import { createLayoutCheck } from '../listing/layout-check.ts';
-import { type ListEndRow, listEndRow } from '../listing/list-end-row.ts';
 import { whenMenuKnows } from '../listing/menu-known.ts';
+import { type NearEndWatch, watchNearEnd } from '../listing/near-end-watch.ts';
+import { type NextPageRow, nextPageRow } from '../listing/next-page-row.ts';
 import { plainText } from '../listing/plain-text.ts';
 import { type ProgrammeSiblings, programmeSiblings } from '../listing/programme-section.ts';
 import { markupTab, type StripFactory, tabless } from '../listing/strip-source.ts';
@@ -95,8 +95,8 @@ function createVideoScreen(
     if (target) render(content, target);
   };
 
-  let endOfList: { recheck(): void } | undefined;
-  let endRow: ListEndRow | undefined;
+  let nearEnd: NearEndWatch | undefined;
+  let nextPage: NextPageRow | undefined;
   let kept: KeptBlocks | undefined;
   /** The room of blocks not yet drawn is written once per screen: rewriting it would restyle every tile. */
   let roomWritten = false;
@@ -127,7 +127,7 @@ function createVideoScreen(
           placeRestored = true;
           app.window.scrollTo(0, returnTo ?? 0);
         }
-        endOfList?.recheck();
+        nearEnd?.recheck();
       },
     );
   };
@@ -168,7 +168,7 @@ function createVideoScreen(
     setStatus(noResults());
     setOpacity('1');
     app.nav.hideLoader();
-    endOfList?.recheck();
+    nearEnd?.recheck();
   };
 
   const drawFailed = (retry: () => void): void => {
@@ -221,7 +221,7 @@ function createVideoScreen(
     app.nav.showLoader();
     emptyList();
     setStatus(null);
-    endRow?.show('idle');
+    nextPage?.show('idle');
     paging = ASKING_FIRST;
     if (videoPages(service, key) !== undefined) {
       showStored(load, key, SELECTION_MS, retry);
@@ -244,15 +244,15 @@ function createVideoScreen(
     const key = ctid;
     const page = paging.counter;
     paging = { counter: page, busy: true };
-    endRow?.show('loading');
+    nextPage?.show('loading');
     const shown = (records: readonly NodeRecord[]): void => {
       paging = afterPage(page, records.length);
-      endRow?.show('idle');
+      nextPage?.show('idle');
       drawPage(records);
     };
     const failed = (): void => {
       paging = afterFailedPage(page);
-      endRow?.show('failed');
+      nextPage?.show('failed');
     };
     if (videoPages(service, key)?.[page] !== undefined) {
       const whenIn = pendingAnswer(service, key, page) ?? Promise.resolve();
@@ -272,7 +272,7 @@ function createVideoScreen(
     loads.end();
     layout.stop();
     setOpacity('0');
-    endRow?.show('idle');
+    nextPage?.show('idle');
     ctid = tab.tid;
     if (!sectionAllowsProgrammeView(menu.sezione)) return;
     app.measurement.screenView(programmeName(titleText, menu.sezione, tab.text));
@@ -353,11 +353,11 @@ function createVideoScreen(
     }
     buildStrip(tabs);
     const rowHost = root.querySelector<HTMLElement>('.fine-riga');
-    if (rowHost) endRow = listEndRow(rowHost, REloadCategory);
+    if (rowHost) nextPage = nextPageRow(rowHost, REloadCategory);
     const tileList = list();
     if (tileList) kept = keepNearBlocks(app, scope, tileList, { neighbours: KEPT_NEIGHBOURS });
     const sentinel = root.querySelector('.fine-lista');
-    if (sentinel) endOfList = watchEndOfList(app, scope, sentinel, REloadCategory);
+    if (sentinel) nearEnd = watchNearEnd(app, scope, sentinel, REloadCategory);
     if (setup.entryView !== undefined) {
       app.measurement.screenView(setup.entryView);
       app.measurement.record();
