@@ -3,11 +3,11 @@ import { repeat } from 'lit-html/directives/repeat.js';
 import headerCopertura from '../../../img/header_copertura.svg';
 import listingTrasmissioni from '../../../img/listing_trasmissioni.svg';
 import ombraSotravo from '../../../img/ombra_sotravo.svg';
-import { getImageFromField } from '../../content/display.ts';
 import { markup } from '../../content/markup.ts';
 import type { NodeRecord } from '../../content/types.ts';
 import { activateOnKey } from '../../page.ts';
 import { noResults } from '../listing/empty-state.ts';
+import { tilePicture } from '../listing/tile-picture.ts';
 import { loadError } from '../load-error.ts';
 import { gridMarks } from './marking.ts';
 
@@ -49,7 +49,7 @@ function tile(record: NodeRecord, mark: string | undefined, actions: SectionActi
     @click=${open}
     @keydown=${activateOnKey(open)}
   >
-    <div class="imageHolder"><img data-src=${getImageFromField(record.video)} alt="" /></div>
+    <div class="imageHolder">${tilePicture(record)}</div>
     <div class="contInfo"><span class="contInfo-name">${markup(record.name_property)}</span></div>
   </div>`;
 }
