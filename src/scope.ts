@@ -63,6 +63,11 @@ export interface Scope {
   own(dispose: () => void): void;
   /** Wraps a continuation so it does nothing once the scope is disposed. */
   guard<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void;
+  /**
+   * A scope for one load: its own timers, guard and signal, ended with this
+   * scope or earlier by its holder, when a newer load supersedes it.
+   */
+  child(): Scope;
   dispose(): void;
 }
 
@@ -107,6 +112,21 @@ export function createScope(scheduler: Scheduler): Scope {
         if (active) fn(...args);
       };
     },
+    child() {
+      const child = createScope(scheduler);
+      if (!active) {
+        child.dispose();
+        return child;
+      }
+      const end = (): void => child.dispose();
+      cleanups.push(end);
+      // A child ended first takes itself off, so a screen's many loads leave nothing behind.
+      child.own(() => {
+        const at = cleanups.indexOf(end);
+        if (at >= 0) cleanups.splice(at, 1);
+      });
+      return child;
+    },
     dispose() {
       if (!active) return;
       active = false;
@@ -117,4 +137,33 @@ export function createScope(scheduler: Scheduler): Scope {
     },
   };
   return scope;
+}
+
+/** A screen's loads, one alive at a time: each new one ends the one before it. */
+export interface LoadSeries {
+  /** The load still alive, if any. */
+  readonly current: Scope | undefined;
+  /** Ends the current load and hands out the scope of the next one. */
+  next(): Scope;
+  /** Ends the current load without starting another. */
+  end(): void;
+}
+
+export function loadSeries(parent: Scope): LoadSeries {
+  let current: Scope | undefined;
+  const end = (): void => {
+    current?.dispose();
+    current = undefined;
+  };
+  return {
+    get current() {
+      return current;
+    },
+    next() {
+      end();
+      current = parent.child();
+      return current;
+    },
+    end,
+  };
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createScheduler, createScope } from '../src/scope.ts';
+import { createScheduler, createScope, loadSeries } from '../src/scope.ts';
 
 describe('screen scope', () => {
   beforeEach(() => {
@@ -38,6 +38,74 @@ describe('screen scope', () => {
     expect(ticks).not.toHaveBeenCalled();
     expect(cleanup).toHaveBeenCalledTimes(1);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('a load’s scope', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['its parent ends', true],
+    ['it is ended by itself', false],
+  ])(
+    'ends its timers, guard and signal when %s, and leaves the parent’s running otherwise',
+    (_case, parentEnds) => {
+      const parent = createScope(createScheduler());
+      const child = parent.child();
+      const childTick = vi.fn();
+      const parentTick = vi.fn();
+      const late = child.guard(vi.fn());
+      child.setTimeout(childTick, 100);
+      parent.setTimeout(parentTick, 100);
+      if (parentEnds) parent.dispose();
+      else child.dispose();
+      late();
+      vi.advanceTimersByTime(200);
+      expect([child.active, child.signal.aborted, childTick.mock.calls.length]).toEqual([false, true, 0]);
+      expect([parent.active, parentTick.mock.calls.length]).toEqual([!parentEnds, parentEnds ? 0 : 1]);
+    },
+  );
+
+  it('is born ended when its parent has ended', () => {
+    const parent = createScope(createScheduler());
+    parent.dispose();
+    const child = parent.child();
+    const tick = vi.fn();
+    child.setTimeout(tick, 10);
+    vi.advanceTimersByTime(100);
+    expect([child.active, child.signal.aborted, tick.mock.calls.length]).toEqual([false, true, 0]);
+  });
+
+  it('runs each load’s clean-up once, whether the load ended first or with its parent', () => {
+    const parent = createScope(createScheduler());
+    const ended = vi.fn();
+    for (let load = 0; load < 1000; load += 1) {
+      const child = parent.child();
+      child.own(ended);
+      child.dispose();
+    }
+    const last = parent.child();
+    last.own(ended);
+    parent.dispose();
+    expect(ended).toHaveBeenCalledTimes(1001);
+  });
+
+  it('in a series, ends the older load when a newer one starts, and the newest with the series or its parent', () => {
+    const parent = createScope(createScheduler());
+    const loads = loadSeries(parent);
+    const first = loads.next();
+    const second = loads.next();
+    expect([first.signal.aborted, second.active, loads.current]).toEqual([true, true, second]);
+    loads.end();
+    expect([second.active, loads.current]).toEqual([false, undefined]);
+    const third = loads.next();
+    parent.dispose();
+    expect([third.active, third.signal.aborted]).toEqual([false, true]);
   });
 });
 

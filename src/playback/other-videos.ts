@@ -1,12 +1,12 @@
 import { html, type TemplateResult } from 'lit-html';
 import { getDurationFromField, getImageFromField } from '../content/display.ts';
 import { sameId } from '../content/ids.ts';
+import { listingRecords } from '../content/listing-answer.ts';
 import { pendingAnswer, videoPages } from '../content/listing-cache.ts';
 import { VIDEO_PAGE_SIZE, videoListingUrl } from '../content/listing-endpoints.ts';
 import { markup } from '../content/markup.ts';
 import type { Catalogue, Id, NodeRecord } from '../content/types.ts';
 import { webAddress } from '../content/web-address.ts';
-import { listingRecords } from '../screens/listing/listing-answer.ts';
 
 /** The most other videos the overlay offers. */
 export const OTHER_VIDEOS = 6;

@@ -8,11 +8,12 @@ import logoBrivolo from '../../../img/logo_brivolo.svg?no-inline';
 import logoSotravo from '../../../img/logo_sotravo.svg?no-inline';
 import shadowStrip from '../../../img/shadow_strip.svg?no-inline';
 import shadowTile from '../../../img/shadow_tile.svg?no-inline';
-import { getDurationFromField, getImageFromField } from '../../content/display.ts';
+import { getDurationFromField } from '../../content/display.ts';
 import { markup } from '../../content/markup.ts';
 import type { NodeRecord, Slot } from '../../content/types.ts';
 import { activateOnKey } from '../../page.ts';
 import { loadError } from '../../ui/load-error.ts';
+import { tilePicture } from '../listing/tile-picture.ts';
 
 /** Every picture home shows, its style sheet's included. */
 export const HOME_PICTURES: readonly string[] = [
@@ -90,7 +91,7 @@ function tile(
     @click=${(event: Event) => actions.open(record, event)}
     @keydown=${activateOnKey((event) => actions.open(record, event))}
   >
-    <div class="item-picture"><img data-src=${getImageFromField(record.video)} alt="" /></div>
+    <div class="item-picture">${tilePicture(record)}</div>
     ${options.weekly ? nothing : html`<img class="item-shadow" src=${shadowTile} alt="" />`}
     ${options.badge ? html`<span class="badge">la puntata</span>` : nothing}
     <div class="item-band">

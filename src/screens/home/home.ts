@@ -1,5 +1,6 @@
 import { render } from 'lit-html';
 import type { NodeRecord } from '../../content/types.ts';
+import { loadSeries, type Scope } from '../../scope.ts';
 import type { ScreenContext, ScreenController } from '../types.ts';
 import { emptySlots, loadFirstVisit, refillVetrina } from './home-load.ts';
 import { type HomeActions, type HomeModel, homeTemplate } from './home-template.ts';
@@ -23,6 +24,8 @@ function createHomeScreen({ app, scope, container }: HomeContext) {
     failed: false,
     tileHeight: undefined,
   };
+  /** Each visit's loads; "Riprova" runs a new visit, which ends the failed one. */
+  const loads = loadSeries(scope);
   const actions: HomeActions = {
     open: (record, event) => app.playback.buildPlayer(record.video, event),
     retry: () => {
@@ -62,12 +65,12 @@ function createHomeScreen({ app, scope, container }: HomeContext) {
     app.shell.homeShown();
   }
 
-  function renderHomepage(list: NodeRecord[]): void {
+  function renderHomepage(load: Scope, list: NodeRecord[]): void {
     app.nav.hideBack();
     model.latest = list;
     // The wait counts from the render's start, so the time the tiles take to draw lies within it
     // rather than before it.
-    scope.setTimeout(adjustHome, LAYOUT_DELAY_MS);
+    load.setTimeout(adjustHome, LAYOUT_DELAY_MS);
     draw();
     app.nav.lazyImages(scope, root.querySelector('.home') ?? root);
   }
@@ -81,16 +84,16 @@ function createHomeScreen({ app, scope, container }: HomeContext) {
     if (added !== null) app.nav.lazyImages(scope, added);
   }
 
-  function firstVisit(): void {
+  function firstVisit(load: Scope): void {
     model.slots = undefined;
     model.latest = undefined;
     void loadFirstVisit(app, {
-      vetrina: scope.guard(showSlotZero),
-      latest: scope.guard((list: NodeRecord[]) => {
+      vetrina: load.guard(showSlotZero),
+      latest: load.guard((list: NodeRecord[]) => {
         model.slots = app.service.vetrina;
-        renderHomepage(list);
+        renderHomepage(load, list);
       }),
-      failed: scope.guard(() => {
+      failed: load.guard(() => {
         model.failed = true;
         draw();
         app.nav.hideLoader();
@@ -100,17 +103,18 @@ function createHomeScreen({ app, scope, container }: HomeContext) {
 
   /** A visit that finds the home listing stored shows it as it is; any other fetches it. */
   function visit(): void {
+    const load = loads.next();
     const stored = app.service.homepageListing;
     if (Array.isArray(stored)) {
       model.slots = app.service.vetrina ?? emptySlots();
-      renderHomepage(stored);
+      renderHomepage(load, stored);
       void refillVetrina(app).then(
-        scope.guard((filled: boolean) => {
+        load.guard((filled: boolean) => {
           if (filled) showSlotZero();
         }),
       );
     } else {
-      firstVisit();
+      firstVisit(load);
     }
   }
 

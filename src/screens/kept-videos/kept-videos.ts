@@ -7,7 +7,7 @@ import { type FocusTrap, trapFocus } from '../../focus-trap.ts';
 import type { Measurement } from '../../measurement/types.ts';
 import type { Navigation } from '../../navigation/types.ts';
 import type { OverlayClosings, Playback } from '../../playback/types.ts';
-import type { Scope } from '../../scope.ts';
+import { loadSeries, type Scope } from '../../scope.ts';
 import type { KeptVideo } from '../../viewer-lists/kept-video.ts';
 import type { KeptSource } from './kept-source.ts';
 import { type KeptActions, type KeptView, keptTemplate } from './kept-template.ts';
@@ -40,22 +40,28 @@ export function showKeptVideos(
   container.append(root);
   let view: KeptView = { videos: undefined, confirming: false };
   let dialog: FocusTrap | undefined;
+  /** Each reading of the list: a newer one (after a removal, a clearing, the overlay's close) ends the one before. */
+  const loads = loadSeries(scope);
 
   const shown = (videos: readonly KeptVideo[]): void => {
-    if (!scope.active) return;
     // The overlay opens from the catalogue cache: a kept video not in it yet comes in as it was kept.
     for (const { record } of videos) storeNodeIfAbsent(needs.service, record);
     draw({ ...view, videos });
   };
 
+  /** Shows the list `reading` resolves with, unless a newer reading or leaving the screen came first. */
+  const show = (reading: Promise<readonly KeptVideo[]>): Promise<void> =>
+    reading.then(loads.next().guard(shown));
+
   const actions: KeptActions = {
     open: (record, event) => needs.playback.buildPlayer(record.video, event),
-    remove: (nid) => void source.remove(nid).then(shown),
+    remove: (nid) => void show(source.remove(nid)),
     askClear: () => draw({ ...view, confirming: true }),
     cancelClear: () => draw({ ...view, confirming: false }),
     confirmClear: () => {
       draw({ ...view, confirming: false });
-      void source.clear?.().then(shown);
+      const clearing = source.clear?.();
+      if (clearing !== undefined) void show(clearing);
     },
   };
 
@@ -82,13 +88,10 @@ export function showKeptVideos(
     return true;
   });
   // A video opened from here may have left the list or moved in it: once it closes, the list is read again.
-  scope.own(needs.playback.onClosed(() => void source.videos().then(shown)));
+  scope.own(needs.playback.onClosed(() => void show(source.videos())));
   draw(view);
   needs.measurement.screenView(source.view);
   // No record here: the frame the last record point left goes with the screen that made it.
   needs.measurement.removeStorageFrames();
-  void source.videos().then((videos) => {
-    shown(videos);
-    needs.nav.hideLoader();
-  });
+  void show(source.videos()).then(() => needs.nav.hideLoader());
 }

@@ -5,12 +5,12 @@ import type { NodeRecord } from '../../content/types.ts';
 import { searchName } from '../../measurement/view-names.ts';
 import type { LoaderHold } from '../../navigation/loader.ts';
 import { panelPart } from '../../navigation/search-panel.ts';
-import { createScope } from '../../scope.ts';
+import { createScope, loadSeries, type Scope } from '../../scope.ts';
 import { loadError } from '../../ui/load-error.ts';
 import { lazyViewerLists } from '../../viewer-lists/lazy-viewer-lists.ts';
-import { watchEndOfList } from '../listing/end-of-list.ts';
 import { keepNearBlocks } from '../listing/kept-blocks.ts';
-import { listEndRow } from '../listing/list-end-row.ts';
+import { watchNearEnd } from '../listing/near-end-watch.ts';
+import { nextPageRow } from '../listing/next-page-row.ts';
 import { recentKeywords } from './recent-keywords.ts';
 import { type OpenResult, resultContent, searchBlocks } from './ricerca-template.ts';
 import '../../../styles/search.css';
@@ -24,6 +24,8 @@ interface Search {
   readonly keyword: string;
   /** The last page shown; the first page is 0. */
   page: number;
+  /** Ended by the next search: answers still on their way are cached, never drawn. */
+  readonly load: Scope;
 }
 
 interface Model {
@@ -99,21 +101,17 @@ export function ricercaController({ app, panel }: SearchContext): RicercaControl
     blocks.status.textContent = statusText('results', '', model.results.length);
   };
 
-  const show = (situation: SearchSituation): void => {
+  /** `retry` is what a failed search's "Riprova" runs: the same search again. */
+  const show = (situation: SearchSituation, retry?: () => void): void => {
     const shown = visibility(situation);
     model.ricerca = shown.ricerca;
     panel.logo.hidden = !shown.logo;
     blocks.results.hidden = !shown.results;
     blocks.noResults.hidden = !shown.noResults;
     blocks.error.hidden = !shown.error;
-    render(shown.error ? loadError(retry) : nothing, blocks.error);
+    render(shown.error && retry !== undefined ? loadError(retry) : nothing, blocks.error);
     blocks.status.textContent = statusText(situation, current?.keyword ?? '', model.results.length);
     updateRecent();
-  };
-
-  /** "Riprova" runs the search that failed again, with its own keyword. */
-  const retry = (): void => {
-    if (current !== undefined) run(current.keyword);
   };
 
   const setKeyword = (keyword: string): void => {
@@ -125,6 +123,7 @@ export function ricercaController({ app, panel }: SearchContext): RicercaControl
 
   // The controller lives as long as the page, and so do its watches of the list.
   const panelScope = createScope(app.scheduler);
+  const searches = loadSeries(panelScope);
   const kept = keepNearBlocks(app, panelScope, blocks.list, {
     neighbours: KEPT_RESULTS,
     root: blocks.results,
@@ -147,15 +146,15 @@ export function ricercaController({ app, panel }: SearchContext): RicercaControl
     }
   };
 
-  const endRow = listEndRow(blocks.row, () => controller.page());
+  const nextPage = nextPageRow(blocks.row, () => controller.page());
 
-  const endOfList = watchEndOfList(app, panelScope, blocks.end, () => controller.page(), blocks.results);
+  const nearEnd = watchNearEnd(app, panelScope, blocks.end, () => controller.page(), blocks.results);
   blocks.results.addEventListener(
     'scroll',
     () => {
       if (!retryOnScroll) return;
       retryOnScroll = false;
-      endOfList.recheck();
+      nearEnd.recheck();
     },
     { passive: true },
   );
@@ -170,7 +169,7 @@ export function ricercaController({ app, panel }: SearchContext): RicercaControl
   };
 
   const run = (keyword: string): void => {
-    const search: Search = { keyword, page: 0 };
+    const search: Search = { keyword, page: 0, load: searches.next() };
     current = search;
     model.busy = true;
     retryOnScroll = false;
@@ -180,14 +179,13 @@ export function ricercaController({ app, panel }: SearchContext): RicercaControl
     panel.field.blur();
     model.results = [];
     blocks.list.replaceChildren();
-    endRow.show('idle');
+    nextPage.show('idle');
     kept.clear();
     blocks.results.scrollTop = 0;
     show('searching');
     app.measurement.screenView(searchName(keyword));
     fetchPage(keyword, 0).then(
-      (records) => {
-        if (current !== search) return;
+      search.load.guard((records: NodeRecord[]) => {
         waiting = undefined;
         app.measurement.record();
         // Kept once the service has answered: a search that never reached it is not offered again.
@@ -196,19 +194,18 @@ export function ricercaController({ app, panel }: SearchContext): RicercaControl
           append(records);
           model.busy = false;
           show('results');
-          endOfList.recheck();
+          nearEnd.recheck();
         } else {
           setKeyword(keyword);
           show('empty');
         }
         releaseLoader();
-      },
-      () => {
-        if (current !== search) return;
+      }),
+      search.load.guard(() => {
         waiting = undefined;
-        show('failed');
+        show('failed', () => run(keyword));
         releaseLoader();
-      },
+      }),
     );
   };
 
@@ -222,26 +219,24 @@ export function ricercaController({ app, panel }: SearchContext): RicercaControl
       if (model.busy || search === undefined) return;
       model.busy = true;
       retryOnScroll = false;
-      endRow.show('loading');
+      nextPage.show('loading');
       const next = search.page + 1;
       fetchPage(search.keyword, next).then(
-        (records) => {
-          if (current !== search) return;
-          endRow.show('idle');
+        search.load.guard((records: NodeRecord[]) => {
+          nextPage.show('idle');
           // An empty page ends the paging of this search: busy stays set.
           if (records.length === 0) return;
           search.page = next;
           append(records);
           tellCount();
           model.busy = false;
-          endOfList.recheck();
-        },
-        () => {
-          if (current !== search) return;
+          nearEnd.recheck();
+        }),
+        search.load.guard(() => {
           model.busy = false;
           retryOnScroll = true;
-          endRow.show('failed');
-        },
+          nextPage.show('failed');
+        }),
       );
     },
     aggiorna() {

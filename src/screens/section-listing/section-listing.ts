@@ -5,6 +5,7 @@ import { capitalizeFirstLetter, getDescriptionOrName } from '../../content/term-
 import type { Id, NodeRecord } from '../../content/types.ts';
 import { listingName } from '../../measurement/view-names.ts';
 import { videoListingLink } from '../../navigation/routes.ts';
+import { loadSeries, type Scope } from '../../scope.ts';
 import { createLayoutCheck } from '../listing/layout-check.ts';
 import { whenMenuKnows } from '../listing/menu-known.ts';
 import { markupTab, type StripFactory } from '../listing/strip-source.ts';
@@ -42,8 +43,8 @@ function createSectionScreen(
   const layout = createLayoutCheck(scope);
   let title = '';
   let grid: GridState = { kind: 'loading' };
-  /** Each load of the grid; an answer or a timer of an older one draws nothing. */
-  let load = 0;
+  /** The grid's loads: a newer one or a tab change ends the one before, whose answers and timers draw nothing. */
+  const loads = loadSeries(scope);
   let placeRestored = returnTo === undefined;
   /** The grid has been laid out and the first selection's time has come: a strip built later catches up. */
   let laidOut = false;
@@ -54,8 +55,6 @@ function createSectionScreen(
   let shownTid: Id = route.id;
   /** The view came due before the side menu's tree, which names it: it is recorded once the tree is in. */
   let viewDue = false;
-  /** The load that failed last, which "Riprova" runs again. */
-  let failedLoad: { readonly tid: Id; readonly options: SectionLoadOptions } | undefined;
 
   const actions: SectionActions = {
     open(record) {
@@ -65,9 +64,6 @@ function createSectionScreen(
       // The programme's strip holds the programmes it was chosen from, a term's own ones included.
       listing.tid_sezione = shownTid;
       app.nav.go(videoListingLink(record.tid, parent));
-    },
-    retry() {
-      if (failedLoad) loadCategory(failedLoad.tid, failedLoad.options);
     },
   };
 
@@ -101,15 +97,14 @@ function createSectionScreen(
 
   const showFailed = (retryWith: SectionLoadOptions, tid: Id): void => {
     layout.stop();
-    grid = { kind: 'failed' };
-    failedLoad = { tid, options: retryWith };
+    grid = { kind: 'failed', retry: () => loadCategory(tid, retryWith) };
     draw();
     setOpacity('1');
     app.nav.hideLoader();
   };
 
   /** Lays the grid out once its tiles exist: the strip, the filler, then the reveal. */
-  const adjustPagina = (drawn: number): void => {
+  const adjustPagina = (load: Scope): void => {
     layout.start(
       () => root.querySelector('.pagina .item:not(.void)') !== null,
       () => {
@@ -121,12 +116,11 @@ function createSectionScreen(
           placeRestored = true;
           app.window.scrollTo(0, returnTo ?? 0);
         }
-        scope.setTimeout(() => {
+        load.setTimeout(() => {
           const filler = root.querySelector<HTMLElement>('.pagina .void');
-          if (filler && drawn === load) filler.style.height = `${first.getBoundingClientRect().height}px`;
+          if (filler) filler.style.height = `${first.getBoundingClientRect().height}px`;
         }, FILLER_MS);
-        scope.setTimeout(() => {
-          if (drawn !== load) return;
+        load.setTimeout(() => {
           app.nav.hideLoader();
           setOpacity('1');
         }, REVEAL_MS);
@@ -134,7 +128,7 @@ function createSectionScreen(
     );
   };
 
-  const showList = (tid: Id, records: readonly NodeRecord[], drawn: number): void => {
+  const showList = (load: Scope, tid: Id, records: readonly NodeRecord[]): void => {
     const shown = records.filter((record) => record.tid !== undefined);
     if (shown.length === 0) {
       showEmpty();
@@ -144,52 +138,47 @@ function createSectionScreen(
     shownTid = tid;
     draw();
     app.nav.lazyImages(scope, root.querySelector('.pagina') ?? root);
-    adjustPagina(drawn);
+    adjustPagina(load);
   };
 
   /** A stored list: drawn at once, with its view 600 ms later; an empty one records nothing. */
-  const showStored = (tid: Id, drawn: number, retryWith: SectionLoadOptions): void => {
+  const showStored = (load: Scope, tid: Id, retryWith: SectionLoadOptions): void => {
     const stored = sectionEntry(service, tid);
     if (stored === undefined) {
       showFailed(retryWith, tid);
       return;
     }
-    showList(tid, stored, drawn);
+    showList(load, tid, stored);
     if (grid.kind === 'shown') scope.setTimeout(recordView, VIEW_DELAY_MS);
   };
 
   /** A placeholder whose answer is under way: that answer is what this visit shows, without asking again. */
-  const showStoredWhenIn = (tid: Id, drawn: number, retryWith: SectionLoadOptions): void => {
+  const showStoredWhenIn = (load: Scope, tid: Id, retryWith: SectionLoadOptions): void => {
     const waiting = pendingAnswer(service, tid);
-    if (waiting === undefined) showStored(tid, drawn, retryWith);
-    else void waiting.then(scope.guard(() => drawn === load && showStored(tid, drawn, retryWith)));
+    if (waiting === undefined) showStored(load, tid, retryWith);
+    else void waiting.then(load.guard(() => showStored(load, tid, retryWith)));
   };
 
   function loadCategory(tid: Id, options: SectionLoadOptions): void {
-    load += 1;
-    const drawn = load;
+    const load = loads.next();
     setOpacity('0');
     app.nav.showLoader();
     grid = { kind: 'loading' };
     draw();
     if (sectionEntry(service, tid) !== undefined) {
-      showStoredWhenIn(tid, drawn, options);
+      showStoredWhenIn(load, tid, options);
       return;
     }
     scope.setTimeout(recordView, VIEW_DELAY_MS);
     fetchSection(app, tid, options).then(
-      scope.guard((records: NodeRecord[]) => {
-        if (drawn === load) showList(tid, records, drawn);
-      }),
-      scope.guard(() => {
-        if (drawn === load) showFailed(options, tid);
-      }),
+      load.guard((records: NodeRecord[]) => showList(load, tid, records)),
+      load.guard(() => showFailed(options, tid)),
     );
   }
 
   const onTabChange = (): void => {
     // Whatever the previous tab still has under way must not draw into the faded grid.
-    load += 1;
+    loads.end();
     layout.stop();
     setOpacity('0');
   };
@@ -242,8 +231,7 @@ function createSectionScreen(
       loadCategory(route.id, { placeholder: true });
     } else {
       // Shown from the cache without fading the grid: the loader the navigation showed ends with the reveal.
-      load += 1;
-      showStoredWhenIn(route.id, load, { placeholder: true });
+      showStoredWhenIn(loads.next(), route.id, { placeholder: true });
     }
     stripState.previusIndex = undefined;
     scope.setTimeout(() => {

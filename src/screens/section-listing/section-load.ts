@@ -2,11 +2,12 @@
  * The section listing's fetch. It writes the catalogue cache whether or not the
  * screen is still shown; the screen decides what it draws.
  */
+
+import { listingRecords } from '../../content/listing-answer.ts';
 import { beginSectionLoad, failSectionLoad, finishSectionLoad } from '../../content/listing-cache.ts';
 import { SECTION_PAGE_SIZE, sectionListingUrl } from '../../content/listing-endpoints.ts';
+import { fetchListing } from '../../content/listing-fetch.ts';
 import type { Catalogue, Id, NodeRecord } from '../../content/types.ts';
-import { listingRecords } from '../listing/listing-answer.ts';
-import { fetchListing } from '../listing/listing-fetch.ts';
 
 export interface SectionLoadOptions {
   /** The opening's first request stores an empty list at once; a strip's tab load stores nothing before its answer. */

@@ -3,12 +3,12 @@ import { repeat } from 'lit-html/directives/repeat.js';
 import headerCopertura from '../../../img/header_copertura.svg';
 import listingTrasmissioni from '../../../img/listing_trasmissioni.svg';
 import ombraSotravo from '../../../img/ombra_sotravo.svg';
-import { getImageFromField } from '../../content/display.ts';
 import { markup } from '../../content/markup.ts';
 import type { NodeRecord } from '../../content/types.ts';
 import { activateOnKey } from '../../page.ts';
 import { loadError } from '../../ui/load-error.ts';
 import { noResults } from '../listing/empty-state.ts';
+import { tilePicture } from '../listing/tile-picture.ts';
 import { gridMarks } from './marking.ts';
 
 /** What the grid shows under the header. */
@@ -16,7 +16,8 @@ export type GridState =
   | { readonly kind: 'loading' }
   | { readonly kind: 'shown'; readonly records: readonly NodeRecord[] }
   | { readonly kind: 'empty' }
-  | { readonly kind: 'failed' };
+  /** `retry` runs the load that failed again. */
+  | { readonly kind: 'failed'; readonly retry: () => void };
 
 export interface SectionModel {
   readonly title: string;
@@ -25,7 +26,6 @@ export interface SectionModel {
 
 export interface SectionActions {
   open(record: NodeRecord): void;
-  retry(): void;
 }
 
 /** The header band, its cover picture and the shadow under it, with the section's name once the side menu knows it. */
@@ -49,7 +49,7 @@ function tile(record: NodeRecord, mark: string | undefined, actions: SectionActi
     @click=${open}
     @keydown=${activateOnKey(open)}
   >
-    <div class="imageHolder"><img data-src=${getImageFromField(record.video)} alt="" /></div>
+    <div class="imageHolder">${tilePicture(record)}</div>
     <div class="contInfo"><span class="contInfo-name">${markup(record.name_property)}</span></div>
   </div>`;
 }
@@ -76,7 +76,7 @@ function grid(state: GridState, actions: SectionActions): TemplateResult | typeo
     case 'empty':
       return noResults();
     case 'failed':
-      return loadError(actions.retry);
+      return loadError(state.retry);
   }
 }
 

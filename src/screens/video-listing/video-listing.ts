@@ -1,6 +1,7 @@
 import '../../../styles/listings.css';
 import { nothing, render } from 'lit-html';
 import { pendingAnswer, sectionEntry, videoPages } from '../../content/listing-cache.ts';
+import { fetchProgrammePage, type PageLoadOptions } from '../../content/programme-page.ts';
 import { capitalizeFirstLetter, getDescriptionOrName } from '../../content/term-labels.ts';
 import type { Id, NodeRecord } from '../../content/types.ts';
 import {
@@ -8,13 +9,14 @@ import {
   sectionAllowsProgrammeView,
   tabAllowsProgrammeView,
 } from '../../measurement/view-names.ts';
+import { loadSeries, type Scope } from '../../scope.ts';
 import { loadError } from '../../ui/load-error.ts';
 import { noResults } from '../listing/empty-state.ts';
-import { watchEndOfList } from '../listing/end-of-list.ts';
 import { type KeptBlocks, keepNearBlocks } from '../listing/kept-blocks.ts';
 import { createLayoutCheck } from '../listing/layout-check.ts';
-import { type ListEndRow, listEndRow } from '../listing/list-end-row.ts';
 import { whenMenuKnows } from '../listing/menu-known.ts';
+import { type NearEndWatch, watchNearEnd } from '../listing/near-end-watch.ts';
+import { type NextPageRow, nextPageRow } from '../listing/next-page-row.ts';
 import { plainText } from '../listing/plain-text.ts';
 import { type ProgrammeSiblings, programmeSiblings } from '../listing/programme-section.ts';
 import { markupTab, type StripFactory, tabless } from '../listing/strip-source.ts';
@@ -30,7 +32,6 @@ import {
   OPENED,
   type Paging,
 } from './paging.ts';
-import { fetchPage, type PageLoadOptions } from './video-load.ts';
 import {
   BLOCK_TILES,
   blockTiles,
@@ -71,10 +72,12 @@ function createVideoScreen(
   let ctid: Id = route.id;
   let paging: Paging = OPENED;
   let setselected = false;
-  /** Each first-page load and each tab change; answers and timers of an older one draw nothing. */
-  let load = 0;
-  /** A tab change has faded the list out and its load has not started yet. */
-  let changing = false;
+  /**
+   * The listing's loads: the revisit's wait, each first page and the pages after it. A tab change
+   * ends the current one at once (its list is faded out until its own load starts), so an older
+   * load's answers and timers draw nothing.
+   */
+  const loads = loadSeries(scope);
   let placeRestored = returnTo === undefined;
   let strip: Strip = tabless(app);
   /** The list has been laid out once: the strip shows from then on. */
@@ -92,8 +95,8 @@ function createVideoScreen(
     if (target) render(content, target);
   };
 
-  let endOfList: { recheck(): void } | undefined;
-  let endRow: ListEndRow | undefined;
+  let nearEnd: NearEndWatch | undefined;
+  let nextPage: NextPageRow | undefined;
   let kept: KeptBlocks | undefined;
   /** The room of blocks not yet drawn is written once per screen: rewriting it would restyle every tile. */
   let roomWritten = false;
@@ -124,7 +127,7 @@ function createVideoScreen(
           placeRestored = true;
           app.window.scrollTo(0, returnTo ?? 0);
         }
-        endOfList?.recheck();
+        nearEnd?.recheck();
       },
     );
   };
@@ -165,7 +168,7 @@ function createVideoScreen(
     setStatus(noResults());
     setOpacity('1');
     app.nav.hideLoader();
-    endOfList?.recheck();
+    nearEnd?.recheck();
   };
 
   const drawFailed = (retry: () => void): void => {
@@ -185,21 +188,17 @@ function createVideoScreen(
   }
 
   /** The programme's tab is selected once per screen; a tab change made meanwhile has selected its own. */
-  const scheduleSelection = (delay: number): void => {
+  const scheduleSelection = (load: Scope, delay: number): void => {
     if (setselected) return;
     setselected = true;
-    const scheduled = load;
-    const select = (): void => {
-      if (scheduled === load) setSelectedMenu(route.id);
-    };
+    const select = (): void => setSelectedMenu(route.id);
     if (delay === 0) select();
-    else scope.setTimeout(select, delay);
+    else load.setTimeout(select, delay);
   };
 
   /** The stored first page of `key` (every record stored for it), once an answer still under way is in. */
-  const showStored = (key: Id, drawn: number, selectionDelay: number, retry: () => void): void => {
+  const showStored = (load: Scope, key: Id, selectionDelay: number, retry: () => void): void => {
     const show = (): void => {
-      if (drawn !== load) return;
       const pages = videoPages(service, key);
       if (pages === undefined) {
         drawFailed(retry);
@@ -207,65 +206,58 @@ function createVideoScreen(
       }
       paging = afterCachedDisplay(pages, (page) => pendingAnswer(service, key, page) !== undefined);
       drawFirst(pages[0] ?? []);
-      scheduleSelection(selectionDelay);
+      scheduleSelection(load, selectionDelay);
     };
     const waiting = pendingAnswer(service, key, 0);
     if (waiting === undefined) show();
-    else void waiting.then(scope.guard(show));
+    else void waiting.then(load.guard(show));
   };
 
   function loadCategory(options: PageLoadOptions): void {
-    load += 1;
-    changing = false;
-    const drawn = load;
+    const load = loads.next();
     const key = ctid;
     const retry = (): void => loadCategory(options);
     setOpacity('0');
     app.nav.showLoader();
     emptyList();
     setStatus(null);
-    endRow?.show('idle');
+    nextPage?.show('idle');
     paging = ASKING_FIRST;
     if (videoPages(service, key) !== undefined) {
-      showStored(key, drawn, SELECTION_MS, retry);
+      showStored(load, key, SELECTION_MS, retry);
       return;
     }
-    fetchPage(app, key, 0, options).then(
-      scope.guard((records: NodeRecord[]) => {
-        if (drawn !== load) return;
+    fetchProgrammePage(app, key, 0, options).then(
+      load.guard((records: NodeRecord[]) => {
         paging = afterPage(0, records.length);
         drawFirst(records);
-        scheduleSelection(SELECTION_MS);
+        scheduleSelection(load, SELECTION_MS);
       }),
-      scope.guard(() => {
-        if (drawn === load) drawFailed(retry);
-      }),
+      load.guard(() => drawFailed(retry)),
     );
   }
 
   /** The end of the list came near: the next page, from the cache when it is stored, else asked for. */
   function REloadCategory(): void {
-    if (changing || !mayAsk(paging)) return;
-    const drawn = load;
+    const load = loads.current;
+    if (load === undefined || !mayAsk(paging)) return;
     const key = ctid;
     const page = paging.counter;
     paging = { counter: page, busy: true };
-    endRow?.show('loading');
+    nextPage?.show('loading');
     const shown = (records: readonly NodeRecord[]): void => {
-      if (drawn !== load) return;
       paging = afterPage(page, records.length);
-      endRow?.show('idle');
+      nextPage?.show('idle');
       drawPage(records);
     };
     const failed = (): void => {
-      if (drawn !== load) return;
       paging = afterFailedPage(page);
-      endRow?.show('failed');
+      nextPage?.show('failed');
     };
     if (videoPages(service, key)?.[page] !== undefined) {
       const whenIn = pendingAnswer(service, key, page) ?? Promise.resolve();
       void whenIn.then(
-        scope.guard(() => {
+        load.guard(() => {
           const records = videoPages(service, key)?.[page];
           if (records === undefined) failed();
           else shown(records);
@@ -273,15 +265,14 @@ function createVideoScreen(
       );
       return;
     }
-    fetchPage(app, key, page, { placeholder: true }).then(scope.guard(shown), scope.guard(failed));
+    fetchProgrammePage(app, key, page, { placeholder: true }).then(load.guard(shown), load.guard(failed));
   }
 
   const onTabChange = (_index: number, tab: StripTab): void => {
-    load += 1;
-    changing = true;
+    loads.end();
     layout.stop();
     setOpacity('0');
-    endRow?.show('idle');
+    nextPage?.show('idle');
     ctid = tab.tid;
     if (!sectionAllowsProgrammeView(menu.sezione)) return;
     app.measurement.screenView(programmeName(titleText, menu.sezione, tab.text));
@@ -362,11 +353,11 @@ function createVideoScreen(
     }
     buildStrip(tabs);
     const rowHost = root.querySelector<HTMLElement>('.fine-riga');
-    if (rowHost) endRow = listEndRow(rowHost, REloadCategory);
+    if (rowHost) nextPage = nextPageRow(rowHost, REloadCategory);
     const tileList = list();
     if (tileList) kept = keepNearBlocks(app, scope, tileList, { neighbours: KEPT_NEIGHBOURS });
     const sentinel = root.querySelector('.fine-lista');
-    if (sentinel) endOfList = watchEndOfList(app, scope, sentinel, REloadCategory);
+    if (sentinel) nearEnd = watchNearEnd(app, scope, sentinel, REloadCategory);
     if (setup.entryView !== undefined) {
       app.measurement.screenView(setup.entryView);
       app.measurement.record();
@@ -377,12 +368,11 @@ function createVideoScreen(
       loadCategory({ placeholder: true });
       return;
     }
-    scope.setTimeout(() => {
-      // A tab change made meanwhile shows its own listing instead.
-      if (load !== 0 || changing) return;
-      load += 1;
+    // The wait is the first load: a tab change made meanwhile ends it and shows its own listing instead.
+    const revisit = loads.next();
+    revisit.setTimeout(() => {
       paging = ASKING_FIRST;
-      showStored(route.id, load, 0, () => loadCategory({ placeholder: true }));
+      showStored(revisit, route.id, 0, () => loadCategory({ placeholder: true }));
     }, REVISIT_MS);
   }
 

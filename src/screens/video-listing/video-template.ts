@@ -6,10 +6,11 @@ import headerPuntate from '../../../img/header_puntate.svg';
 import headerSotravo from '../../../img/header_sotravo.svg';
 import listingVideo from '../../../img/listing_video.svg';
 import ombraSotravo from '../../../img/ombra_sotravo.svg';
-import { getDurationFromField, getImageFromField } from '../../content/display.ts';
+import { getDurationFromField } from '../../content/display.ts';
 import { markup } from '../../content/markup.ts';
 import type { NodeRecord } from '../../content/types.ts';
 import { activateOnKey } from '../../page.ts';
+import { tilePicture } from '../listing/tile-picture.ts';
 import { type HeaderElement, isLongTitle, type ModeSetup } from './modes.ts';
 
 export interface VideoActions {
@@ -55,7 +56,7 @@ export function videoTile(record: NodeRecord, actions: VideoActions): TemplateRe
   const open = (event: Event) => actions.open(record, event);
   const duration = getDurationFromField(record.video);
   return html`<div class="item" role="button" tabindex="0" data-nid=${record.nid ?? ''} @click=${open} @keydown=${activateOnKey(open)}>
-    <div class="imageHolder"><img data-src=${getImageFromField(record.video)} alt="" /></div>
+    <div class="imageHolder">${tilePicture(record)}</div>
     <div class="contInfo">
       <span class="play" aria-hidden="true"></span>
       <div class="titolo">${markup(record.titolo)}</div>

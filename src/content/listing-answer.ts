@@ -1,6 +1,6 @@
-import { decodeTwice } from '../../content/decode.ts';
-import { readNodeRecords } from '../../content/records.ts';
-import { type Answer, RequestFailure } from '../../content/types.ts';
+import { decodeTwice } from './decode.ts';
+import { readNodeRecords } from './records.ts';
+import { type Answer, RequestFailure } from './types.ts';
 
 /**
  * The records of a listing answer. The term listing endpoint sends a JSON text

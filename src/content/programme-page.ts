@@ -1,13 +1,14 @@
 /**
- * The video listing's page fetches. They write the catalogue cache whether or
- * not the screen is still shown; the screen decides what it draws.
+ * A programme's pages, as the video listing asks for them. They write the
+ * catalogue cache whether or not the listing is still shown; the listing
+ * decides what it draws.
  */
-import { EPISODES_ID } from '../../content/endpoints.ts';
-import { beginPageLoad, failPageLoad, finishPageLoad } from '../../content/listing-cache.ts';
-import { VIDEO_PAGE_SIZE, videoListingUrl } from '../../content/listing-endpoints.ts';
-import type { Catalogue, Id, NodeRecord } from '../../content/types.ts';
-import { listingRecords } from '../listing/listing-answer.ts';
-import { fetchListing } from '../listing/listing-fetch.ts';
+import { EPISODES_ID } from './endpoints.ts';
+import { listingRecords } from './listing-answer.ts';
+import { beginPageLoad, failPageLoad, finishPageLoad } from './listing-cache.ts';
+import { VIDEO_PAGE_SIZE, videoListingUrl } from './listing-endpoints.ts';
+import { fetchListing } from './listing-fetch.ts';
+import type { Catalogue, Id, NodeRecord } from './types.ts';
 
 export interface PageLoadOptions {
   /**
@@ -22,7 +23,7 @@ export interface PageLoadOptions {
  * its `nid`); resolves with that page's records, in answer order. A failure takes
  * back the placeholder it stored, so that page is asked for again.
  */
-export async function fetchPage(
+export async function fetchProgrammePage(
   catalogue: Catalogue,
   id: Id,
   page: number,

@@ -2,7 +2,7 @@ import '../../../styles/list-end.css';
 import { html, nothing, render } from 'lit-html';
 
 /** What the end of a paged list tells the viewer about its next page. */
-export type ListEndState = 'idle' | 'loading' | 'failed';
+export type NextPageState = 'idle' | 'loading' | 'failed';
 
 /**
  * The row after a paged list's last tile: a small loading row while the next
@@ -10,11 +10,11 @@ export type ListEndState = 'idle' | 'loading' | 'failed';
  * once. It lives in a host element of its own after the list, so the list's
  * blocks can come and go without it.
  */
-export interface ListEndRow {
-  show(state: ListEndState): void;
+export interface NextPageRow {
+  show(state: NextPageState): void;
 }
 
-function rowTemplate(state: ListEndState, retry: () => void) {
+function rowTemplate(state: NextPageState, retry: () => void) {
   switch (state) {
     case 'idle':
       return nothing;
@@ -30,7 +30,7 @@ function rowTemplate(state: ListEndState, retry: () => void) {
   }
 }
 
-export function listEndRow(host: HTMLElement, retry: () => void): ListEndRow {
+export function nextPageRow(host: HTMLElement, retry: () => void): NextPageRow {
   return {
     show(state) {
       render(rowTemplate(state, retry), host);

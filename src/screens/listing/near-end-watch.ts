@@ -3,7 +3,7 @@ import type { Scope } from '../../scope.ts';
 /** The next page is asked for when the end of the list comes this close to the bottom of the window (or of its block). */
 const END_MARGIN_PX = 200;
 
-export interface EndOfList {
+export interface NearEndWatch {
   /**
    * Looks at the sentinel afresh: the observer reports it at once if it is near,
    * so a list that does not fill the window asks for more without a scroll.
@@ -16,13 +16,13 @@ export interface EndOfList {
  * the bottom of the window, or of `root` for a list that scrolls inside its own
  * block. Ends with the scope.
  */
-export function watchEndOfList(
+export function watchNearEnd(
   { window: win }: { readonly window: Window },
   scope: Scope,
   sentinel: Element,
   reached: () => void,
   root?: Element,
-): EndOfList {
+): NearEndWatch {
   const Observer = (win as Window & typeof globalThis).IntersectionObserver;
   const bottom = (): number => (root ? root.getBoundingClientRect().bottom : win.innerHeight);
   // A report is delivered a little after it was taken: a page appended meanwhile has moved the end away.

@@ -1,5 +1,5 @@
-import { notePending, type Placeholder } from '../../content/listing-cache.ts';
-import type { Answer, Catalogue, Service } from '../../content/types.ts';
+import { notePending, type Placeholder } from './listing-cache.ts';
+import type { Answer, Catalogue, Service } from './types.ts';
 
 /**
  * Asks for one listing answer and stores it through `finish`. The placeholder is
