@@ -55,6 +55,48 @@ function findCycle(graph: Graph): string[] | undefined {
   return undefined;
 }
 
+/**
+ * The floors a folder must not import from: the catalogue and the platform
+ * know nothing above them, the parts around the screens never reach into a
+ * screen, and the build's own modules stay out of the app.
+ */
+const FLOOR_RULES: ReadonlyArray<readonly [string, readonly string[]]> = [
+  [
+    'platform/',
+    [
+      'content/',
+      'measurement/',
+      'viewer-lists/',
+      'ui/',
+      'shell/',
+      'navigation/',
+      'playback/',
+      'screens/',
+      'build/',
+    ],
+  ],
+  [
+    'content/',
+    ['measurement/', 'viewer-lists/', 'ui/', 'shell/', 'navigation/', 'playback/', 'screens/', 'build/'],
+  ],
+  ['ui/', ['shell/', 'navigation/', 'playback/', 'screens/', 'build/']],
+  ['navigation/', ['screens/', 'build/']],
+  ['playback/', ['screens/', 'build/']],
+  ['shell/', ['screens/', 'build/']],
+  ['screens/', ['build/']],
+];
+
+/** The imports from modules under `folder` into any of the folders in `above`. */
+function crossings(graph: Graph, folder: string, above: readonly string[]): string[] {
+  return [...graph]
+    .filter(([module]) => module.startsWith(folder))
+    .flatMap(([module, imports]) =>
+      imports
+        .filter((name) => above.some((floor) => name.startsWith(floor)))
+        .map((name) => `${module} -> ${name}`),
+    );
+}
+
 describe('the import graph under src/', () => {
   const graph = importGraph();
 
@@ -89,12 +131,20 @@ describe('the import graph under src/', () => {
     expect(importers).toEqual(['main.ts']);
   });
 
-  it('keeps the navigation and the shared UI pieces clear of the screens', () => {
-    const intoScreens = [...graph]
-      .filter(([module]) => module.startsWith('navigation/') || module.startsWith('ui/'))
-      .flatMap(([module, imports]) =>
-        imports.filter((name) => name.startsWith('screens/')).map((name) => `${module} -> ${name}`),
-      );
-    expect(intoScreens).toEqual([]);
+  it.each(FLOOR_RULES)('keeps %s clear of %j', (folder, above) => {
+    expect(crossings(graph, folder, above)).toEqual([]);
+  });
+
+  it('names each import that crosses a rule', () => {
+    const leaky = new Map([
+      ['playback/other-videos.ts', ['screens/listing/answer.ts', 'content/ids.ts']],
+      ['content/service.ts', ['shell/state.ts']],
+    ]);
+    expect(crossings(leaky, 'playback/', ['screens/'])).toEqual([
+      'playback/other-videos.ts -> screens/listing/answer.ts',
+    ]);
+    expect(crossings(leaky, 'content/', ['shell/', 'screens/'])).toEqual([
+      'content/service.ts -> shell/state.ts',
+    ]);
   });
 });
