@@ -109,11 +109,16 @@
     return removeEventListener.call(this, type, standIn ?? listener, options);
   };
 
-  /** An animation of the app's own page, not of the player's stand-in, that runs on with nothing touched. */
+  /**
+   * An animation of the app's own page, not of the player's stand-in, that runs on with nothing touched.
+   * One driven by a scroll timeline (the side menu's fade) moves only while its list scrolls: it is
+   * "running" all the time yet costs no frame while the page is still, so only the document's clock counts.
+   */
   const ownRunning = () =>
     document
       .getAnimations()
       .filter((animation) => animation.playState === 'running')
+      .filter((animation) => animation.timeline === document.timeline)
       .filter((animation) => !animation.effect?.target?.closest?.('#player'))
       .map((animation) => animation.animationName ?? animation.transitionProperty ?? 'animation');
 
