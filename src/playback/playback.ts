@@ -70,8 +70,10 @@ export function createPlayback(needs: PlaybackNeeds): Playback {
   /** Keeps the keyboard in the open overlay and gives the focus back to the tile that opened it. */
   let overlayFocus: FocusTrap | undefined;
 
-  /** What an opening shows now: the cached record, which a later answer may have replaced, else its own. */
-  const shownRecord = (opening: Shown): NodeRecord => service.pagina.get(opening.nid) ?? opening.record;
+  /** A video as it stands now: the cached record, else the one the other videos alone brought; a later answer may have replaced either. */
+  const latestRecord = (nid: Id): NodeRecord | undefined => service.pagina.get(nid) ?? others.record(nid);
+  /** What an opening shows now: its video as it stands, else the record it opened with. */
+  const shownRecord = (opening: Shown): NodeRecord => latestRecord(opening.nid) ?? opening.record;
 
   /** The 1000 ms step's adjustments of the overlay shown: the player's title, the summary's height. */
   function adjustOverlay(opening: Shown, titolo: string | undefined): void {
@@ -123,7 +125,7 @@ export function createPlayback(needs: PlaybackNeeds): Playback {
   function playOther(event: Event): void {
     const opener = model.state.shown?.opener ?? null;
     const nid = toId(tappedTile(event)?.dataset.nid);
-    const record = nid === undefined ? undefined : (service.pagina.get(nid) ?? others.record(nid));
+    const record = nid === undefined ? undefined : latestRecord(nid);
     if (nid === undefined || record === undefined) return;
     close();
     open(nid, record, opener);
@@ -167,10 +169,7 @@ export function createPlayback(needs: PlaybackNeeds): Playback {
           duration: getDurationFromField(record.video),
           onBack: (tap) => playback.closeFromBack(tap),
           onShare: () => playback.share(),
-          favourite: favouriteControl(
-            () => service.pagina.get(nid) ?? others.record(nid) ?? record,
-            viewerLists,
-          ),
+          favourite: favouriteControl(() => latestRecord(nid) ?? record, viewerLists),
         }),
         doc,
       ),
