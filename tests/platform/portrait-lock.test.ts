@@ -1,0 +1,108 @@
+import { describe, expect, it } from 'vitest';
+import { locksPortrait, portraitOnPhones, type ScreenSize } from '../../src/platform/web/portrait-lock.ts';
+
+describe('which screens keep portrait', () => {
+  it.each([
+    [360, 640, true],
+    [640, 360, true],
+    [412, 915, true],
+    [599, 960, true],
+    [600, 960, false],
+    [800, 1280, false],
+    [1280, 800, false],
+    [1280, 720, false],
+    [1920, 1080, false],
+    [673, 841, false],
+    [345, 841, true],
+  ])('%i x %i: locked %s', (width, height, locked) => {
+    expect(locksPortrait({ width, height })).toBe(locked);
+  });
+
+  it.each([
+    [0, 0],
+    [Number.NaN, 1280],
+    [800, Number.NaN],
+    [Number.POSITIVE_INFINITY, -1],
+  ])('a screen that reports %s x %s counts as a phone', (width, height) => {
+    expect(locksPortrait({ width, height })).toBe(true);
+  });
+});
+
+/** A device that notes each step it is asked for, on a screen the test resizes as a foldable would. */
+function foldable(initial: ScreenSize) {
+  let screen = initial;
+  const asked: string[] = [];
+  const device = portraitOnPhones(
+    {
+      lockPortrait: () => asked.push('lock'),
+      unlockOrientation: () => asked.push('unlock'),
+      share: (url: string) => asked.push(`share ${url}`),
+    },
+    () => screen,
+  );
+  return {
+    device,
+    asked,
+    resize(next: ScreenSize) {
+      screen = next;
+    },
+  };
+}
+
+const PHONE = { width: 360, height: 640 };
+const TABLET = { width: 800, height: 1280 };
+const OPENED = { width: 673, height: 841 };
+const FOLDED = { width: 345, height: 841 };
+
+describe('the portrait lock asked of the device', () => {
+  it('passes every step through on a phone, as often as it is asked', () => {
+    const { device, asked } = foldable(PHONE);
+    device.lockPortrait();
+    device.unlockOrientation();
+    device.unlockOrientation();
+    device.lockPortrait();
+    expect(asked).toEqual(['lock', 'unlock', 'unlock', 'lock']);
+  });
+
+  it.each([TABLET, { width: 1280, height: 720 }, { width: 1920, height: 1080 }])(
+    'asks nothing of a large screen (%o)',
+    (screen) => {
+      const { device, asked } = foldable(screen);
+      device.lockPortrait();
+      device.unlockOrientation();
+      device.unlockOrientation();
+      device.lockPortrait();
+      expect(asked).toEqual([]);
+    },
+  );
+
+  it('reads the screen at each step: a foldable closed locks, one opened again is let go, once', () => {
+    const { device, asked, resize } = foldable(OPENED);
+    device.lockPortrait();
+    expect(asked).toEqual([]);
+    resize(FOLDED);
+    device.lockPortrait();
+    expect(asked).toEqual(['lock']);
+    resize(OPENED);
+    device.lockPortrait();
+    expect(asked).toEqual(['lock', 'unlock']);
+    device.lockPortrait();
+    device.unlockOrientation();
+    expect(asked).toEqual(['lock', 'unlock']);
+  });
+
+  it('lets go of a phone’s lock at the first unlock step after the foldable opened', () => {
+    const { device, asked, resize } = foldable(FOLDED);
+    device.lockPortrait();
+    resize(OPENED);
+    device.unlockOrientation();
+    device.unlockOrientation();
+    expect(asked).toEqual(['lock', 'unlock']);
+  });
+
+  it('leaves the device’s other calls as they are', () => {
+    const { device, asked } = foldable(TABLET);
+    device.share('https://www.brivolo.example/video/1');
+    expect(asked).toEqual(['share https://www.brivolo.example/video/1']);
+  });
+});
