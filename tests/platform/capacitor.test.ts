@@ -518,8 +518,13 @@ describe('native platform', () => {
     [{ width: 412, height: 915 }, 1, 2],
     [{ width: 800, height: 1280 }, 0, 0],
     [{ width: 1920, height: 1080 }, 0, 0],
+    [{ width: 960, height: 540, remote: true }, 0, 0],
   ])('on a %o screen locks portrait %i times and unlocks %i times', async (screen, locks, unlocks) => {
-    const platform = await createCapacitorPlatform(fakePage('complete', screen).win, defaultSettings());
+    const { win } = fakePage('complete', screen);
+    // A TV's web view has no pointer at all; a phone's has its touchscreen.
+    const pointer = 'remote' in screen ? '(any-pointer: none)' : '(any-pointer: coarse)';
+    Object.assign(win, { matchMedia: (query: string) => ({ matches: query === pointer }) });
+    const platform = await createCapacitorPlatform(win, defaultSettings());
     platform.device.lockPortrait();
     platform.device.unlockOrientation();
     platform.device.unlockOrientation();

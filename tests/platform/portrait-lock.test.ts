@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { locksPortrait, portraitOnPhones, type ScreenSize } from '../../src/platform/web/portrait-lock.ts';
+import {
+  locksPortrait,
+  portraitOnPhones,
+  type ScreenSize,
+  screenOf,
+} from '../../src/platform/web/portrait-lock.ts';
 
 describe('which screens keep portrait', () => {
   it.each([
@@ -19,12 +24,39 @@ describe('which screens keep portrait', () => {
   });
 
   it.each([
+    [960, 540, true, false],
+    [1920, 1080, true, false],
+    [360, 640, false, true],
+    [960, 540, false, true],
+  ])('%i x %i with nothing to point with %s: locked %s', (width, height, pointerless, locked) => {
+    expect(locksPortrait({ width, height, pointerless })).toBe(locked);
+  });
+
+  it.each([
     [0, 0],
     [Number.NaN, 1280],
     [800, Number.NaN],
     [Number.POSITIVE_INFINITY, -1],
   ])('a screen that reports %s x %s counts as a phone', (width, height) => {
     expect(locksPortrait({ width, height })).toBe(true);
+  });
+});
+
+describe('the screen read from the web view', () => {
+  const webView = (queries: readonly string[] | undefined) =>
+    ({
+      screen: { width: 412, height: 915 },
+      ...(queries && {
+        matchMedia: (query: string) => ({ matches: queries.includes(query) }),
+      }),
+    }) as unknown as Window;
+
+  it.each([
+    ['a touchscreen', ['(any-pointer: coarse)'], false],
+    ['a remote alone', ['(any-pointer: none)'], true],
+    ['no media queries at all', undefined, false],
+  ])('with %s counts as pointerless: %s', (_name, queries, pointerless) => {
+    expect(screenOf(webView(queries))).toEqual({ width: 412, height: 915, pointerless });
   });
 });
 

@@ -6,7 +6,7 @@ import { createLocalStorage } from '../web/local-storage.ts';
 import { createWebMeasurementTag } from '../web/measurement-tag.ts';
 import { whenPageRead } from '../web/page-read.ts';
 import { createWebPlayerHost } from '../web/player-host.ts';
-import { portraitOnPhones } from '../web/portrait-lock.ts';
+import { portraitOnPhones, screenOf } from '../web/portrait-lock.ts';
 import { type AdKind, type AdMode, type AdRequest, createFakeAdNetwork } from './ad-network.ts';
 import {
   createSimulatedDevice,
@@ -31,8 +31,8 @@ import { showShareSheet } from './share-sheet.ts';
  *   of it only while the orientation is unlocked, as on a phone whose portrait
  *   lock holds (unlocking then turns the screen to the angle the phone is held at).
  *   The screen is the browser's (`screen.width` and `screen.height`): from a
- *   smaller side of 600 px on it is a tablet's or a TV's, which the app never
- *   locks; nothing is locked before the app asks.
+ *   smaller side of 600 px on, or with no pointer at all, it is a tablet's or a
+ *   TV's, which the app never locks; nothing is locked before the app asks.
  *
  * Ad network:
  * - `ads.mode('load' | 'slow' | 'fail' | 'silent', kind?)` answers the next requests of
@@ -186,7 +186,7 @@ export function createSimulatorPlatform(
     controls.deviceReady();
 
   return {
-    device: portraitOnPhones(device, () => win.screen),
+    device: portraitOnPhones(device, () => screenOf(win)),
     ads: adNetwork.sdk,
     analytics: analytics.tracker,
     measurement: {

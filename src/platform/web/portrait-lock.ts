@@ -6,17 +6,31 @@ export const LARGE_SCREEN_DP = 600;
 export interface ScreenSize {
   readonly width: number;
   readonly height: number;
+  /** Nothing to point with, neither a touchscreen nor a mouse: the device is driven by a remote. */
+  readonly pointerless?: boolean;
 }
 
 /**
  * A phone is held upright, so the app keeps it in portrait; a large screen
  * stands in whichever orientation it was put, on a stand or on a wall. The
- * smaller of the screen's two sides decides, whichever way it is turned. A
- * screen that reports no usable size counts as a phone, as every device did
+ * smaller of the screen's two sides decides, whichever way it is turned. A TV
+ * may count its 1080 lines as only 540 dp, but a phone always has a
+ * touchscreen: a device with nothing to point with is a TV, whatever its size.
+ * A screen that reports no usable size counts as a phone, as every device did
  * before.
  */
 export function locksPortrait(screen: ScreenSize): boolean {
+  if (screen.pointerless === true) return false;
   return !(Math.min(screen.width, screen.height) >= LARGE_SCREEN_DP);
+}
+
+/** The device's screen in CSS px (dp in a web view), and whether the web view has any pointer at all. */
+export function screenOf(win: Window): ScreenSize {
+  return {
+    width: win.screen.width,
+    height: win.screen.height,
+    pointerless: win.matchMedia?.('(any-pointer: none)').matches === true,
+  };
 }
 
 type OrientationSteps = Pick<DeviceBridge, 'lockPortrait' | 'unlockOrientation'>;
