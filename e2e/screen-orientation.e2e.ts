@@ -37,6 +37,24 @@ for (const [width, height] of [
   });
 }
 
+test.describe('a foldable', () => {
+  const OPENED = { width: 673, height: 841 };
+  const FOLDED = { width: 345, height: 841 };
+  // The screen follows the window here, as a foldable's does when it opens or closes.
+  test.use({ viewport: OPENED });
+
+  test('is locked as it closes and let go as it opens again', async ({ page }) => {
+    await openHomeHeld(page);
+    expect(await requests(page)).toEqual([]);
+    await page.setViewportSize(FOLDED);
+    await expect.poll(() => requests(page)).toEqual(['portrait']);
+    expect(await simulator(page, (s) => s.orientation)).toBe('portrait');
+    await page.setViewportSize(OPENED);
+    await expect.poll(() => requests(page)).toEqual(['portrait', 'unlocked']);
+    expect(await simulator(page, (s) => s.orientation)).toBe('unlocked');
+  });
+});
+
 test('a phone locks portrait at start, is freed twice as the overlay settles and locked again on its close', async ({
   page,
 }) => {

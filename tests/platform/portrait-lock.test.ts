@@ -3,7 +3,7 @@ import {
   locksPortrait,
   portraitOnPhones,
   type ScreenSize,
-  screenOf,
+  webViewScreen,
 } from '../../src/platform/web/portrait-lock.ts';
 
 describe('which screens keep portrait', () => {
@@ -43,26 +43,40 @@ describe('which screens keep portrait', () => {
 });
 
 describe('the screen read from the web view', () => {
-  const webView = (queries: readonly string[] | undefined) =>
-    ({
+  const webView = (queries: readonly string[] | undefined) => {
+    const target = new EventTarget();
+    return Object.assign(target, {
       screen: { width: 412, height: 915 },
       ...(queries && {
         matchMedia: (query: string) => ({ matches: queries.includes(query) }),
       }),
     }) as unknown as Window;
+  };
 
   it.each([
     ['a touchscreen', ['(any-pointer: coarse)'], false],
     ['a remote alone', ['(any-pointer: none)'], true],
     ['no media queries at all', undefined, false],
   ])('with %s counts as pointerless: %s', (_name, queries, pointerless) => {
-    expect(screenOf(webView(queries))).toEqual({ width: 412, height: 915, pointerless });
+    expect(webViewScreen(webView(queries)).read()).toEqual({ width: 412, height: 915, pointerless });
+  });
+
+  it('tells of each resize of the window', () => {
+    const win = webView(undefined);
+    let changes = 0;
+    webViewScreen(win).watch(() => {
+      changes += 1;
+    });
+    win.dispatchEvent(new Event('resize'));
+    win.dispatchEvent(new Event('resize'));
+    expect(changes).toBe(2);
   });
 });
 
 /** A device that notes each step it is asked for, on a screen the test resizes as a foldable would. */
 function foldable(initial: ScreenSize) {
   let screen = initial;
+  const watchers: Array<() => void> = [];
   const asked: string[] = [];
   const device = portraitOnPhones(
     {
@@ -70,16 +84,24 @@ function foldable(initial: ScreenSize) {
       unlockOrientation: () => asked.push('unlock'),
       share: (url: string) => asked.push(`share ${url}`),
     },
-    () => screen,
+    { read: () => screen, watch: (changed) => watchers.push(changed) },
   );
   return {
     device,
     asked,
+    /** The screen changes unheard of: only the next step reads it. */
     resize(next: ScreenSize) {
       screen = next;
     },
+    /** The screen changes and the window says so. */
+    fold(next: ScreenSize) {
+      screen = next;
+      for (const changed of watchers) changed();
+    },
   };
 }
+
+type OrientationDevice = ReturnType<typeof foldable>['device'];
 
 const PHONE = { width: 360, height: 640 };
 const TABLET = { width: 800, height: 1280 };
@@ -129,6 +151,39 @@ describe('the portrait lock asked of the device', () => {
     resize(OPENED);
     device.unlockOrientation();
     device.unlockOrientation();
+    expect(asked).toEqual(['lock', 'unlock']);
+  });
+
+  it('follows a foldable as it opens and closes while the app wants portrait', () => {
+    const { device, asked, fold } = foldable(OPENED);
+    device.lockPortrait();
+    fold(FOLDED);
+    expect(asked).toEqual(['lock']);
+    fold(OPENED);
+    expect(asked).toEqual(['lock', 'unlock']);
+    fold(OPENED);
+    fold(FOLDED);
+    fold(FOLDED);
+    expect(asked).toEqual(['lock', 'unlock', 'lock']);
+  });
+
+  it.each([
+    ['before the app asked anything', (_device: OrientationDevice) => undefined],
+    ['while the app has freed the orientation', (device: OrientationDevice) => device.unlockOrientation()],
+  ])('locks no foldable closed %s', (_name, step) => {
+    const { device, asked, fold } = foldable(OPENED);
+    step(device);
+    fold(FOLDED);
+    fold(OPENED);
+    expect(asked).toEqual([]);
+  });
+
+  it('asks a phone nothing more when its window resizes, as it does when the keyboard shows', () => {
+    const { device, asked, fold } = foldable(PHONE);
+    device.lockPortrait();
+    fold(PHONE);
+    device.unlockOrientation();
+    fold(PHONE);
     expect(asked).toEqual(['lock', 'unlock']);
   });
 

@@ -6,7 +6,7 @@ import { createLocalStorage } from '../web/local-storage.ts';
 import { createWebMeasurementTag } from '../web/measurement-tag.ts';
 import { whenPageRead } from '../web/page-read.ts';
 import { createWebPlayerHost } from '../web/player-host.ts';
-import { portraitOnPhones, screenOf } from '../web/portrait-lock.ts';
+import { portraitOnPhones, webViewScreen } from '../web/portrait-lock.ts';
 import { type AdKind, type AdMode, type AdRequest, createFakeAdNetwork } from './ad-network.ts';
 import {
   createSimulatedDevice,
@@ -186,7 +186,7 @@ export function createSimulatorPlatform(
     controls.deviceReady();
 
   return {
-    device: portraitOnPhones(device, () => screenOf(win)),
+    device: portraitOnPhones(device, webViewScreen(win)),
     ads: adNetwork.sdk,
     analytics: analytics.tracker,
     measurement: {

@@ -24,12 +24,22 @@ export function locksPortrait(screen: ScreenSize): boolean {
   return !(Math.min(screen.width, screen.height) >= LARGE_SCREEN_DP);
 }
 
-/** The device's screen in CSS px (dp in a web view), and whether the web view has any pointer at all. */
-export function screenOf(win: Window): ScreenSize {
+/** The device's screen as the app reads it, and word of each change of it. */
+export interface WatchedScreen {
+  read(): ScreenSize;
+  /** `changed` runs whenever the screen may have changed: a foldable opened or closed, a window resized. */
+  watch(changed: () => void): void;
+}
+
+/** The web view's screen in CSS px (dp in a web view), and whether it has any pointer at all. */
+export function webViewScreen(win: Window): WatchedScreen {
   return {
-    width: win.screen.width,
-    height: win.screen.height,
-    pointerless: win.matchMedia?.('(any-pointer: none)').matches === true,
+    read: () => ({
+      width: win.screen.width,
+      height: win.screen.height,
+      pointerless: win.matchMedia?.('(any-pointer: none)').matches === true,
+    }),
+    watch: (changed) => win.addEventListener('resize', changed),
   };
 }
 
@@ -37,31 +47,42 @@ type OrientationSteps = Pick<DeviceBridge, 'lockPortrait' | 'unlockOrientation'>
 
 /**
  * The device's portrait lock and unlock, asked only where the screen read at
- * that step is a phone's: a foldable changes from one to the other as it opens
- * or closes. On a large screen both steps leave the orientation as it is, but
- * for a lock taken while the device was still a phone, which they let go.
+ * that step is a phone's. On a large screen both steps leave the orientation
+ * as it is, but for a lock taken while the device was still a phone, which
+ * they let go. A foldable changes from one to the other as it opens or
+ * closes: opened, it is let go at once; closed while the app wants portrait,
+ * it is locked at once, as a phone would be.
  */
 export function portraitOnPhones<Device extends OrientationSteps>(
   device: Device,
-  screen: () => ScreenSize,
+  screen: WatchedScreen,
 ): Device {
+  /** What the app asked for last; nothing before its first step. */
+  let wanted: 'portrait' | 'free' | undefined;
   let held = false;
-  const onPhone = (): boolean => locksPortrait(screen());
+  const onPhone = (): boolean => locksPortrait(screen.read());
+  const lock = (): void => {
+    held = true;
+    device.lockPortrait();
+  };
   const release = (): void => {
     held = false;
     device.unlockOrientation();
   };
+  screen.watch(() => {
+    const phone = onPhone();
+    if (phone && wanted === 'portrait' && !held) lock();
+    else if (!phone && held) release();
+  });
   return {
     ...device,
     lockPortrait() {
-      if (onPhone()) {
-        held = true;
-        device.lockPortrait();
-      } else if (held) {
-        release();
-      }
+      wanted = 'portrait';
+      if (onPhone()) lock();
+      else if (held) release();
     },
     unlockOrientation() {
+      wanted = 'free';
       if (onPhone() || held) release();
     },
   };
