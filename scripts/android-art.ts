@@ -1,10 +1,12 @@
 /**
- * The Android launcher icon and splash, drawn from the show's own artwork:
- * the logo's spark is the icon (adaptive, themed and, before Android 8, a
- * layered one), the whole logo is the splash, on the start page's colour.
+ * The Android launcher icon, splash and TV banner, drawn from the show's own
+ * artwork: the logo's spark is the icon (adaptive, themed and, before Android
+ * 8, a layered one), the whole logo is the splash and the banner, on the start
+ * page's colour.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { parsePath } from './svg-path.ts';
 import { boxOf, colourOf, place, readSvg, resourceFile, type Shape, vectorDrawable } from './svg-vector.ts';
 
 /** The Android resource folder, from the repository's root. */
@@ -19,6 +21,11 @@ const ICON_ART = 64;
 
 /** The splash logo's width on a phone. */
 const SPLASH_WIDTH_DP = 240;
+
+/** The TV launcher's banner: 320 x 180 px at xhdpi, the density it is drawn at. */
+export const BANNER = { path: 'drawable/tv_banner.xml', widthDp: 160, heightDp: 90 } as const;
+/** The logo's width on the banner, in its 320 x 180 viewport: a tenth of the width kept free on either side. */
+const BANNER_LOGO_WIDTH = 256;
 
 function themeColour(page: string): string {
   const match = /<meta\s+name="theme-color"\s+content="([^"]+)"/.exec(page);
@@ -72,6 +79,25 @@ export function androidArt(root: string): Map<string, string> {
   const [, , width, height] = logo.viewBox as [number, number, number, number];
   const splashHeightDp = Math.round((SPLASH_WIDTH_DP * height) / width);
 
+  // The banner is drawn in px at xhdpi (twice its dp) and fills its whole box with the start page's colour.
+  const [bannerWidth, bannerHeight] = [BANNER.widthDp * 2, BANNER.heightDp * 2];
+  const banner: Shape[] = [
+    {
+      id: undefined,
+      segments: parsePath(`M0 0H${bannerWidth}V${bannerHeight}H0Z`),
+      fill: background,
+      stroke: undefined,
+      evenOdd: false,
+      shading: false,
+    },
+    ...place(
+      logo.shapes,
+      { x: 0, y: 0, width, height },
+      [bannerWidth / 2, bannerHeight / 2],
+      BANNER_LOGO_WIDTH / width,
+    ),
+  ];
+
   return new Map([
     [
       'values/ic_launcher_background.xml',
@@ -92,6 +118,14 @@ export function androidArt(root: string): Map<string, string> {
         widthDp: SPLASH_WIDTH_DP,
         heightDp: splashHeightDp,
         viewport: [width, height],
+      }),
+    ],
+    [
+      BANNER.path,
+      vectorDrawable(banner, {
+        widthDp: BANNER.widthDp,
+        heightDp: BANNER.heightDp,
+        viewport: [bannerWidth, bannerHeight],
       }),
     ],
   ]);

@@ -1,4 +1,4 @@
-/** Redraws the Android icon and splash resources from img/ (`npm run android:art`). */
+/** Redraws the Android icon, splash and TV banner resources from img/ (`npm run android:art`). */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';

@@ -21,7 +21,7 @@ import { Window } from 'happy-dom';
 import { resolveConfig } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
 import config from '../capacitor.config.ts';
-import { androidArt, RESOURCES } from '../scripts/android-art.ts';
+import { androidArt, BANNER, RESOURCES } from '../scripts/android-art.ts';
 import { OLDEST_WEB_VIEW } from '../src/build/device-build.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -65,7 +65,13 @@ function pluginsOfProject(settingsGradle: string): string[] {
 
 describe('the Android manifest', () => {
   it.each([
-    ['keeps the app in portrait', activity, 'android:screenOrientation', 'portrait'],
+    [
+      'leaves the orientation to the app, which locks phones alone',
+      activity,
+      'android:screenOrientation',
+      null,
+    ],
+    ['resizes the activity with its window', activity, 'android:resizeableActivity', 'true'],
     [
       'leaves predictive back off, so back presses reach the App plugin',
       activity,
@@ -88,6 +94,27 @@ describe('the Android manifest', () => {
     ],
   ])('%s', (_name, element, attribute, value) => {
     expect(element.getAttribute(attribute)).toBe(value);
+  });
+
+  it('is started from the phone launcher and from a TV launcher', () => {
+    const filters = [...activity.querySelectorAll('intent-filter')].map((filter) =>
+      [...filter.querySelectorAll('action, category')].map((item) => item.getAttribute('android:name')),
+    );
+    expect(filters).toEqual([
+      ['android.intent.action.MAIN', 'android.intent.category.LAUNCHER'],
+      ['android.intent.action.MAIN', 'android.intent.category.LEANBACK_LAUNCHER'],
+    ]);
+  });
+
+  it('installs on phones, tablets and TVs: no touchscreen and no TV interface required, nor anything else', () => {
+    const features = [...manifest.querySelectorAll('uses-feature')].map((item) => [
+      item.getAttribute('android:name'),
+      item.getAttribute('android:required'),
+    ]);
+    expect(features.sort()).toEqual([
+      ['android.hardware.touchscreen', 'false'],
+      ['android.software.leanback', 'false'],
+    ]);
   });
 
   it('keeps the web view through a turn of the phone: the activity takes the screen changes itself', () => {
@@ -251,11 +278,25 @@ describe('the phone build', () => {
   });
 });
 
-describe('the icon and splash', () => {
+describe('the icon, splash and TV banner', () => {
   it('are the ones the art script draws from img/ today', () => {
     for (const [path, text] of androidArt(root)) {
       expect(read(`${RESOURCES}/${path}`), `${RESOURCES}/${path}: run npm run android:art`).toBe(text);
     }
+  });
+
+  it('give a TV launcher the banner the art script draws, 320 x 180 px at xhdpi', () => {
+    const named = /^@drawable\/([\w]+)$/.exec(application.getAttribute('android:banner') ?? '')?.[1];
+    expect(`drawable/${named}.xml`).toBe(BANNER.path);
+    const file = `${RESOURCES}/${BANNER.path}`;
+    expect(existsSync(join(root, file)), file).toBe(true);
+    expect(read(file)).toBe(androidArt(root).get(BANNER.path));
+    const vector = parseXml(read(file)).querySelector('vector') as Element;
+    // xhdpi is two px to the dp.
+    const px = (attribute: string) => 2 * Number.parseFloat(vector.getAttribute(attribute) ?? '');
+    expect([px('android:width'), px('android:height')]).toEqual([320, 180]);
+    expect(vector.getAttribute('android:width')).toMatch(/dp$/);
+    expect(vector.getAttribute('android:height')).toMatch(/dp$/);
   });
 });
 

@@ -89,7 +89,7 @@ type Device = Awaited<ReturnType<typeof createCapacitorDevice>>;
 /** Lets the plugin calls that wait on one another settle. */
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-function fakePage(readyState: DocumentReadyState = 'complete') {
+function fakePage(readyState: DocumentReadyState = 'complete', screen = { width: 360, height: 640 }) {
   const handlers: Array<{ event: string; handler: () => void }> = [];
   const location = {
     pathname: '/index.html',
@@ -100,6 +100,7 @@ function fakePage(readyState: DocumentReadyState = 'complete') {
   };
   const win = {
     document: { readyState },
+    screen,
     location,
     addEventListener: (event: string, handler: () => void) => handlers.push({ event, handler }),
   } as unknown as Window;
@@ -511,6 +512,24 @@ describe('native platform', () => {
     ]);
     expect(platform.device.connectionType()).toBe('wifi');
     expect(platform.ads.available).toBe(true);
+  });
+
+  it.each([
+    [{ width: 412, height: 915 }, 1, 2],
+    [{ width: 800, height: 1280 }, 0, 0],
+    [{ width: 1920, height: 1080 }, 0, 0],
+    [{ width: 960, height: 540, remote: true }, 0, 0],
+  ])('on a %o screen locks portrait %i times and unlocks %i times', async (screen, locks, unlocks) => {
+    const { win } = fakePage('complete', screen);
+    // A TV's web view has no pointer at all; a phone's has its touchscreen.
+    const pointer = 'remote' in screen ? '(any-pointer: none)' : '(any-pointer: coarse)';
+    Object.assign(win, { matchMedia: (query: string) => ({ matches: query === pointer }) });
+    const platform = await createCapacitorPlatform(win, defaultSettings());
+    platform.device.lockPortrait();
+    platform.device.unlockOrientation();
+    platform.device.unlockOrientation();
+    expect(plugins.ScreenOrientation.lock).toHaveBeenCalledTimes(locks);
+    expect(plugins.ScreenOrientation.unlock).toHaveBeenCalledTimes(unlocks);
   });
 
   it('sends content requests through the native HTTP plugin, not the page', async () => {

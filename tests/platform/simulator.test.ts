@@ -7,11 +7,19 @@ import { DEVICE_READY_MARK } from '../../src/platform/simulator/device.ts';
 import { createSimulatorPlatform, type SimulatorControl } from '../../src/platform/simulator/platform.ts';
 import { defaultSettings } from '../../src/settings.ts';
 
-function simulatorAt(address = 'http://127.0.0.1:5173/index.html', startsByItself = false) {
+const PHONE_SCREEN = { width: 360, height: 640 };
+
+function simulatorAt(
+  address = 'http://127.0.0.1:5173/index.html',
+  startsByItself = false,
+  screen: { width: number; height: number } = PHONE_SCREEN,
+) {
   const win = new HappyWindow({
     url: address,
     settings: { disableJavaScriptFileLoading: true, handleDisabledFileLoadingAsSuccess: true },
   }) as unknown as Window;
+  // The test environment's screen is a desktop's; the simulated device is a phone unless told otherwise.
+  Object.defineProperty(win, 'screen', { value: screen });
   const platform: Platform = createSimulatorPlatform(win, defaultSettings('http://127.0.0.1:5173'), {
     startsByItself,
   });
@@ -91,6 +99,7 @@ describe('simulated device', () => {
     const { platform, simulator } = simulatorAt();
     const angles: number[] = [];
     platform.device.onOrientationChange((angle) => angles.push(angle));
+    platform.device.lockPortrait();
     simulator.rotate(90);
     expect(angles).toEqual([]);
     platform.device.unlockOrientation();
@@ -111,6 +120,29 @@ describe('simulated device', () => {
     simulator.rotate(90);
     platform.device.lockPortrait();
     expect(angles).toEqual([90, 0]);
+  });
+
+  it('starts unlocked and records each lock and unlock a phone is asked for', () => {
+    const { platform, simulator } = simulatorAt();
+    expect([simulator.orientation, simulator.orientationRequests]).toEqual(['unlocked', []]);
+    platform.device.lockPortrait();
+    platform.device.unlockOrientation();
+    platform.device.unlockOrientation();
+    platform.device.lockPortrait();
+    expect(simulator.orientationRequests).toEqual(['portrait', 'unlocked', 'unlocked', 'portrait']);
+  });
+
+  it('on a tablet or a TV is asked no lock and turns wherever it is held', () => {
+    const { platform, simulator } = simulatorAt(undefined, false, { width: 1280, height: 720 });
+    const angles: number[] = [];
+    platform.device.onOrientationChange((angle) => angles.push(angle));
+    platform.device.lockPortrait();
+    simulator.rotate(90);
+    platform.device.unlockOrientation();
+    platform.device.lockPortrait();
+    simulator.rotate(0);
+    expect(angles).toEqual([90, 0]);
+    expect([simulator.orientation, simulator.orientationRequests]).toEqual(['unlocked', []]);
   });
 
   it('records the status bar, the splash screen and the buttons pressed', async () => {

@@ -5,12 +5,16 @@ export const DEVICE_READY_MARK = 'simulator:device-ready';
 
 export type ReloadKind = 'reload' | 'fresh';
 
+export type Orientation = 'portrait' | 'unlocked';
+
 /** What the simulated phone shows and what it has been asked to do. */
 export interface DeviceRecords {
   readonly shares: string[];
   readonly browserOpens: string[];
   statusBar: 'shown' | 'hidden';
-  orientation: 'portrait' | 'unlocked';
+  orientation: Orientation;
+  /** Every lock and unlock the app asked of the device, in order. */
+  readonly orientationRequests: Orientation[];
   splash: 'shown' | 'hidden';
   readonly reloads: ReloadKind[];
   /** How many times the app moved itself to the background. */
@@ -83,10 +87,12 @@ export function createSimulatedDevice(options: SimulatedDeviceOptions): {
     },
     lockPortrait() {
       records.orientation = 'portrait';
+      records.orientationRequests.push('portrait');
       turnScreen(0);
     },
     unlockOrientation() {
       records.orientation = 'unlocked';
+      records.orientationRequests.push('unlocked');
       turnScreen(heldAngle);
     },
     onOrientationChange: (handler) => orientationHandlers.push(handler),

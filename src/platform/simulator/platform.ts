@@ -6,8 +6,15 @@ import { createLocalStorage } from '../web/local-storage.ts';
 import { createWebMeasurementTag } from '../web/measurement-tag.ts';
 import { whenPageRead } from '../web/page-read.ts';
 import { createWebPlayerHost } from '../web/player-host.ts';
+import { portraitOnPhones, webViewScreen } from '../web/portrait-lock.ts';
 import { type AdKind, type AdMode, type AdRequest, createFakeAdNetwork } from './ad-network.ts';
-import { createSimulatedDevice, type DeviceControls, type DeviceRecords, type ReloadKind } from './device.ts';
+import {
+  createSimulatedDevice,
+  type DeviceControls,
+  type DeviceRecords,
+  type Orientation,
+  type ReloadKind,
+} from './device.ts';
 import { showShareSheet } from './share-sheet.ts';
 
 /**
@@ -23,6 +30,9 @@ import { showShareSheet } from './share-sheet.ts';
  * - `rotate(angle)` turns the phone to 0, 180, 90 or -90 degrees; the app hears
  *   of it only while the orientation is unlocked, as on a phone whose portrait
  *   lock holds (unlocking then turns the screen to the angle the phone is held at).
+ *   The screen is the browser's (`screen.width` and `screen.height`): from a
+ *   smaller side of 600 px on, or with no pointer at all, it is a tablet's or a
+ *   TV's, which the app never locks; nothing is locked before the app asks.
  *
  * Ad network:
  * - `ads.mode('load' | 'slow' | 'fail' | 'silent', kind?)` answers the next requests of
@@ -36,7 +46,8 @@ import { showShareSheet } from './share-sheet.ts';
  * `analytics.views` (screen names), `analytics.starts` (property ids),
  * `measurement.records` (the parameters of every record), `shares` and
  * `browserOpens` (addresses), `statusBar` ('shown' | 'hidden'),
- * `orientation` ('portrait' | 'unlocked'), `splash` ('shown' | 'hidden') and
+ * `orientation` ('portrait' | 'unlocked'), `orientationRequests` (the same, per
+ * lock or unlock the app asked of the device), `splash` ('shown' | 'hidden') and
  * `reloads` ('reload' | 'fresh' per reload of the start page, kept across the
  * reloads of this browser tab), `backgroundMoves` (how many times the app
  * moved itself to the background, as Back on home does; each also fires the
@@ -63,7 +74,8 @@ export interface SimulatorControl extends DeviceControls {
   readonly shares: readonly string[];
   readonly browserOpens: readonly string[];
   readonly statusBar: 'shown' | 'hidden';
-  readonly orientation: 'portrait' | 'unlocked';
+  readonly orientation: Orientation;
+  readonly orientationRequests: readonly Orientation[];
   readonly splash: 'shown' | 'hidden';
   readonly reloads: readonly ReloadKind[];
   readonly backgroundMoves: number;
@@ -127,7 +139,8 @@ export function createSimulatorPlatform(
     shares: [],
     browserOpens: [],
     statusBar: 'shown',
-    orientation: 'portrait',
+    orientation: 'unlocked',
+    orientationRequests: [],
     splash: 'shown',
     reloads: storedReloads(win),
     backgroundMoves: 0,
@@ -150,6 +163,7 @@ export function createSimulatorPlatform(
     measurement: { records: measurementRecords },
     shares: records.shares,
     browserOpens: records.browserOpens,
+    orientationRequests: records.orientationRequests,
     get statusBar() {
       return records.statusBar;
     },
@@ -172,7 +186,7 @@ export function createSimulatorPlatform(
     controls.deviceReady();
 
   return {
-    device,
+    device: portraitOnPhones(device, webViewScreen(win)),
     ads: adNetwork.sdk,
     analytics: analytics.tracker,
     measurement: {
