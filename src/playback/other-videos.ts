@@ -9,7 +9,7 @@ import type { Catalogue, Id, NodeRecord } from '../content/types.ts';
 import { webAddress } from '../content/web-address.ts';
 
 /** The most other videos the overlay offers. */
-export const OTHER_VIDEOS = 6;
+const OTHER_VIDEOS = 6;
 
 /** The programme's listing as the cache holds it, once an answer under way for its first page is in. */
 async function cachedListing(needs: Catalogue, tid: Id): Promise<NodeRecord[] | undefined> {
