@@ -152,9 +152,12 @@ const AD_PLUGIN = '/@capacitor-community/admob/dist/esm/';
 const keepsSideEffects = (id: string): boolean =>
   !id.includes(AD_PLUGIN) || id.endsWith(`${AD_PLUGIN}index.js`);
 
-/** The entry and what both platform chunks import, kept in the start chunk. */
+/**
+ * The entry and what both platform chunks import, kept in the start chunk. The
+ * browser's HTTP and storage are the simulator's alone: the phone never loads them.
+ */
 const START_CHUNK_MODULES =
-  /src[\\/](main\.ts|platform[\\/](time-limit|outside-paths)\.ts|platform[\\/]web[\\/])/;
+  /src[\\/](main\.ts|platform[\\/](time-limit|outside-paths)\.ts|platform[\\/]web[\\/](measurement-tag|player-host|page-read)\.ts)/;
 
 export default defineConfig(({ mode, command }) => ({
   // The settings are read here, once: the start page carries their values, not the code that reads them.

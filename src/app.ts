@@ -1,6 +1,5 @@
 import { createAsyncService } from './content/async-service.ts';
 import { createService } from './content/service.ts';
-import type { Service } from './content/types.ts';
 import { createMeasurement } from './measurement/measurement.ts';
 import { createNavigation } from './navigation/navigation.ts';
 import {
@@ -28,10 +27,9 @@ import { initialShellState, type ShellState } from './shell/shell-state.ts';
 import type { Shell } from './shell/types.ts';
 import { unsavedNotice } from './shell/unsaved-notice.ts';
 import { viewerListsLoader } from './viewer-lists/load-viewer-lists.ts';
-import type { ViewerListsLoader } from './viewer-lists/types.ts';
 
 /** The values the parts share, each object kept by the part that owns it. */
-export interface AppState {
+interface AppState {
   readonly shell: ShellState;
   readonly menu: MenuState;
   readonly search: SearchPanelState;
@@ -39,14 +37,9 @@ export interface AppState {
   readonly strip: StripState;
 }
 
-/** What one page load is made of, seen from outside: its values and the shell that starts it. */
+/** What one page load is made of, seen from outside: the shell that starts it. */
 export interface App {
-  readonly state: AppState;
-  /** Endpoints and the catalogue cache. */
-  readonly service: Service;
   readonly shell: Shell;
-  /** Recently watched, favourites and recent searches, kept on the device. */
-  readonly loadViewerLists: ViewerListsLoader;
 }
 
 export function initialAppState(): AppState {
@@ -160,5 +153,5 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
     startPictures: [...PAGE_PICTURES, ...HOME_PICTURES, ...MENU_PICTURES],
   });
 
-  return { state, service, shell, loadViewerLists };
+  return { shell };
 }

@@ -10,21 +10,6 @@ export interface Scheduler {
   setInterval(fn: () => void, ms: number): TimerHandle;
   clear(handle: TimerHandle | undefined): void;
   now(): number;
-  /**
-   * Runs `fn` once the page has nothing more urgent to do: at background
-   * priority where the web view orders its tasks so, else on a later turn.
-   */
-  background(fn: () => void): void;
-}
-
-/** The part of the page's task scheduler used here; not every web view has one. */
-interface TaskScheduler {
-  postTask(fn: () => void, options: { priority: 'background' }): Promise<void>;
-}
-
-function taskScheduler(): TaskScheduler | undefined {
-  const found = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
-  return typeof found?.postTask === 'function' ? (found as TaskScheduler) : undefined;
 }
 
 /** Reads the global timers at call time, so fake clocks installed later still apply. */
@@ -39,15 +24,6 @@ export function createScheduler(): Scheduler {
       }
     },
     now: () => Date.now(),
-    background: (fn) => {
-      const tasks = taskScheduler();
-      if (tasks === undefined) {
-        globalThis.setTimeout(fn, 0);
-        return;
-      }
-      // A failure is reported as the page reports a timer's, not left as a rejected promise.
-      tasks.postTask(fn, { priority: 'background' }).catch((error: unknown) => globalThis.reportError(error));
-    },
   };
 }
 

@@ -8,7 +8,7 @@ import { decodeCharacterReferences } from './display.ts';
 /** Longer than any title, date or summary of the catalogue by far. */
 export const MARKUP_MAX_CHARS = 8000;
 /** Elements open inside one another; real fields nest two or three. */
-export const MARKUP_MAX_DEPTH = 24;
+const MARKUP_MAX_DEPTH = 24;
 /** The most of an oversized field's plain text any place shows: the overlay's summary. */
 export const PLAIN_MOST_FITS = 600;
 /** How much of an oversized field is read for its plain text: far more than any place shows. */

@@ -5,8 +5,7 @@
  * loaded (`prepareMarkup` starts that early) and is filled then.
  */
 import { type ChildPart, noChange, nothing } from 'lit-html';
-import { AsyncDirective } from 'lit-html/async-directive.js';
-import { directive, type PartInfo, PartType } from 'lit-html/directive.js';
+import { Directive, directive, type PartInfo, PartType } from 'lit-html/directive.js';
 import { plainTextCut, withinMarkupBounds } from './markup-bounds.ts';
 import { loadPurifier, platformSanitizer } from './markup-sanitizers.ts';
 import { webAddress } from './web-address.ts';
@@ -77,7 +76,7 @@ function placeAddresses(
   }
 }
 
-class MarkupDirective extends AsyncDirective {
+class MarkupDirective extends Directive {
   /** The text shown now, or being sanitised to be shown. */
   #text: string | undefined;
 
@@ -104,13 +103,17 @@ class MarkupDirective extends AsyncDirective {
     };
     const sanitize = platformSanitizer(doc);
     if (sanitize) return finish(sanitize(text));
+    // The place holds an empty text until the sanitiser is in; the markup then takes its place,
+    // unless the place shows another text by then or has been cleared. Whatever the part shows
+    // next clears the markup as it would any value of its own.
+    const place = doc.createTextNode('');
     loadPurifier()
       .then((purify) => {
-        if (this.#text === text) this.setValue(finish(purify(text)));
+        if (this.#text === text && place.parentNode !== null) place.replaceWith(finish(purify(text)));
       })
       // Without a sanitiser the place stays empty: unsanitised markup never shows.
       .catch(() => undefined);
-    return nothing;
+    return place;
   }
 }
 

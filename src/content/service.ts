@@ -8,12 +8,10 @@ import { createEndpoints } from './endpoints.ts';
 import { createIdMap } from './id-map.ts';
 import { toId } from './ids.ts';
 import type {
-  Endpoints,
   Id,
   IdMap,
   MenuTerm,
   NodeRecord,
-  ReadonlyIdMap,
   Service,
   Slot,
   StoredRecord,
@@ -31,18 +29,18 @@ interface CacheState {
   vetrinaNid: Id | undefined;
 }
 
-/** The private state of a cache; only this module's writes reach it. */
-let stateOf: (service: Service) => CacheState;
+/** Each cache's private state, reached only by this module's writes. */
+const states = new WeakMap<Service, CacheState>();
 
-class CatalogueService implements Service {
-  readonly host: string;
-  readonly node: string;
-  readonly ricerca: string;
-  readonly puntate: Endpoints['puntate'];
-  readonly taxonomy_menu: Endpoints['taxonomy_menu'];
-  readonly home: Endpoints['home'];
-  readonly tassonomia_interna: Endpoints['tassonomia_interna'];
-  readonly #state: CacheState = {
+function stateOf(service: Service): CacheState {
+  const state = states.get(service);
+  if (state === undefined) throw new TypeError('not a catalogue cache');
+  return state;
+}
+
+/** Endpoints beside an empty catalogue cache: what a page load starts with. */
+export function createService(host: string): Service {
+  const state: CacheState = {
     pagina: new Map(),
     taxonomy: new Map(),
     menu: createIdMap(),
@@ -51,50 +49,25 @@ class CatalogueService implements Service {
     vetrina: undefined,
     vetrinaNid: undefined,
   };
-
-  static {
-    stateOf = (service) => {
-      if (!(service instanceof CatalogueService)) throw new TypeError('not a catalogue cache');
-      return service.#state;
-    };
-  }
-
-  constructor(endpoints: Endpoints) {
-    this.host = endpoints.host;
-    this.node = endpoints.node;
-    this.ricerca = endpoints.ricerca;
-    this.puntate = endpoints.puntate;
-    this.taxonomy_menu = endpoints.taxonomy_menu;
-    this.home = endpoints.home;
-    this.tassonomia_interna = endpoints.tassonomia_interna;
-  }
-
-  get pagina(): ReadonlyMap<Id, StoredRecord> {
-    return this.#state.pagina;
-  }
-  get taxonomy(): ReadonlyMap<string, TaxonomyEntry> {
-    return this.#state.taxonomy;
-  }
-  get menu_principale(): ReadonlyIdMap<MenuTerm> {
-    return this.#state.menu;
-  }
-  get pending(): ReadonlyMap<string, Promise<void>> {
-    return this.#state.pending;
-  }
-  get homepageListing(): readonly StoredRecord[] | undefined {
-    return this.#state.homepageListing;
-  }
-  get vetrina(): readonly Slot[] | undefined {
-    return this.#state.vetrina;
-  }
-  get vetrinaNid(): Id | undefined {
-    return this.#state.vetrinaNid;
-  }
-}
-
-/** Endpoints beside an empty catalogue cache: what a page load starts with. */
-export function createService(host: string): Service {
-  return new CatalogueService(createEndpoints(host));
+  // The maps are read as they stand, only through their read-only types; the values a write replaces, through getters.
+  const service: Service = {
+    ...createEndpoints(host),
+    pagina: state.pagina,
+    taxonomy: state.taxonomy,
+    menu_principale: state.menu,
+    pending: state.pending,
+    get homepageListing() {
+      return state.homepageListing;
+    },
+    get vetrina() {
+      return state.vetrina;
+    },
+    get vetrinaNid() {
+      return state.vetrinaNid;
+    },
+  };
+  states.set(service, state);
+  return service;
 }
 
 /** Stores a record under its `nid`, replacing an earlier one whole; a record without `nid` is not stored. */

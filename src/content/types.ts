@@ -124,7 +124,10 @@ export interface AsyncService {
   /**
    * Sends every request of the batch at once and resolves with the answers in
    * batch order, or rejects with the first failure (a `RequestFailure`, or an
-   * AbortError when `signal` aborted).
+   * AbortError when `signal` aborted). A request whose answer the catalogue
+   * cache keeps goes without a signal: it is stored even once its screen has
+   * been left, and a revisit may be waiting on it. Only a request whose answer
+   * its own load alone uses carries that load's signal.
    */
   loadDataFromUrls(batch: readonly BatchItem[], signal?: AbortSignal): Promise<Answer[]>;
 }

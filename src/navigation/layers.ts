@@ -44,8 +44,6 @@ export function menuLayer(doc: Document): MenuLayer {
 
 /** The search panel as the page shows it: over everything with the focus kept inside, or away above the screen. */
 export interface SearchLayer {
-  /** The frame, built when the panel first opens; undefined before. */
-  panel(): SearchPanel | undefined;
   /** Makes the page beneath unreachable and slides the panel in; `built` runs once, when the frame is first built. */
   open(built: (panel: SearchPanel) => void): void;
   /** Empties the field and slides the panel away; `closed` runs before the focus goes back to the lens. */
@@ -61,7 +59,6 @@ export function searchLayer(doc: Document, controls: SearchPanelOptions): Search
   const host = (): HTMLElement | null => doc.getElementById('ricerca');
 
   return {
-    panel: () => frame,
     start() {
       const panel = host();
       if (panel) panel.inert = true;

@@ -5,7 +5,7 @@ import { PLAIN_MOST_FITS } from '../content/markup-bounds.ts';
 import type { NodeRecord } from '../content/types.ts';
 
 /** The summary block shows the record's `occhiello` whenever it has one, even empty; else its title. */
-export function summaryText(record: NodeRecord): string | undefined {
+function summaryText(record: NodeRecord): string | undefined {
   return record.occhiello !== undefined ? record.occhiello : record.titolo;
 }
 

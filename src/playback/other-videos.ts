@@ -9,7 +9,7 @@ import type { Catalogue, Id, NodeRecord } from '../content/types.ts';
 import { webAddress } from '../content/web-address.ts';
 
 /** The most other videos the overlay offers. */
-export const OTHER_VIDEOS = 6;
+const OTHER_VIDEOS = 6;
 
 /** The programme's listing as the cache holds it, once an answer under way for its first page is in. */
 async function cachedListing(needs: Catalogue, tid: Id): Promise<NodeRecord[] | undefined> {
@@ -21,9 +21,10 @@ async function cachedListing(needs: Catalogue, tid: Id): Promise<NodeRecord[] | 
 export interface OtherVideos {
   /**
    * Other videos of the record's programme, at most six. Never rejects: a
-   * failure is simply nothing to offer.
+   * failure is simply nothing to offer. `signal` is the opening's: its end
+   * aborts a first page still on its way, which only that opening would show.
    */
-  of(record: NodeRecord): Promise<NodeRecord[]>;
+  of(record: NodeRecord, signal?: AbortSignal): Promise<NodeRecord[]>;
   /** A video offered from the overlay's own answers, for a tile whose record the catalogue cache lacks. */
   record(nid: Id): NodeRecord | undefined;
   /** Such a video gains its public page address: a new record with `url` takes its place. */
@@ -41,26 +42,36 @@ export function createOtherVideos(needs: Catalogue): OtherVideos {
   const answers = new Map<Id, Promise<NodeRecord[]>>();
   const records = new Map<Id, NodeRecord>();
 
-  const firstPage = (tid: Id): Promise<NodeRecord[]> => {
+  const firstPage = (tid: Id, signal: AbortSignal | undefined): Promise<NodeRecord[]> => {
     const known = answers.get(tid);
     if (known !== undefined) return known;
+    // An opening closed while the cache was still being waited on asks for nothing.
+    if (signal?.aborted) return Promise.reject(signal.reason);
     const url = videoListingUrl(needs.service, tid, 0);
-    const asked = needs.asyncService.loadDataFromUrls([url]).then(([answer]) => {
+    const asked = needs.asyncService.loadDataFromUrls([url], signal).then(([answer]) => {
       const page = listingRecords(answer, url, true, VIDEO_PAGE_SIZE);
       for (const record of page) if (record.nid !== undefined) records.set(record.nid, record);
       return page;
     });
     answers.set(tid, asked);
-    // A failure is not kept: the next opening asks again.
-    asked.catch(() => answers.delete(tid));
+    // A failure is not kept: the next opening asks again. An aborted request is forgotten
+    // at once, so an opening that follows in the same turn asks afresh rather than wait on it.
+    let settled = false;
+    const forget = (): void => {
+      if (!settled && answers.get(tid) === asked) answers.delete(tid);
+    };
+    asked.then(() => {
+      settled = true;
+    }, forget);
+    signal?.addEventListener('abort', forget, { once: true });
     return asked;
   };
 
   return {
-    async of({ tid, nid }) {
+    async of({ tid, nid }, signal) {
       if (tid === undefined) return [];
       try {
-        const listing = (await cachedListing(needs, tid)) ?? (await firstPage(tid));
+        const listing = (await cachedListing(needs, tid)) ?? (await firstPage(tid, signal));
         return listing
           .filter((other) => other.nid !== undefined && (nid === undefined || !sameId(other.nid, nid)))
           .slice(0, OTHER_VIDEOS);

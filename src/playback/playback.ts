@@ -9,7 +9,7 @@ import { videoName } from '../measurement/view-names.ts';
 import type { SearchPanelState } from '../navigation/navigation-state.ts';
 import { lockPageScrolling } from '../page.ts';
 import type { DeviceBridge, EmbeddedPlayerHost } from '../platform/ports.ts';
-import type { Scheduler } from '../scope.ts';
+import { createScope, loadSeries, type Scheduler } from '../scope.ts';
 import type { Settings } from '../settings.ts';
 import type { AdSequencer, PlayerControl } from '../shell/types.ts';
 import { lazyViewerLists } from '../viewer-lists/lazy-viewer-lists.ts';
@@ -67,6 +67,8 @@ export function createPlayback(needs: PlaybackNeeds): Playback {
   const viewerLists = lazyViewerLists(needs.loadViewerLists);
   const others = createOtherVideos(needs);
   const model: OverlayModel = { state: CLOSED };
+  /** Each opening's lifetime, ended as the overlay closes: what only that opening asked for stops with it. */
+  const openings = loadSeries(createScope(scheduler));
   /** Keeps the keyboard in the open overlay and gives the focus back to the tile that opened it. */
   let overlayFocus: FocusTrap | undefined;
 
@@ -109,8 +111,8 @@ export function createPlayback(needs: PlaybackNeeds): Playback {
   }
 
   /** Under the summary, once they are known: nothing on the overlay waits for them. */
-  function offerOtherVideos(serial: number, record: NodeRecord): void {
-    void others.of(record).then((offered) => {
+  function offerOtherVideos(serial: number, record: NodeRecord, signal: AbortSignal): void {
+    void others.of(record, signal).then((offered) => {
       const summary = findOverlay(doc).querySelector('.occhiello');
       if (!isShown(model.state, serial) || offered.length === 0 || summary === null) return;
       summary.classList.add('con-altri');
@@ -184,7 +186,7 @@ export function createPlayback(needs: PlaybackNeeds): Playback {
       returnTo: opener,
     });
     scheduler.setTimeout(() => settleOpening(opening), SETTLE_MS);
-    offerOtherVideos(opening.serial, record);
+    offerOtherVideos(opening.serial, record, openings.next().signal);
   }
 
   const playback: Playback = {
@@ -202,6 +204,7 @@ export function createPlayback(needs: PlaybackNeeds): Playback {
       player.destroy();
       void settle(() => device.showStatusBar());
       model.state = closed(model.state);
+      openings.end();
       const overlay = findOverlay(doc);
       overlay.removeAttribute('data-nid');
       overlay.replaceChildren(emptyPlayerContainer(doc));

@@ -1,6 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 
-export const CONTENT_LOAD_ERROR = 'Non è stato possibile caricare i contenuti.';
+const CONTENT_LOAD_ERROR = 'Non è stato possibile caricare i contenuti.';
 
 /** What a screen (or the player) shows in place of content that could not be loaded, with a way to try again. */
 export function loadError(retry: () => void, text = CONTENT_LOAD_ERROR): TemplateResult {

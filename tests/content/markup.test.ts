@@ -214,6 +214,26 @@ describe.each([
     expect(shown(target)).toBe('');
   });
 
+  it('fills a place drawn in an element not yet in the page', async () => {
+    const target = page.createElement('div');
+    render(markup('<b>uno</b>'), target);
+    fallback.arrive(parsed);
+    await vi.waitFor(() => expect(shown(target)).toBe('<b>uno</b>'));
+  });
+
+  it.each([
+    ['the same text again keeps it', '<b>uno</b>', '<b>uno</b>'],
+    ['another text shows that one alone', '<i>due</i>', '<i>due</i>'],
+    ['no text empties the place', '', ''],
+  ])('once filled, drawing %s', async (_case, next, expected) => {
+    const target = host(page);
+    render(markup('<b>uno</b>'), target);
+    fallback.arrive(parsed);
+    await vi.waitFor(() => expect(shown(target)).toBe('<b>uno</b>'));
+    render(markup(next), target);
+    await vi.waitFor(() => expect(shown(target)).toBe(expected));
+  });
+
   it('shows nothing, and the start goes on, when DOMPurify cannot be loaded', async () => {
     const target = host(page);
     render(markup('<b>uno</b>'), target);

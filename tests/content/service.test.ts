@@ -45,7 +45,9 @@ describe('createService', () => {
   it('gives every page load a cache of its own', () => {
     const first = createService('h');
     storeNode(first, video('1'));
-    expect(createService('h').pagina.size).toBe(0);
+    storeHomepageListing(first, []);
+    const second = createService('h');
+    expect([second.pagina.size, second.homepageListing]).toEqual([0, undefined]);
   });
 });
 

@@ -53,25 +53,28 @@ const plugins = vi.hoisted(() => {
   };
 });
 
+/** Every plugin is registered by the name the native side knows it by; any other name has no stand-in. */
+const NATIVE_PLUGINS = [
+  'App',
+  'Network',
+  'SplashScreen',
+  'StatusBar',
+  'ScreenOrientation',
+  'Share',
+  'Browser',
+  'AdMob',
+  'FirebaseAnalytics',
+  'Preferences',
+  'CapacitorHttp',
+] as const;
+
 vi.mock('@capacitor/core', () => ({
   Capacitor: { isPluginAvailable: (name: string) => plugins.available.has(name) },
   registerPlugin: (name: string) => {
-    if (name !== 'CapacitorHttp') throw new Error(`no stand-in for ${name}`);
-    return plugins.CapacitorHttp;
+    const known = NATIVE_PLUGINS.find((plugin) => plugin === name);
+    if (known === undefined) throw new Error(`no stand-in for ${name}`);
+    return plugins[known];
   },
-}));
-vi.mock('@capacitor/app', () => ({ App: plugins.App }));
-vi.mock('@capacitor/network', () => ({ Network: plugins.Network }));
-vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: plugins.SplashScreen }));
-vi.mock('@capacitor/status-bar', () => ({ StatusBar: plugins.StatusBar }));
-vi.mock('@capacitor/screen-orientation', () => ({ ScreenOrientation: plugins.ScreenOrientation }));
-vi.mock('@capacitor/share', () => ({ Share: plugins.Share }));
-vi.mock('@capacitor/browser', () => ({ Browser: plugins.Browser }));
-vi.mock('@capacitor/preferences', () => ({ Preferences: plugins.Preferences }));
-vi.mock('@capacitor-community/firebase-analytics', () => ({ FirebaseAnalytics: plugins.FirebaseAnalytics }));
-vi.mock('@capacitor-community/admob', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@capacitor-community/admob')>()),
-  AdMob: plugins.AdMob,
 }));
 
 const { BannerAdPluginEvents, BannerAdPosition, BannerAdSize, InterstitialAdPluginEvents } = await import(

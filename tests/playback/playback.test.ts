@@ -676,6 +676,50 @@ describe('the other videos under the summary', () => {
     expect(asked.filter((url) => url === nodeAddress('202'))).toHaveLength(1);
     expect(f.app.service.pagina.has('202')).toBe(false);
   });
+  it("are asked for with the opening's signal, aborted as the overlay closes first: nothing drawn or recorded, and the next opening asks again", async () => {
+    const asked: AbortSignal[] = [];
+    const f = createFixture({
+      records: [OPENED],
+      loadDataFromUrls: (urls, signal) => {
+        if (!String(urls[0]).includes('TaxonomyQuery')) return Promise.resolve([{ data: [] }]);
+        if (signal !== undefined) asked.push(signal);
+        // As the request aggregator does: an aborted request rejects with the signal's reason.
+        return new Promise((_resolve, reject) =>
+          signal?.addEventListener('abort', () => reject(signal.reason)),
+        );
+      },
+    });
+    f.tap('201');
+    await flush();
+    expect(asked.map((signal) => signal.aborted)).toEqual([false]);
+    f.app.playback.AppExitFullScreen();
+    expect(asked.map((signal) => signal.aborted)).toEqual([true]);
+    const closed = f.calls.length;
+    await flush();
+    vi.advanceTimersByTime(1000);
+    expect(f.calls.slice(closed)).toEqual(settledCalls(OPENED.titolo ?? ''));
+    expect(document.querySelector('.altri-video')).toBeNull();
+    // Closed before it asked, an opening asks nothing; the one after it asks afresh.
+    f.tap('201');
+    f.app.playback.AppExitFullScreen();
+    f.tap('201');
+    await flush();
+    expect(asked.map((signal) => signal.aborted)).toEqual([true, false]);
+    f.app.playback.AppExitFullScreen();
+    f.tap('201');
+    await flush();
+    expect(asked.map((signal) => signal.aborted)).toEqual([true, true, false]);
+  });
+
+  it('keep an answer that came in before the overlay closed, for the next opening', async () => {
+    const f = await openWithOthers();
+    f.app.playback.AppExitFullScreen();
+    f.tap('201');
+    await flush();
+    expect(offered()).toEqual(['202', '203']);
+    const asked = f.loadDataFromUrls.mock.calls.map(([urls]) => String(urls[0]));
+    expect(asked.filter((url) => url.includes('TaxonomyQuery'))).toHaveLength(1);
+  });
 });
 
 describe('closing the overlay', () => {

@@ -1,14 +1,24 @@
 import { Capacitor } from '@capacitor/core';
-import {
-  AdMob,
+import type {
   BannerAdPluginEvents,
   BannerAdPosition,
   BannerAdSize,
   InterstitialAdPluginEvents,
 } from '@capacitor-community/admob';
 import type { AdEvent, AdSdk } from '../ports.ts';
+import { AdMob } from './plugins.ts';
 
 const ignore = (): void => undefined;
+
+/** The plugin's event names and banner options as its enums spell them; the enums themselves are code the start would read. */
+const INTERSTITIAL_LOADED = 'interstitialAdLoaded' as InterstitialAdPluginEvents.Loaded;
+const INTERSTITIAL_FAILED = 'interstitialAdFailedToLoad' as InterstitialAdPluginEvents.FailedToLoad;
+const INTERSTITIAL_DISMISSED = 'interstitialAdDismissed' as InterstitialAdPluginEvents.Dismissed;
+const BANNER_LOADED = 'bannerAdLoaded' as BannerAdPluginEvents.Loaded;
+const BANNER_FAILED = 'bannerAdFailedToLoad' as BannerAdPluginEvents.FailedToLoad;
+const BANNER_CLOSED = 'bannerAdClosed' as BannerAdPluginEvents.Closed;
+const BANNER_SIZE = 'BANNER' as BannerAdSize.BANNER;
+const BANNER_POSITION = 'BOTTOM_CENTER' as BannerAdPosition.BOTTOM_CENTER;
 
 /**
  * The ad SDK over the AdMob plugin. The plugin reports each ad kind under its
@@ -28,17 +38,17 @@ export function createCapacitorAds(): AdSdk {
     : Promise.resolve(false);
 
   if (available) {
-    AdMob.addListener(InterstitialAdPluginEvents.Loaded, () => {
+    AdMob.addListener(INTERSTITIAL_LOADED, () => {
       // Shown over the page as soon as it has loaded, unless the start went on without it.
       if (!abandoned) AdMob.showInterstitial().catch(ignore);
       listener?.('loaded');
     }).catch(ignore);
-    AdMob.addListener(InterstitialAdPluginEvents.FailedToLoad, emit('failed')).catch(ignore);
-    AdMob.addListener(InterstitialAdPluginEvents.Dismissed, emit('dismissed')).catch(ignore);
-    AdMob.addListener(BannerAdPluginEvents.Loaded, emit('loaded')).catch(ignore);
-    AdMob.addListener(BannerAdPluginEvents.FailedToLoad, emit('failed')).catch(ignore);
+    AdMob.addListener(INTERSTITIAL_FAILED, emit('failed')).catch(ignore);
+    AdMob.addListener(INTERSTITIAL_DISMISSED, emit('dismissed')).catch(ignore);
+    AdMob.addListener(BANNER_LOADED, emit('loaded')).catch(ignore);
+    AdMob.addListener(BANNER_FAILED, emit('failed')).catch(ignore);
     // The viewer comes back from the page a banner tap opened.
-    AdMob.addListener(BannerAdPluginEvents.Closed, emit('dismissed')).catch(ignore);
+    AdMob.addListener(BANNER_CLOSED, emit('dismissed')).catch(ignore);
   }
 
   return {
@@ -67,8 +77,8 @@ export function createCapacitorAds(): AdSdk {
           ok
             ? AdMob.showBanner({
                 adId: adUnit,
-                adSize: BannerAdSize.BANNER,
-                position: BannerAdPosition.BOTTOM_CENTER,
+                adSize: BANNER_SIZE,
+                position: BANNER_POSITION,
               }).then(accepted)
             : undefined,
         )

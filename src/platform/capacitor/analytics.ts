@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { FirebaseAnalytics } from '@capacitor-community/firebase-analytics';
 import type { AnalyticsTracker } from '../ports.ts';
+import { FirebaseAnalytics } from './plugins.ts';
 
 const ignore = (): void => undefined;
 

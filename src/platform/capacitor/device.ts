@@ -1,12 +1,7 @@
-import { App } from '@capacitor/app';
-import { Browser } from '@capacitor/browser';
-import { type ConnectionStatus, Network } from '@capacitor/network';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { Share } from '@capacitor/share';
-import { SplashScreen } from '@capacitor/splash-screen';
-import { StatusBar } from '@capacitor/status-bar';
+import type { ConnectionStatus } from '@capacitor/network';
 import { type DeviceBridge, NO_CONNECTION } from '../ports.ts';
 import { whenPageRead } from '../web/page-read.ts';
+import { App, Browser, Network, ScreenOrientation, Share, SplashScreen, StatusBar } from './plugins.ts';
 
 const ignore = (): void => undefined;
 

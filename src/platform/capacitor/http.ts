@@ -1,13 +1,6 @@
-import { type CapacitorHttp as LibraryHttp, registerPlugin } from '@capacitor/core';
 import { CONTENT_REQUEST_HEADERS, type HttpClient } from '../ports.ts';
 import { withinTimeLimit } from '../time-limit.ts';
-
-/**
- * The wrapper's own HTTP plugin. Registered here without the library's stand-in
- * for browsers: this code runs only in the phone's web view, where the plugin is
- * native, and the stand-in would only add to what the start has to read.
- */
-const CapacitorHttp = registerPlugin<typeof LibraryHttp>('CapacitorHttp');
+import { CapacitorHttp } from './plugins.ts';
 
 function headerValue(headers: Readonly<Record<string, unknown>> | undefined, name: string): string {
   // The plugin hands the header names back in the server's own letter case.
