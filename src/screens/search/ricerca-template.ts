@@ -1,12 +1,10 @@
 import { html, type TemplateResult } from 'lit-html';
 import iconArrow from '../../../img/icon_arrow.svg?no-inline';
 import { getDurationFromField } from '../../content/display.ts';
-import { type MarkupOptions, markup } from '../../content/markup.ts';
-import { renderImageFromField, trustedHtmlCrop } from '../../content/result-display.ts';
+import { markup } from '../../content/markup.ts';
+import { trustedHtmlCrop } from '../../content/result-display.ts';
 import type { NodeRecord } from '../../content/types.ts';
-
-/** A result's picture keeps its place when it fails: the placeholder shows there. */
-const PICTURE: MarkupOptions = { failedPicture: 'placeholder' };
+import { type PictureLoading, tilePicture } from '../listing/tile-picture.ts';
 
 export type OpenResult = (record: NodeRecord, event: Event) => void;
 
@@ -38,7 +36,7 @@ export function searchBlocks(): TemplateResult {
  * result is one control that plays its video: a link in its title or date
  * keeps only its text, as in every tile.
  */
-export function resultContent(record: NodeRecord, open: OpenResult): TemplateResult {
+export function resultContent(record: NodeRecord, open: OpenResult, picture: PictureLoading): TemplateResult {
   return html`<button
     type="button"
     class="result-open"
@@ -50,7 +48,7 @@ export function resultContent(record: NodeRecord, open: OpenResult): TemplateRes
       <span class="result-date">${markup(record.data)}</span>
     </span>
     <span class="result-picture">
-      ${markup(renderImageFromField(record.video), PICTURE)}
+      ${tilePicture(record, picture)}
       <span class="result-duration">
         <img class="result-arrow" src=${iconArrow} alt="" />
         <span class="result-time">${getDurationFromField(record.video)}</span>

@@ -1,5 +1,6 @@
 import { nothing, render } from 'lit-html';
 import { searchUrl } from '../../content/listing-endpoints.ts';
+import { markupAddresses } from '../../content/markup.ts';
 import { storeNodes } from '../../content/service.ts';
 import type { NodeRecord } from '../../content/types.ts';
 import { searchName } from '../../measurement/view-names.ts';
@@ -11,6 +12,7 @@ import { lazyViewerLists } from '../../viewer-lists/lazy-viewer-lists.ts';
 import { keepNearBlocks } from '../listing/kept-blocks.ts';
 import { watchNearEnd } from '../listing/near-end-watch.ts';
 import { nextPageRow } from '../listing/next-page-row.ts';
+import type { PictureLoading } from '../listing/tile-picture.ts';
 import { recentKeywords } from './recent-keywords.ts';
 import { type OpenResult, resultContent, searchBlocks } from './ricerca-template.ts';
 import '../../../styles/search.css';
@@ -120,6 +122,8 @@ export function ricercaController({ app, panel }: SearchContext): RicercaControl
   };
 
   const open: OpenResult = (record, event) => app.playback.buildPlayer(record.video, event);
+  /** A result is drawn only near the view, so its picture loads with it, from where record pictures lead. */
+  const resultPicture = (): PictureLoading => ({ when: 'drawn', base: markupAddresses(doc).pictures });
 
   // The controller lives as long as the page, and so do its watches of the list.
   const panelScope = createScope(app.scheduler);
@@ -140,7 +144,7 @@ export function ricercaController({ app, panel }: SearchContext): RicercaControl
       item.className = 'result';
       blocks.list.append(item);
       kept.add(item, {
-        draw: () => render(resultContent(record, open), item),
+        draw: () => render(resultContent(record, open, resultPicture()), item),
         drop: () => render(nothing, item),
       });
     }

@@ -180,7 +180,7 @@ describe('a result', () => {
     expect(item?.dataset.nid).toBe('7');
     const image = item?.querySelector<HTMLImageElement>('.result-picture img:not(.result-arrow)');
     // A relative picture is fetched from the content host: the page's own, where none was named.
-    expect(image?.getAttribute('src')).toBe(new URL('/media/7.svg', document.baseURI).href);
+    expect(image?.getAttribute('src')).toBe(new URL('/media/7.svg', t.app.document.baseURI).href);
     expect(item?.querySelector('.result-picture .result-duration .result-time')?.textContent).toBe('1:07');
     // Cut at 94 characters of the markup as it came, tag included, then "..".
     expect(item?.querySelector('.result-title')?.textContent).toBe(`${'L'.repeat(91)}..`);
