@@ -1,12 +1,6 @@
-import type { NodeRecord } from '../../content/types.ts';
-import type { RicercaState } from './visibility.ts';
+import type { RicercaModel } from './types.ts';
 
-/** The panel before any search: idle, nothing to page, no results and no keyword. */
-export function startingModel(): {
-  ricerca: RicercaState;
-  busy: boolean;
-  results: NodeRecord[];
-  keyword: string;
-} {
-  return { ricerca: 3, busy: true, results: [], keyword: '' };
+/** The panel before any search: idle, no results and no keyword. */
+export function startingModel(): RicercaModel {
+  return { ricerca: 3, results: [], keyword: '' };
 }

@@ -11,8 +11,6 @@ export interface SearchContext {
 
 export interface RicercaModel {
   readonly ricerca: RicercaState;
-  /** While set, the end of the list asks for no further page. */
-  readonly busy: boolean;
   /** The records shown, in the order received. */
   readonly results: readonly NodeRecord[];
   /** The keyword the no-result block shows. */

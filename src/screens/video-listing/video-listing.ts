@@ -26,9 +26,9 @@ import {
 } from '../listing/paging.ts';
 import { plainText } from '../listing/plain-text.ts';
 import { type ProgrammeSiblings, programmeSiblings } from '../listing/programme-section.ts';
-import { markupTab, type StripFactory, tabless } from '../listing/strip-source.ts';
+import { markupTab, tabless } from '../listing/strip-source.ts';
 import type { Strip, StripTab } from '../strip/types.ts';
-import type { ScreenContext, ScreenController } from '../types.ts';
+import type { ListingContext, ListingScreen } from '../types.ts';
 import { MODES, videoListingMode } from './modes.ts';
 import {
   BLOCK_TILES,
@@ -73,10 +73,7 @@ interface ListParts {
   readonly nearEnd: NearEndWatch;
 }
 
-function createVideoScreen(
-  { app, route, scope, container, returnTo }: ScreenContext<VideoRoute>,
-  strips: StripFactory,
-) {
+function createVideoScreen({ app, route, scope, container, returnTo, strips }: ListingContext<VideoRoute>) {
   const { menu, listing: shared, service } = app;
   const mode = videoListingMode(route.parent);
   const setup = MODES[mode];
@@ -375,7 +372,7 @@ function createVideoScreen(
   return { start };
 }
 
-/** The video listing (`taxonomyinternaController`, template `paginainterna`), built over the given strip. */
-export function videoListing(strips: StripFactory): ScreenController<VideoRoute> {
-  return (context) => createVideoScreen(context, strips).start();
-}
+/** The video listing (template `paginainterna`), built over the strip its context hands it. */
+export const taxonomyinternaController: ListingScreen<VideoRoute> = (context) => {
+  createVideoScreen(context).start();
+};

@@ -152,7 +152,10 @@ describe('what the panel shows', () => {
     expect(block.querySelector('.controlla')?.textContent).toBe(
       'Controlla di non aver commesso errori di battitura.',
     );
-    expect(model().busy).toBe(true);
+    // A search without results has no next page to ask for.
+    t.ricerca().page();
+    await settle();
+    expect(t.requests.sent).toHaveLength(1);
   });
 
   it('draws the failed-load notice only while a search has failed, so a screen’s own stays the one in the page', async () => {
@@ -309,8 +312,11 @@ describe('paging', () => {
       [0, 1, 2, 3].map((page) => `${t.app.service.host}${SEARCH_PATH}gatti&page=${page}`),
     );
     expect(nids()).toEqual([...tenFrom(1), ...tenFrom(11), ...tenFrom(21)].map((raw) => raw.nid));
-    expect(model().busy).toBe(true);
     expect(model().results).toHaveLength(30);
+    // The empty page ended the paging: asked directly, no page comes after it.
+    t.ricerca().page();
+    await settle();
+    expect(t.requests.sent).toHaveLength(4);
   });
 
   it('keeps 100 of an answer of 150, and pages on after them without a repeated result', async () => {
