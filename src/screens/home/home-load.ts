@@ -52,7 +52,7 @@ function readProperty(answer: Answer | undefined): HomeProperty {
 }
 
 /** Slot 1 takes the first record the matching pass listed; none leaves it empty. */
-export function addUltimaPuntata(service: Service, record: NodeRecord | undefined): void {
+function addUltimaPuntata(service: Service, record: NodeRecord | undefined): void {
   storeSlot(service, 1, record ?? null);
 }
 
