@@ -4,6 +4,7 @@ import { getDurationFromField } from '../../content/display.ts';
 import { markup } from '../../content/markup.ts';
 import { trustedHtmlCrop } from '../../content/result-display.ts';
 import type { NodeRecord } from '../../content/types.ts';
+import { panelPart } from '../../navigation/search-panel.ts';
 import { type PictureLoading, tilePicture } from '../listing/tile-picture.ts';
 
 export type OpenResult = (record: NodeRecord, event: Event) => void;
@@ -28,6 +29,21 @@ export function searchBlocks(): TemplateResult {
     </div>
     <div class="ricerca-error" hidden></div>
     <p class="ricerca-status" role="status"></p>`;
+}
+
+/** The blocks of `searchBlocks`, found in the panel's body it was drawn into. */
+export function searchParts(body: ParentNode) {
+  return {
+    results: panelPart<HTMLElement>(body, '.results'),
+    list: panelPart<HTMLElement>(body, '.results-list'),
+    row: panelPart<HTMLElement>(body, '.results-row'),
+    end: panelPart<HTMLElement>(body, '.results-end'),
+    noResults: panelPart<HTMLElement>(body, '.no-results'),
+    key: panelPart<HTMLElement>(body, '#key'),
+    error: panelPart<HTMLElement>(body, '.ricerca-error'),
+    status: panelPart<HTMLElement>(body, '.ricerca-status'),
+    recent: panelPart<HTMLElement>(body, '.recent-searches'),
+  };
 }
 
 /**

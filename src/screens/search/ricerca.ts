@@ -5,7 +5,6 @@ import { storeNodes } from '../../content/service.ts';
 import type { NodeRecord } from '../../content/types.ts';
 import { searchName } from '../../measurement/view-names.ts';
 import type { LoaderHold } from '../../navigation/loader.ts';
-import { panelPart } from '../../navigation/search-panel.ts';
 import { createScope, type Scope } from '../../scope.ts';
 import { loadError } from '../../ui/load-error.ts';
 import { lazyViewerLists } from '../../viewer-lists/lazy-viewer-lists.ts';
@@ -17,7 +16,7 @@ import { nextPageRow } from '../listing/next-page-row.ts';
 import { ASKING_FIRST, afterFailedPage, afterPage, mayAsk, type Paging } from '../listing/paging.ts';
 import type { PictureLoading } from '../listing/tile-picture.ts';
 import { recentKeywords } from './recent-keywords.ts';
-import { type OpenResult, resultContent, searchBlocks } from './ricerca-template.ts';
+import { type OpenResult, resultContent, searchBlocks, searchParts } from './ricerca-template.ts';
 import '../../../styles/search.css';
 import type { SearchScreen } from '../types.ts';
 import { searchPage } from './search-answer.ts';
@@ -79,17 +78,7 @@ export const ricercaController: SearchScreen = ({ app, panel }) => {
   let loaderHold: LoaderHold | undefined;
 
   render(searchBlocks(), panel.body);
-  const blocks = {
-    results: panelPart<HTMLElement>(panel.body, '.results'),
-    list: panelPart<HTMLElement>(panel.body, '.results-list'),
-    row: panelPart<HTMLElement>(panel.body, '.results-row'),
-    end: panelPart<HTMLElement>(panel.body, '.results-end'),
-    noResults: panelPart<HTMLElement>(panel.body, '.no-results'),
-    key: panelPart<HTMLElement>(panel.body, '#key'),
-    error: panelPart<HTMLElement>(panel.body, '.ricerca-error'),
-    status: panelPart<HTMLElement>(panel.body, '.ricerca-status'),
-    recent: panelPart<HTMLElement>(panel.body, '.recent-searches'),
-  };
+  const blocks = searchParts(panel.body);
 
   const recent = recentKeywords(
     blocks.recent,

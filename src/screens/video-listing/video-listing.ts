@@ -1,5 +1,5 @@
 import '../../../styles/listings.css';
-import { nothing, render } from 'lit-html';
+import { render } from 'lit-html';
 import { pendingAnswer, sectionEntry, videoPages } from '../../content/listing-cache.ts';
 import { fetchProgrammePage, type PageLoadOptions } from '../../content/programme-page.ts';
 import { capitalizeFirstLetter, getDescriptionOrName } from '../../content/term-labels.ts';
@@ -26,17 +26,13 @@ import {
 } from '../listing/paging.ts';
 import { plainText } from '../listing/plain-text.ts';
 import { type ProgrammeSiblings, programmeSiblings } from '../listing/programme-section.ts';
-import { markupTab, tabless } from '../listing/strip-source.ts';
+import { tabless } from '../listing/strip-source.ts';
 import type { Strip, StripTab } from '../strip/types.ts';
 import type { ListingContext, ListingScreen } from '../types.ts';
 import { MODES, videoListingMode } from './modes.ts';
-import {
-  BLOCK_TILES,
-  blockTiles,
-  tileBlocks,
-  type VideoActions,
-  videoScreenTemplate,
-} from './video-template.ts';
+import { siblingTabs, tabsOf } from './programme-tabs.ts';
+import { appendBlock } from './video-blocks.ts';
+import { tileBlocks, type VideoActions, videoScreenTemplate } from './video-template.ts';
 
 /** A listing found in the cache is shown this long after the opening. */
 const REVISIT_MS = 2000;
@@ -133,29 +129,12 @@ function createVideoScreen({ app, route, scope, container, returnTo, strips }: L
     );
   };
 
-  /** A block of tiles after the others; its tiles are drawn while it is near the window. */
-  const addBlock = (target: Element, blocks: KeptBlocks, records: readonly NodeRecord[]): void => {
-    const block = app.document.createElement('div');
-    block.className = 'pagina-video';
-    if (records.length !== BLOCK_TILES) block.style.setProperty('--block-tiles', String(records.length));
-    target.append(block);
-    blocks.add(block, {
-      draw() {
-        render(blockTiles(records, actions), block);
-        app.nav.lazyImages(scope, block);
-      },
-      drop() {
-        app.nav.releaseImages(scope, block);
-        render(nothing, block);
-      },
-    });
-  };
-
   const drawPage = (records: readonly NodeRecord[]): void => {
     const target = root.querySelector('.paginainterna .lista');
     if (!target || !parts || records.length === 0) return;
     listing.shown();
-    for (const block of tileBlocks(records)) addBlock(target, parts.kept, block);
+    for (const block of tileBlocks(records))
+      appendBlock({ app, scope, list: target, kept: parts.kept }, block, actions);
     adjustPaginaInterna();
   };
 
@@ -271,26 +250,10 @@ function createVideoScreen({ app, route, scope, container, returnTo, strips }: L
     app.window.scrollTo(0, 0);
   };
 
-  const tabsOf = (programmes: readonly NodeRecord[]): StripTab[] =>
-    programmes.flatMap((record) =>
-      record.tid === undefined ? [] : [markupTab(record.tid, record.name_property ?? '')],
-    );
-
   const programmeTabs = (): StripTab[] => {
     const programmes =
       shared.tid_sezione === undefined ? undefined : sectionEntry(service, shared.tid_sezione);
     return tabsOf(programmes ?? []);
-  };
-
-  const siblingTabs = (siblings: ProgrammeSiblings): StripTab[] => {
-    switch (siblings.kind) {
-      case 'section':
-        return tabsOf(siblings.programmes);
-      case 'alone':
-        return [markupTab(route.id, siblings.name)];
-      case 'unknown':
-        return [];
-    }
   };
 
   const buildStrip = (tabs: readonly StripTab[]): Strip | undefined => {
@@ -306,7 +269,7 @@ function createVideoScreen({ app, route, scope, container, returnTo, strips }: L
   const buildStripFromMenu = (): void => {
     void programmeSiblings(app, route.parent, route.id).then(
       scope.guard((siblings: ProgrammeSiblings) => {
-        const built = buildStrip(siblingTabs(siblings));
+        const built = buildStrip(siblingTabs(siblings, route.id));
         if (state.selectionDue) (built ?? strip()).select(route.id);
         if (built) listing.useStrip(built);
       }),
