@@ -205,7 +205,7 @@ describe('display helpers', () => {
         const image = getImageFromField(field);
         if (!/src/i.test(field)) expect(image).toBe(field.split('|')[1] ?? '');
         const holder = document.createElement('div');
-        render(tilePicture({ video: field }, { when: 'drawn', base: PICTURE_BASE }), holder);
+        render(tilePicture({ video: field }, PICTURE_BASE), holder);
         const elements = [...holder.querySelectorAll('*')];
         const address = webAddress(image, PICTURE_BASE);
         if (address === undefined) {

@@ -1,6 +1,5 @@
 import { onFirstUse } from '../../lazy.ts';
 import type { SearchScreen } from '../types.ts';
-import { startingModel } from './starting-model.ts';
 import type { RicercaController } from './types.ts';
 
 /**
@@ -17,11 +16,7 @@ export function lazyRicerca(load: () => Promise<SearchScreen>): SearchScreen {
         return controller;
       }),
     );
-    const idle = startingModel();
     return {
-      get model() {
-        return controller?.model ?? idle;
-      },
       search: () => withController((ricerca) => ricerca.search()),
       page: () => withController((ricerca) => ricerca.page()),
       aggiorna: () => withController((ricerca) => ricerca.aggiorna()),

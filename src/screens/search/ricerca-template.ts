@@ -5,7 +5,7 @@ import { markup } from '../../content/markup.ts';
 import { trustedHtmlCrop } from '../../content/result-display.ts';
 import type { NodeRecord } from '../../content/types.ts';
 import { panelPart } from '../../navigation/search-panel.ts';
-import { type PictureLoading, tilePicture } from '../listing/tile-picture.ts';
+import { tilePicture } from '../listing/tile-picture.ts';
 
 export type OpenResult = (record: NodeRecord, event: Event) => void;
 
@@ -52,7 +52,8 @@ export function searchParts(body: ParentNode) {
  * result is one control that plays its video: a link in its title or date
  * keeps only its text, as in every tile.
  */
-export function resultContent(record: NodeRecord, open: OpenResult, picture: PictureLoading): TemplateResult {
+/** `pictureBase` is where a relative picture address leads: the content host. */
+export function resultContent(record: NodeRecord, open: OpenResult, pictureBase: string): TemplateResult {
   return html`<button
     type="button"
     class="result-open"
@@ -64,7 +65,7 @@ export function resultContent(record: NodeRecord, open: OpenResult, picture: Pic
       <span class="result-date">${markup(record.data)}</span>
     </span>
     <span class="result-picture">
-      ${tilePicture(record, picture)}
+      ${tilePicture(record, pictureBase)}
       <span class="result-duration">
         <img class="result-arrow" src=${iconArrow} alt="" />
         <span class="result-time">${getDurationFromField(record.video)}</span>

@@ -14,14 +14,13 @@ import type { ListingModel } from '../listing/listing-model.ts';
 import { watchNearEnd } from '../listing/near-end-watch.ts';
 import { nextPageRow } from '../listing/next-page-row.ts';
 import { ASKING_FIRST, afterFailedPage, afterPage, mayAsk, type Paging } from '../listing/paging.ts';
-import type { PictureLoading } from '../listing/tile-picture.ts';
 import { recentKeywords } from './recent-keywords.ts';
 import { type OpenResult, resultContent, searchBlocks, searchParts } from './ricerca-template.ts';
 import '../../../styles/search.css';
 import type { SearchScreen } from '../types.ts';
 import { searchPage } from './search-answer.ts';
-import type { RicercaController, RicercaModel } from './types.ts';
-import { type RicercaState, type SearchSituation, statusText, visibility } from './visibility.ts';
+import type { RicercaController } from './types.ts';
+import { type SearchSituation, statusText, visibility } from './visibility.ts';
 
 /** What the search panel holds beyond what every listing does. */
 interface SearchState {
@@ -30,8 +29,6 @@ interface SearchState {
   readonly paging: Paging;
   /** The records shown, in the order received. */
   readonly results: readonly NodeRecord[];
-  /** The keyword the no-result block shows. */
-  readonly shownKeyword: string;
   /** A next page failed while the end of the list was in view: the next scroll asks again. */
   readonly retryOnScroll: boolean;
 }
@@ -70,10 +67,8 @@ export const ricercaController: SearchScreen = ({ app, panel }) => {
     keyword: '',
     paging: ASKING_FIRST,
     results: [],
-    shownKeyword: '',
     retryOnScroll: false,
   };
-  let ricerca: RicercaState = visibility('idle').ricerca;
   /** The loader a search shows while the panel is open and its first page is on its way. */
   let loaderHold: LoaderHold | undefined;
 
@@ -114,7 +109,6 @@ export const ricercaController: SearchScreen = ({ app, panel }) => {
   const draw = (): void => {
     const situation = situationOf(listing.model, listing.current !== undefined);
     const shown = visibility(situation);
-    ricerca = shown.ricerca;
     panel.logo.hidden = !shown.logo;
     blocks.results.hidden = !shown.results;
     blocks.noResults.hidden = !shown.noResults;
@@ -139,14 +133,14 @@ export const ricercaController: SearchScreen = ({ app, panel }) => {
     draw,
   });
 
+  /** The keyword the no-result block shows. */
   const setKeyword = (keyword: string): void => {
-    state = { ...state, shownKeyword: keyword };
     blocks.key.textContent = keyword;
   };
 
   const open: OpenResult = (record, event) => app.playback.buildPlayer(record.video, event);
   /** A result is drawn only near the view, so its picture loads with it, from where record pictures lead. */
-  const resultPicture = (): PictureLoading => ({ when: 'drawn', base: markupAddresses(doc).pictures });
+  const pictureBase = (): string => markupAddresses(doc).pictures;
 
   const kept = keepNearBlocks(app, panelScope, blocks.list, {
     neighbours: KEPT_RESULTS,
@@ -164,7 +158,7 @@ export const ricercaController: SearchScreen = ({ app, panel }) => {
       item.className = 'result';
       blocks.list.append(item);
       kept.add(item, {
-        draw: () => render(resultContent(record, open, resultPicture()), item),
+        draw: () => render(resultContent(record, open, pictureBase()), item),
         drop: () => render(nothing, item),
       });
     }
@@ -228,9 +222,6 @@ export const ricercaController: SearchScreen = ({ app, panel }) => {
   };
 
   const controller: RicercaController = {
-    get model(): RicercaModel {
-      return { ricerca, results: state.results, keyword: state.shownKeyword };
-    },
     search() {
       run(panel.field.value);
     },

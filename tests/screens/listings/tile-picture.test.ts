@@ -1,13 +1,13 @@
 import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import { type PictureLoading, tilePicture } from '../../../src/screens/listing/tile-picture.ts';
+import { tilePicture } from '../../../src/screens/listing/tile-picture.ts';
 
-const DRAWN: PictureLoading = { when: 'drawn', base: 'https://content.example/' };
+const CONTENT_HOST = 'https://content.example/';
 
 /** The picture's element as the page gets it: its name and attributes, or nothing. */
-function drawn(video: string | undefined, loading?: PictureLoading): string[][] {
+function drawn(video: string | undefined, drawnFrom?: string): string[][] {
   const host = document.createElement('div');
-  render(tilePicture(video === undefined ? {} : { video }, loading), host);
+  render(tilePicture(video === undefined ? {} : { video }, drawnFrom), host);
   return [...host.querySelectorAll('*')].map((element) => [
     element.localName,
     ...element.getAttributeNames().map((name) => `${name}=${element.getAttribute(name)}`),
@@ -36,7 +36,7 @@ describe('a tile picture drawn at once', () => {
       'https://content.example/a.svg%22%20onerror=%22alert(1)',
     ],
   ])('loads %s', (_case, video, src) => {
-    expect(drawn(video, DRAWN)).toEqual([['img', 'alt=', `src=${src}`]]);
+    expect(drawn(video, CONTENT_HOST)).toEqual([['img', 'alt=', `src=${src}`]]);
   });
 
   it.each([
@@ -45,6 +45,6 @@ describe('a tile picture drawn at once', () => {
     ['a script address', 'p0|javascript:alert(1)|5'],
     ['a data address', 'p0|data:image/svg+xml,<svg/>|5'],
   ])('draws no picture for %s', (_case, video) => {
-    expect(drawn(video, DRAWN)).toEqual([]);
+    expect(drawn(video, CONTENT_HOST)).toEqual([]);
   });
 });
