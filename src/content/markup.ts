@@ -20,12 +20,6 @@ export interface MarkupOptions {
   readonly links?: 'in-app-browser';
   /** How many characters of plain text the place has room for, when the markup is above its bounds. */
   readonly fits?: number;
-  /**
-   * The markup is a picture standing in a place of its own (a result's
-   * picture): one that fails stays, and the page shows its placeholder there.
-   * Without it a failed picture is taken out of the text around it.
-   */
-  readonly failedPicture?: 'placeholder';
 }
 
 /** Where the addresses of record markup lead: relative pictures to the content host, relative links to the public site. */
@@ -41,7 +35,8 @@ const ADDRESSES = Symbol('markup addresses');
 
 type AddressedDocument = Document & { [ADDRESSES]?: MarkupAddresses };
 
-function addressesOf(doc: Document): MarkupAddresses {
+/** Where record addresses lead on this page: the ones `prepareMarkup` noted, else the page's own. */
+export function markupAddresses(doc: Document): MarkupAddresses {
   const known = (doc as AddressedDocument)[ADDRESSES];
   return known ?? { pictures: doc.baseURI, links: doc.baseURI };
 }
@@ -64,9 +59,7 @@ function placeAddresses(
       continue;
     }
     image.setAttribute('src', src);
-    if (options.failedPicture !== 'placeholder') {
-      image.addEventListener('error', () => image.remove(), { once: true });
-    }
+    image.addEventListener('error', () => image.remove(), { once: true });
   }
   for (const link of fragment.querySelectorAll('a')) {
     const href =
@@ -98,7 +91,7 @@ class MarkupDirective extends Directive {
     const parent = part.parentNode;
     const doc = parent.ownerDocument ?? (parent as Document);
     const finish = (fragment: DocumentFragment): DocumentFragment => {
-      placeAddresses(fragment, options, addressesOf(doc));
+      placeAddresses(fragment, options, markupAddresses(doc));
       return fragment;
     };
     const sanitize = platformSanitizer(doc);

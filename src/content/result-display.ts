@@ -1,25 +1,9 @@
 /**
- * What a search result shows of a record: its picture as an image element and
- * its title cut short. Only the search panel uses them, so they load with it.
+ * What a search result shows of a record's title: cut short. Only the search
+ * panel uses it, so it loads with it.
  */
-import { getImageFromField } from './display.ts';
 
 const TITLE_CROP = 94;
-
-function escapeAttribute(value: string): string {
-  return value
-    .replace(/&/g, '&amp;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;');
-}
-
-/** An image element for the field's image, at its own width; nothing when there is no address. */
-export function renderImageFromField(field: string | undefined): string {
-  const address = getImageFromField(field);
-  return address === '' ? '' : `<img src="${escapeAttribute(address)}" alt="" style="width: auto">`;
-}
 
 /** A record text shown as markup; an absent text is empty. */
 export function trustedHtml(text: string | undefined): string {

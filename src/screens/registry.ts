@@ -1,25 +1,33 @@
+import type { Route } from '../navigation/types.ts';
 import { homeController } from './home/home.ts';
 import { lazyScreen } from './lazy-screen.ts';
+import type { StripFactory } from './listing/strip-source.ts';
 import { lazyRicerca } from './search/lazy-ricerca.ts';
-import type { ScreenRegistry } from './types.ts';
+import type { ListingScreen, ScreenController, ScreenRegistry } from './types.ts';
 
 /** The strip's code comes with the listing that shows it. */
 const strips = () => import('./strip/strip.ts').then(({ createStrip }) => createStrip);
 
+/** A listing bound to the strip whose code came with it. */
+const withStrip =
+  <R extends Route>(listing: ListingScreen<R>, createStrip: StripFactory): ScreenController<R> =>
+  (context) =>
+    listing({ ...context, strips: createStrip });
+
 const sectionListingCode = async () => {
-  const [{ sectionListing }, createStrip] = await Promise.all([
+  const [{ taxonomyController }, createStrip] = await Promise.all([
     import('./section-listing/section-listing.ts'),
     strips(),
   ]);
-  return sectionListing(createStrip);
+  return withStrip(taxonomyController, createStrip);
 };
 
 const videoListingCode = async () => {
-  const [{ videoListing }, createStrip] = await Promise.all([
+  const [{ taxonomyinternaController }, createStrip] = await Promise.all([
     import('./video-listing/video-listing.ts'),
     strips(),
   ]);
-  return videoListing(createStrip);
+  return withStrip(taxonomyinternaController, createStrip);
 };
 
 /** The screens of the viewer's own lists share their code. */
@@ -42,8 +50,8 @@ export function createScreens(): ScreenRegistry {
     home: homeController,
     taxonomy: lazyScreen(sectionListingCode),
     taxonomy_interna: lazyScreen(videoListingCode),
-    preferiti: lazyScreen(() => keptScreens().then(({ favouritesScreen }) => favouritesScreen)),
-    recenti: lazyScreen(() => keptScreens().then(({ recentlyWatchedScreen }) => recentlyWatchedScreen)),
+    preferiti: lazyScreen(() => keptScreens().then(({ preferitiController }) => preferitiController)),
+    recenti: lazyScreen(() => keptScreens().then(({ recentiController }) => recentiController)),
     ricerca: lazyRicerca(() =>
       import('./search/ricerca.ts').then(({ ricercaController }) => ricercaController),
     ),

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { getDurationFromField, getFieldVideo, getImageFromField, size } from '../../src/content/display.ts';
 import { createIdMap } from '../../src/content/id-map.ts';
-import { renderImageFromField, trustedHtml, trustedHtmlCrop } from '../../src/content/result-display.ts';
+import { trustedHtml, trustedHtmlCrop } from '../../src/content/result-display.ts';
 import { capitalizeFirstLetter, getDescriptionOrName } from '../../src/content/term-labels.ts';
 
 describe('getFieldVideo', () => {
@@ -64,19 +64,6 @@ describe('getImageFromField', () => {
 
   it('gives nothing for an absent field', () => {
     expect(getImageFromField(undefined)).toBe('');
-  });
-});
-
-describe('renderImageFromField', () => {
-  it('shows the image at its own width with the address kept inside its attribute', () => {
-    expect(renderImageFromField('p0|/a.svg|5')).toBe('<img src="/a.svg" alt="" style="width: auto">');
-    expect(renderImageFromField('p0|/a.svg" onerror="alert(1)|5')).toBe(
-      '<img src="/a.svg&quot; onerror=&quot;alert(1)" alt="" style="width: auto">',
-    );
-  });
-
-  it.each([[undefined], ['p0']])('gives nothing for %j, which has no image', (field) => {
-    expect(renderImageFromField(field)).toBe('');
   });
 });
 

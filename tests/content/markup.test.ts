@@ -151,13 +151,6 @@ describe('markup() with the Sanitizer API', () => {
     target.querySelector('img[alt="a"]')?.dispatchEvent(new Event('error'));
     expect(shown(target)).toBe('testo<img src="https://img.example/b.svg" alt="b">');
   });
-
-  it('leaves a picture that fails in its own place for the placeholder', () => {
-    const target = host();
-    render(markup('<img src="https://img.example/a.svg" alt="a">', { failedPicture: 'placeholder' }), target);
-    target.querySelector('img')?.dispatchEvent(new Event('error'));
-    expect(shown(target)).toBe('<img src="https://img.example/a.svg" alt="a">');
-  });
 });
 
 /** An earlier `setHTML`, which takes only a `Sanitizer` object, never a configuration. */

@@ -1,4 +1,5 @@
 import fc from 'fast-check';
+import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import { decodeTwice } from '../../src/content/decode.ts';
 import { getDurationFromField, getImageFromField, size } from '../../src/content/display.ts';
@@ -7,12 +8,15 @@ import { createIdMap } from '../../src/content/id-map.ts';
 import { compareIds, isDigitText, sameId, toId } from '../../src/content/ids.ts';
 import { searchUrl, sectionListingUrl, videoListingUrl } from '../../src/content/listing-endpoints.ts';
 import { readHomeProperty, readNodeRecords, readTermRecords, weightOf } from '../../src/content/records.ts';
-import { renderImageFromField, trustedHtmlCrop } from '../../src/content/result-display.ts';
+import { trustedHtmlCrop } from '../../src/content/result-display.ts';
 import { capitalizeFirstLetter, getDescriptionOrName } from '../../src/content/term-labels.ts';
 import { RequestFailure } from '../../src/content/types.ts';
+import { webAddress } from '../../src/content/web-address.ts';
+import { tilePicture } from '../../src/screens/listing/tile-picture.ts';
 import { anyText, listOf, rawHomeProperty, rawId, rawNode, rawTerm, videoField } from './arbitraries.ts';
 
 const endpoints = createEndpoints('https://content.example');
+const PICTURE_BASE = 'https://content.example/';
 
 /** Answers as the service might send them, and as it never should. */
 const anyAnswer = fc.oneof(fc.jsonValue(), fc.anything(), listOf(rawNode), listOf(rawTerm), rawHomeProperty);
@@ -201,16 +205,17 @@ describe('display helpers', () => {
         const image = getImageFromField(field);
         if (!/src/i.test(field)) expect(image).toBe(field.split('|')[1] ?? '');
         const holder = document.createElement('div');
-        holder.innerHTML = renderImageFromField(field);
+        render(tilePicture({ video: field }, PICTURE_BASE), holder);
         const elements = [...holder.querySelectorAll('*')];
-        if (image === '') {
+        const address = webAddress(image, PICTURE_BASE);
+        if (address === undefined) {
           expect(elements).toEqual([]);
           return;
         }
         expect(elements.map((element) => element.localName)).toEqual(['img']);
         const [img] = elements as HTMLImageElement[];
-        expect(img?.getAttributeNames().sort()).toEqual(['alt', 'src', 'style']);
-        expect(img?.getAttribute('src')).toBe(image);
+        expect(img?.getAttributeNames().sort()).toEqual(['alt', 'src']);
+        expect(img?.getAttribute('src')).toBe(address);
       }),
     );
   });

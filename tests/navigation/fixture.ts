@@ -105,7 +105,6 @@ type RouteScreen = Exclude<keyof ScreenRegistry, 'ricerca'>;
 /** A search controller that only records what the panel asks of it. */
 export function fakeRicerca(): RicercaController {
   return {
-    model: { ricerca: 3, busy: true, results: [], keyword: '' },
     search: vi.fn(),
     page: vi.fn(),
     aggiorna: vi.fn(),

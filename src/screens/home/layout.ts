@@ -1,5 +1,5 @@
 /** Tile width divided by tile height on the home screen. */
-export const aspect_crop_home = 0.9116;
+const aspect_crop_home = 0.9116;
 
 /** The height of a home tile of the given width: whole pixels, halves upward. */
 export function tileHeight(width: number): number {

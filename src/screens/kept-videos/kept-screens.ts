@@ -4,13 +4,13 @@ import type { ScreenController } from '../types.ts';
 import { favouritesSource, recentlyWatchedSource } from './kept-source.ts';
 import { showKeptVideos } from './kept-videos.ts';
 
-export const favouritesScreen: ScreenController<Extract<Route, { name: 'preferiti' }>> = ({
+export const preferitiController: ScreenController<Extract<Route, { name: 'preferiti' }>> = ({
   app,
   scope,
   container,
 }) => showKeptVideos(app, favouritesSource(lazyViewerLists(app.loadViewerLists)), { scope, container });
 
-export const recentlyWatchedScreen: ScreenController<Extract<Route, { name: 'recenti' }>> = ({
+export const recentiController: ScreenController<Extract<Route, { name: 'recenti' }>> = ({
   app,
   scope,
   container,

@@ -1,15 +1,13 @@
 import { onFirstUse } from '../../lazy.ts';
-import { startingModel } from './starting-model.ts';
-import type { RicercaController, SearchContext } from './types.ts';
-
-type RicercaFactory = (context: SearchContext) => RicercaController;
+import type { SearchScreen } from '../types.ts';
+import type { RicercaController } from './types.ts';
 
 /**
  * The search's code and style sheet load when the panel first opens (or with
  * the first action in it), not with the start page. Until then the panel is
  * its frame, idle, as the search would leave it anyway.
  */
-export function lazyRicerca(load: () => Promise<RicercaFactory>): RicercaFactory {
+export function lazyRicerca(load: () => Promise<SearchScreen>): SearchScreen {
   return (context) => {
     let controller: RicercaController | undefined;
     const withController = onFirstUse(() =>
@@ -18,11 +16,7 @@ export function lazyRicerca(load: () => Promise<RicercaFactory>): RicercaFactory
         return controller;
       }),
     );
-    const idle = startingModel();
     return {
-      get model() {
-        return controller?.model ?? idle;
-      },
       search: () => withController((ricerca) => ricerca.search()),
       page: () => withController((ricerca) => ricerca.page()),
       aggiorna: () => withController((ricerca) => ricerca.aggiorna()),

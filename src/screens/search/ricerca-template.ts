@@ -1,12 +1,11 @@
 import { html, type TemplateResult } from 'lit-html';
 import iconArrow from '../../../img/icon_arrow.svg?no-inline';
 import { getDurationFromField } from '../../content/display.ts';
-import { type MarkupOptions, markup } from '../../content/markup.ts';
-import { renderImageFromField, trustedHtmlCrop } from '../../content/result-display.ts';
+import { markup } from '../../content/markup.ts';
+import { trustedHtmlCrop } from '../../content/result-display.ts';
 import type { NodeRecord } from '../../content/types.ts';
-
-/** A result's picture keeps its place when it fails: the placeholder shows there. */
-const PICTURE: MarkupOptions = { failedPicture: 'placeholder' };
+import { panelPart } from '../../navigation/search-panel.ts';
+import { tilePicture } from '../listing/tile-picture.ts';
 
 export type OpenResult = (record: NodeRecord, event: Event) => void;
 
@@ -32,13 +31,29 @@ export function searchBlocks(): TemplateResult {
     <p class="ricerca-status" role="status"></p>`;
 }
 
+/** The blocks of `searchBlocks`, found in the panel's body it was drawn into. */
+export function searchParts(body: ParentNode) {
+  return {
+    results: panelPart<HTMLElement>(body, '.results'),
+    list: panelPart<HTMLElement>(body, '.results-list'),
+    row: panelPart<HTMLElement>(body, '.results-row'),
+    end: panelPart<HTMLElement>(body, '.results-end'),
+    noResults: panelPart<HTMLElement>(body, '.no-results'),
+    key: panelPart<HTMLElement>(body, '#key'),
+    error: panelPart<HTMLElement>(body, '.ricerca-error'),
+    status: panelPart<HTMLElement>(body, '.ricerca-status'),
+    recent: panelPart<HTMLElement>(body, '.recent-searches'),
+  };
+}
+
 /**
  * What a result shows, inside its list item. The text comes first, so a screen
  * reader names the result by its title; the picture is drawn before it. A
  * result is one control that plays its video: a link in its title or date
  * keeps only its text, as in every tile.
  */
-export function resultContent(record: NodeRecord, open: OpenResult): TemplateResult {
+/** `pictureBase` is where a relative picture address leads: the content host. */
+export function resultContent(record: NodeRecord, open: OpenResult, pictureBase: string): TemplateResult {
   return html`<button
     type="button"
     class="result-open"
@@ -50,7 +65,7 @@ export function resultContent(record: NodeRecord, open: OpenResult): TemplateRes
       <span class="result-date">${markup(record.data)}</span>
     </span>
     <span class="result-picture">
-      ${markup(renderImageFromField(record.video), PICTURE)}
+      ${tilePicture(record, pictureBase)}
       <span class="result-duration">
         <img class="result-arrow" src=${iconArrow} alt="" />
         <span class="result-time">${getDurationFromField(record.video)}</span>

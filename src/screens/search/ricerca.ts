@@ -1,38 +1,36 @@
 import { nothing, render } from 'lit-html';
 import { searchUrl } from '../../content/listing-endpoints.ts';
+import { markupAddresses } from '../../content/markup.ts';
 import { storeNodes } from '../../content/service.ts';
 import type { NodeRecord } from '../../content/types.ts';
 import { searchName } from '../../measurement/view-names.ts';
 import type { LoaderHold } from '../../navigation/loader.ts';
-import { panelPart } from '../../navigation/search-panel.ts';
-import { createScope, loadSeries, type Scope } from '../../scope.ts';
+import { createScope, type Scope } from '../../scope.ts';
 import { loadError } from '../../ui/load-error.ts';
 import { lazyViewerLists } from '../../viewer-lists/lazy-viewer-lists.ts';
 import { keepNearBlocks } from '../listing/kept-blocks.ts';
+import { createListing, type ListingLoad } from '../listing/listing-controller.ts';
+import type { ListingModel } from '../listing/listing-model.ts';
 import { watchNearEnd } from '../listing/near-end-watch.ts';
 import { nextPageRow } from '../listing/next-page-row.ts';
+import { ASKING_FIRST, afterFailedPage, afterPage, mayAsk, type Paging } from '../listing/paging.ts';
 import { recentKeywords } from './recent-keywords.ts';
-import { type OpenResult, resultContent, searchBlocks } from './ricerca-template.ts';
+import { type OpenResult, resultContent, searchBlocks, searchParts } from './ricerca-template.ts';
 import '../../../styles/search.css';
+import type { SearchScreen } from '../types.ts';
 import { searchPage } from './search-answer.ts';
-import { startingModel } from './starting-model.ts';
-import type { RicercaController, SearchContext } from './types.ts';
-import { type RicercaState, type SearchSituation, statusText, visibility } from './visibility.ts';
+import type { RicercaController } from './types.ts';
+import { type SearchSituation, statusText, visibility } from './visibility.ts';
 
-/** One submitted search: every answer is tied to the search that asked for it. */
-interface Search {
+/** What the search panel holds beyond what every listing does. */
+interface SearchState {
+  /** The keyword of the search shown, once one was submitted. */
   readonly keyword: string;
-  /** The last page shown; the first page is 0. */
-  page: number;
-  /** Ended by the next search: answers still on their way are cached, never drawn. */
-  readonly load: Scope;
-}
-
-interface Model {
-  ricerca: RicercaState;
-  busy: boolean;
-  results: NodeRecord[];
-  keyword: string;
+  readonly paging: Paging;
+  /** The records shown, in the order received. */
+  readonly results: readonly NodeRecord[];
+  /** A next page failed while the end of the list was in view: the next scroll asks again. */
+  readonly retryOnScroll: boolean;
 }
 
 /** Results kept drawn either side of those in view: four pages' worth, so a search of a few pages is never thinned. */
@@ -42,34 +40,40 @@ class NotAPage extends Error {
   override readonly name = 'NotAPage';
 }
 
+/** What the panel shows as the search stands: nothing searched yet, or where its first page is. */
+function situationOf(listing: ListingModel, searched: boolean): SearchSituation {
+  if (!searched) return 'idle';
+  switch (listing.list) {
+    case 'loading':
+      return 'searching';
+    case 'shown':
+      return 'results';
+    case 'empty':
+      return 'empty';
+    case 'failed':
+      return 'failed';
+  }
+}
+
 /**
  * The search panel's behaviour. Created once when the navigation starts and
  * kept for the page's life, so the last results, the state and the keyword are
- * still there when the panel opens again. Answers of a search that is no
- * longer the current one are cached and never drawn.
+ * still there when the panel opens again. Each search is a load of its own: a
+ * newer search ends it, so its answers are cached and never drawn.
  */
-export function ricercaController({ app, panel }: SearchContext): RicercaController {
+export const ricercaController: SearchScreen = ({ app, panel }) => {
   const doc = app.document;
-  const model: Model = startingModel();
-  let current: Search | undefined;
-  /** A next page failed while the end of the list was in view: the next scroll asks again. */
-  let retryOnScroll = false;
-  /** The search whose first page is on its way, and the loader it shows while the panel is open. */
-  let waiting: Search | undefined;
+  let state: SearchState = {
+    keyword: '',
+    paging: ASKING_FIRST,
+    results: [],
+    retryOnScroll: false,
+  };
+  /** The loader a search shows while the panel is open and its first page is on its way. */
   let loaderHold: LoaderHold | undefined;
 
   render(searchBlocks(), panel.body);
-  const blocks = {
-    results: panelPart<HTMLElement>(panel.body, '.results'),
-    list: panelPart<HTMLElement>(panel.body, '.results-list'),
-    row: panelPart<HTMLElement>(panel.body, '.results-row'),
-    end: panelPart<HTMLElement>(panel.body, '.results-end'),
-    noResults: panelPart<HTMLElement>(panel.body, '.no-results'),
-    key: panelPart<HTMLElement>(panel.body, '#key'),
-    error: panelPart<HTMLElement>(panel.body, '.ricerca-error'),
-    status: panelPart<HTMLElement>(panel.body, '.ricerca-status'),
-    recent: panelPart<HTMLElement>(panel.body, '.recent-searches'),
-  };
+  const blocks = searchParts(panel.body);
 
   const recent = recentKeywords(
     blocks.recent,
@@ -98,32 +102,46 @@ export function ricercaController({ app, panel }: SearchContext): RicercaControl
   };
 
   const tellCount = (): void => {
-    blocks.status.textContent = statusText('results', '', model.results.length);
+    blocks.status.textContent = statusText('results', '', state.results.length);
   };
 
-  /** `retry` is what a failed search's "Riprova" runs: the same search again. */
-  const show = (situation: SearchSituation, retry?: () => void): void => {
+  /** Shows the blocks of the search's situation; a failed search's "Riprova" runs it again. */
+  const draw = (): void => {
+    const situation = situationOf(listing.model, listing.current !== undefined);
     const shown = visibility(situation);
-    model.ricerca = shown.ricerca;
     panel.logo.hidden = !shown.logo;
     blocks.results.hidden = !shown.results;
     blocks.noResults.hidden = !shown.noResults;
     blocks.error.hidden = !shown.error;
-    render(shown.error && retry !== undefined ? loadError(retry) : nothing, blocks.error);
-    blocks.status.textContent = statusText(situation, current?.keyword ?? '', model.results.length);
+    render(shown.error ? loadError(() => listing.retry()) : nothing, blocks.error);
+    blocks.status.textContent = statusText(situation, state.keyword, state.results.length);
     updateRecent();
   };
 
+  // The controller lives as long as the page, and so do its watches of the list.
+  const panelScope = createScope(app.scheduler);
+  const listing = createListing({
+    window: app.window,
+    scope: panelScope,
+    loader: {
+      show() {
+        releaseLoader();
+        loaderHold = app.nav.holdLoader();
+      },
+      hide: releaseLoader,
+    },
+    draw,
+  });
+
+  /** The keyword the no-result block shows. */
   const setKeyword = (keyword: string): void => {
-    model.keyword = keyword;
     blocks.key.textContent = keyword;
   };
 
   const open: OpenResult = (record, event) => app.playback.buildPlayer(record.video, event);
+  /** A result is drawn only near the view, so its picture loads with it, from where record pictures lead. */
+  const pictureBase = (): string => markupAddresses(doc).pictures;
 
-  // The controller lives as long as the page, and so do its watches of the list.
-  const panelScope = createScope(app.scheduler);
-  const searches = loadSeries(panelScope);
   const kept = keepNearBlocks(app, panelScope, blocks.list, {
     neighbours: KEPT_RESULTS,
     root: blocks.results,
@@ -134,13 +152,13 @@ export function ricercaController({ app, panel }: SearchContext): RicercaControl
    * of its own whose content (and picture) is there while it is near the view.
    */
   const append = (records: readonly NodeRecord[]): void => {
-    model.results.push(...records);
+    state = { ...state, results: [...state.results, ...records] };
     for (const record of records) {
       const item = doc.createElement('li');
       item.className = 'result';
       blocks.list.append(item);
       kept.add(item, {
-        draw: () => render(resultContent(record, open), item),
+        draw: () => render(resultContent(record, open, pictureBase()), item),
         drop: () => render(nothing, item),
       });
     }
@@ -152,8 +170,8 @@ export function ricercaController({ app, panel }: SearchContext): RicercaControl
   blocks.results.addEventListener(
     'scroll',
     () => {
-      if (!retryOnScroll) return;
-      retryOnScroll = false;
+      if (!state.retryOnScroll) return;
+      state = { ...state, retryOnScroll: false };
       nearEnd.recheck();
     },
     { passive: true },
@@ -168,73 +186,64 @@ export function ricercaController({ app, panel }: SearchContext): RicercaControl
     return records;
   };
 
+  /** The first page of `keyword`'s results, in a list emptied for them. */
+  const searchFor =
+    (keyword: string): ListingLoad =>
+    (load: Scope) => {
+      state = { ...state, keyword, paging: ASKING_FIRST, results: [], retryOnScroll: false };
+      blocks.list.replaceChildren();
+      nextPage.show('idle');
+      kept.clear();
+      blocks.results.scrollTop = 0;
+      app.measurement.screenView(searchName(keyword));
+      fetchPage(keyword, 0).then(
+        load.guard((records: NodeRecord[]) => {
+          app.measurement.record();
+          // Kept once the service has answered: a search that never reached it is not offered again.
+          recent.searched(keyword);
+          if (records.length > 0) {
+            append(records);
+            state = { ...state, paging: afterPage(0, records.length) };
+            listing.shown();
+            nearEnd.recheck();
+            releaseLoader();
+          } else {
+            setKeyword(keyword);
+            listing.empty();
+          }
+        }),
+        load.guard(() => listing.failed()),
+      );
+    };
+
   const run = (keyword: string): void => {
-    const search: Search = { keyword, page: 0, load: searches.next() };
-    current = search;
-    model.busy = true;
-    retryOnScroll = false;
-    waiting = search;
-    releaseLoader();
-    loaderHold = app.nav.holdLoader();
     panel.field.blur();
-    model.results = [];
-    blocks.list.replaceChildren();
-    nextPage.show('idle');
-    kept.clear();
-    blocks.results.scrollTop = 0;
-    show('searching');
-    app.measurement.screenView(searchName(keyword));
-    fetchPage(keyword, 0).then(
-      search.load.guard((records: NodeRecord[]) => {
-        waiting = undefined;
-        app.measurement.record();
-        // Kept once the service has answered: a search that never reached it is not offered again.
-        recent.searched(keyword);
-        if (records.length > 0) {
-          append(records);
-          model.busy = false;
-          show('results');
-          nearEnd.recheck();
-        } else {
-          setKeyword(keyword);
-          show('empty');
-        }
-        releaseLoader();
-      }),
-      search.load.guard(() => {
-        waiting = undefined;
-        show('failed', () => run(keyword));
-        releaseLoader();
-      }),
-    );
+    listing.load(searchFor(keyword));
   };
 
   const controller: RicercaController = {
-    model,
     search() {
       run(panel.field.value);
     },
     page() {
-      const search = current;
-      if (model.busy || search === undefined) return;
-      model.busy = true;
-      retryOnScroll = false;
+      const load = listing.current;
+      if (load === undefined || !mayAsk(state.paging)) return;
+      const { keyword } = state;
+      const next = state.paging.counter;
+      state = { ...state, paging: { counter: next, busy: true }, retryOnScroll: false };
       nextPage.show('loading');
-      const next = search.page + 1;
-      fetchPage(search.keyword, next).then(
-        search.load.guard((records: NodeRecord[]) => {
+      fetchPage(keyword, next).then(
+        load.guard((records: NodeRecord[]) => {
           nextPage.show('idle');
-          // An empty page ends the paging of this search: busy stays set.
+          // An empty page ends the paging of this search.
+          state = { ...state, paging: afterPage(next, records.length) };
           if (records.length === 0) return;
-          search.page = next;
           append(records);
           tellCount();
-          model.busy = false;
           nearEnd.recheck();
         }),
-        search.load.guard(() => {
-          model.busy = false;
-          retryOnScroll = true;
+        load.guard(() => {
+          state = { ...state, paging: afterFailedPage(next), retryOnScroll: true };
           nextPage.show('failed');
         }),
       );
@@ -251,12 +260,13 @@ export function ricercaController({ app, panel }: SearchContext): RicercaControl
     panelOpened() {
       // Closing empties the field.
       updateRecent();
-      if (waiting !== undefined && loaderHold === undefined) loaderHold = app.nav.holdLoader();
+      const waiting = listing.current !== undefined && listing.model.list === 'loading';
+      if (waiting && loaderHold === undefined) loaderHold = app.nav.holdLoader();
     },
     panelClosed() {
       releaseLoader();
     },
   };
-  show('idle');
+  draw();
   return controller;
-}
+};

@@ -1,7 +1,5 @@
-import type { NodeRecord } from '../../content/types.ts';
 import type { SearchPanel } from '../../navigation/search-panel.ts';
 import type { ScreenApp } from '../screen-app.ts';
-import type { RicercaState } from './visibility.ts';
 
 export interface SearchContext {
   readonly app: ScreenApp;
@@ -9,19 +7,8 @@ export interface SearchContext {
   readonly panel: SearchPanel;
 }
 
-export interface RicercaModel {
-  readonly ricerca: RicercaState;
-  /** While set, the end of the list asks for no further page. */
-  readonly busy: boolean;
-  /** The records shown, in the order received. */
-  readonly results: readonly NodeRecord[];
-  /** The keyword the no-result block shows. */
-  readonly keyword: string;
-}
-
 /** The search panel's controller: one per page, living as long as the page. */
 export interface RicercaController {
-  readonly model: RicercaModel;
   /** The form's submit: searches the field's text from its first page. */
   search(): void;
   /** The end of the results list: the next page of the search shown. */

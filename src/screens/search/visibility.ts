@@ -3,9 +3,6 @@
  * of a search. Pure: the controller applies it to the blocks.
  */
 
-/** 1: results, 2: no results, 3: idle or searching. */
-export type RicercaState = 1 | 2 | 3;
-
 export type SearchSituation =
   /** Nothing searched yet since the page opened. */
   | 'idle'
@@ -19,7 +16,6 @@ export type SearchSituation =
   | 'failed';
 
 export interface Visibility {
-  readonly ricerca: RicercaState;
   readonly logo: boolean;
   readonly results: boolean;
   readonly noResults: boolean;
@@ -28,11 +24,11 @@ export interface Visibility {
 }
 
 const TABLE: Record<SearchSituation, Visibility> = {
-  idle: { ricerca: 3, logo: true, results: false, noResults: false, error: false },
-  searching: { ricerca: 3, logo: false, results: false, noResults: false, error: false },
-  results: { ricerca: 1, logo: false, results: true, noResults: false, error: false },
-  empty: { ricerca: 2, logo: false, results: false, noResults: true, error: false },
-  failed: { ricerca: 3, logo: false, results: false, noResults: false, error: true },
+  idle: { logo: true, results: false, noResults: false, error: false },
+  searching: { logo: false, results: false, noResults: false, error: false },
+  results: { logo: false, results: true, noResults: false, error: false },
+  empty: { logo: false, results: false, noResults: true, error: false },
+  failed: { logo: false, results: false, noResults: false, error: true },
 };
 
 export function visibility(situation: SearchSituation): Visibility {

@@ -8,24 +8,23 @@ import type { NodeRecord } from '../../content/types.ts';
 import { activateOnKey } from '../../page.ts';
 import { loadError } from '../../ui/load-error.ts';
 import { noResults } from '../listing/empty-state.ts';
+import type { ListingModel } from '../listing/listing-model.ts';
 import { tilePicture } from '../listing/tile-picture.ts';
 import { gridMarks } from './marking.ts';
 
-/** What the grid shows under the header. */
-export type GridState =
-  | { readonly kind: 'loading' }
-  | { readonly kind: 'shown'; readonly records: readonly NodeRecord[] }
-  | { readonly kind: 'empty' }
-  /** `retry` runs the load that failed again. */
-  | { readonly kind: 'failed'; readonly retry: () => void };
-
-export interface SectionModel {
+export interface SectionView {
   readonly title: string;
-  readonly grid: GridState;
+  readonly listing: ListingModel;
+  /** The programmes the grid shows, while it shows them. */
+  readonly records: readonly NodeRecord[];
+  /** The height of the filler of a last row, once the grid has been laid out. */
+  readonly fillerHeight: number | undefined;
 }
 
 export interface SectionActions {
   open(record: NodeRecord): void;
+  /** Runs the load that failed again. */
+  retry(): void;
 }
 
 /** The header band, its cover picture and the shadow under it, with the section's name once the side menu knows it. */
@@ -54,7 +53,8 @@ function tile(record: NodeRecord, mark: string | undefined, actions: SectionActi
   </div>`;
 }
 
-function tiles(records: readonly NodeRecord[], actions: SectionActions): TemplateResult {
+function tiles(view: SectionView, actions: SectionActions): TemplateResult {
+  const { records, fillerHeight } = view;
   const { marks, filler } = gridMarks(records.length);
   return html`<div class="griglia">
     ${repeat(
@@ -63,25 +63,38 @@ function tiles(records: readonly NodeRecord[], actions: SectionActions): Templat
       (record, index) => `${index}:${record.nid ?? ''}:${record.tid ?? ''}`,
       (record, index) => tile(record, marks.get(index), actions),
     )}
-    ${filler ? html`<div class="item void" aria-hidden="true"></div>` : nothing}
+    ${
+      filler
+        ? html`<div
+          class="item void"
+          aria-hidden="true"
+          style=${fillerHeight === undefined ? nothing : `height: ${fillerHeight}px`}
+        ></div>`
+        : nothing
+    }
   </div>`;
 }
 
-function grid(state: GridState, actions: SectionActions): TemplateResult | typeof nothing {
-  switch (state.kind) {
+function grid(view: SectionView, actions: SectionActions): TemplateResult | typeof nothing {
+  switch (view.listing.list) {
     case 'loading':
       return nothing;
     case 'shown':
-      return tiles(state.records, actions);
+      return tiles(view, actions);
     case 'empty':
       return noResults();
     case 'failed':
-      return loadError(state.retry);
+      return loadError(actions.retry);
   }
 }
 
-export function sectionTemplate(model: SectionModel, actions: SectionActions): TemplateResult {
-  return html`${header(model.title)}
+/** The grid is hidden while its load is on its way; before any load it is as the style sheet has it. */
+function gridStyle({ faded }: ListingModel): string | typeof nothing {
+  return faded === undefined ? nothing : `opacity: ${faded ? 0 : 1}`;
+}
+
+export function sectionTemplate(view: SectionView, actions: SectionActions): TemplateResult {
+  return html`${header(view.title)}
     <nav class="menu_interno" aria-label="Stagioni" hidden></nav>
-    <section class="pagina">${grid(model.grid, actions)}</section>`;
+    <section class="pagina" style=${gridStyle(view.listing)}>${grid(view, actions)}</section>`;
 }

@@ -1,5 +1,5 @@
 import '../../../styles/listings.css';
-import { nothing, render } from 'lit-html';
+import { render } from 'lit-html';
 import { pendingAnswer, sectionEntry, videoPages } from '../../content/listing-cache.ts';
 import { fetchProgrammePage, type PageLoadOptions } from '../../content/programme-page.ts';
 import { capitalizeFirstLetter, getDescriptionOrName } from '../../content/term-labels.ts';
@@ -9,20 +9,12 @@ import {
   sectionAllowsProgrammeView,
   tabAllowsProgrammeView,
 } from '../../measurement/view-names.ts';
-import { loadSeries, type Scope } from '../../scope.ts';
-import { loadError } from '../../ui/load-error.ts';
-import { noResults } from '../listing/empty-state.ts';
+import type { Scope } from '../../scope.ts';
 import { type KeptBlocks, keepNearBlocks } from '../listing/kept-blocks.ts';
-import { createLayoutCheck } from '../listing/layout-check.ts';
+import { createListing } from '../listing/listing-controller.ts';
 import { whenMenuKnows } from '../listing/menu-known.ts';
 import { type NearEndWatch, watchNearEnd } from '../listing/near-end-watch.ts';
 import { type NextPageRow, nextPageRow } from '../listing/next-page-row.ts';
-import { plainText } from '../listing/plain-text.ts';
-import { type ProgrammeSiblings, programmeSiblings } from '../listing/programme-section.ts';
-import { markupTab, type StripFactory, tabless } from '../listing/strip-source.ts';
-import type { Strip, StripTab } from '../strip/types.ts';
-import type { ScreenContext, ScreenController } from '../types.ts';
-import { MODES, videoListingMode } from './modes.ts';
 import {
   ASKING_FIRST,
   afterCachedDisplay,
@@ -31,14 +23,16 @@ import {
   mayAsk,
   OPENED,
   type Paging,
-} from './paging.ts';
-import {
-  BLOCK_TILES,
-  blockTiles,
-  tileBlocks,
-  type VideoActions,
-  videoScreenTemplate,
-} from './video-template.ts';
+} from '../listing/paging.ts';
+import { plainText } from '../listing/plain-text.ts';
+import { type ProgrammeSiblings, programmeSiblings } from '../listing/programme-section.ts';
+import { tabless } from '../listing/strip-source.ts';
+import type { Strip, StripTab } from '../strip/types.ts';
+import type { ListingContext, ListingScreen } from '../types.ts';
+import { MODES, videoListingMode } from './modes.ts';
+import { siblingTabs, tabsOf } from './programme-tabs.ts';
+import { appendBlock } from './video-blocks.ts';
+import { tileBlocks, type VideoActions, videoScreenTemplate } from './video-template.ts';
 
 /** A listing found in the cache is shown this long after the opening. */
 const REVISIT_MS = 2000;
@@ -53,108 +47,94 @@ const KEPT_NEIGHBOURS = 2;
 
 type VideoRoute = { name: 'taxonomy_interna'; id: string; parent: string };
 
-function createVideoScreen(
-  { app, route, scope, container, returnTo }: ScreenContext<VideoRoute>,
-  strips: StripFactory,
-) {
-  const { menu, listing, service } = app;
+/** What the video listing holds beyond what every listing does. */
+interface VideoState {
+  /** The programme's title with its markup, once the side menu's tree names it. */
+  readonly title: string;
+  /** The title without its markup, as the programme's screen views name it. */
+  readonly titleText: string;
+  /** The programme whose videos the list holds: the route's, then the tab chosen. */
+  readonly ctid: Id;
+  readonly paging: Paging;
+  /** The programme's tab is selected once per screen; a tab change made meanwhile has selected its own. */
+  readonly selectionDue: boolean;
+  /** The room of blocks not yet drawn is written once per screen: rewriting it would restyle every tile. */
+  readonly roomWritten: boolean;
+}
+
+/** The parts the list's own element holds, found once the screen is drawn. */
+interface ListParts {
+  readonly kept: KeptBlocks;
+  readonly nextPage: NextPageRow;
+  readonly nearEnd: NearEndWatch;
+}
+
+function createVideoScreen({ app, route, scope, container, returnTo, strips }: ListingContext<VideoRoute>) {
+  const { menu, listing: shared, service } = app;
   const mode = videoListingMode(route.parent);
   const setup = MODES[mode];
   const root = app.document.createElement('div');
   root.className = `paginainterna-screen ${mode}-mode`;
   container.append(root);
-  const layout = createLayoutCheck(scope);
   const actions: VideoActions = { open: (record, event) => app.playback.buildPlayer(record.video, event) };
 
-  let title = '';
-  /** The title without its markup, as the programme's screen views name it. */
-  let titleText = '';
-  let ctid: Id = route.id;
-  let paging: Paging = OPENED;
-  let setselected = false;
-  /**
-   * The listing's loads: the revisit's wait, each first page and the pages after it. A tab change
-   * ends the current one at once (its list is faded out until its own load starts), so an older
-   * load's answers and timers draw nothing.
-   */
-  const loads = loadSeries(scope);
-  let placeRestored = returnTo === undefined;
-  let strip: Strip = tabless(app);
-  /** The list has been laid out once: the strip shows from then on. */
-  let laidOut = false;
+  let state: VideoState = {
+    title: '',
+    titleText: '',
+    ctid: route.id,
+    paging: OPENED,
+    selectionDue: false,
+    roomWritten: false,
+  };
+  let parts: ListParts | undefined;
+
+  const draw = (): void => {
+    render(videoScreenTemplate({ setup, title: state.title, listing: listing.model }, retry), root);
+  };
+  const retry = (): void => listing.retry();
+  const listing = createListing({
+    window: app.window,
+    scope,
+    loader: { show: () => app.nav.showLoader(), hide: () => app.nav.hideLoader() },
+    returnTo,
+    startsFaded: true,
+    draw,
+  });
+  /** A programme without tabs still answers the strip's calls. */
+  const strip = (): Strip => listing.strip ?? tabless(app);
 
   const listSection = (): HTMLElement | null => root.querySelector<HTMLElement>('.paginainterna');
-  const list = (): HTMLElement | null => root.querySelector<HTMLElement>('.paginainterna .lista');
-  const status = (): HTMLElement | null => root.querySelector<HTMLElement>('.paginainterna .stato');
-  const setOpacity = (value: '0' | '1'): void => {
-    const section = listSection();
-    if (section) section.style.opacity = value;
-  };
-  const setStatus = (content: Parameters<typeof render>[0]): void => {
-    const target = status();
-    if (target) render(content, target);
-  };
-
-  let nearEnd: NearEndWatch | undefined;
-  let nextPage: NextPageRow | undefined;
-  let kept: KeptBlocks | undefined;
-  /** The room of blocks not yet drawn is written once per screen: rewriting it would restyle every tile. */
-  let roomWritten = false;
 
   const emptyList = (): void => {
-    list()?.replaceChildren();
-    kept?.clear();
+    root.querySelector('.paginainterna .lista')?.replaceChildren();
+    parts?.kept.clear();
   };
 
   /** Lays the list out once its tiles exist: the pages' room, the strip, the reveal; then looks at the end again. */
   const adjustPaginaInterna = (): void => {
-    layout.start(
+    listing.layout.start(
       () => root.querySelector('.paginainterna .item') !== null,
       () => {
         const first = root.querySelector<HTMLElement>('.paginainterna .item');
         const section = listSection();
         if (!first || !section) return;
-        if (!roomWritten) {
-          roomWritten = true;
+        if (!state.roomWritten) {
+          state = { ...state, roomWritten: true };
           // The room of a block not yet drawn is ten tiles of this width.
           section.style.setProperty('--tile-w', `${first.getBoundingClientRect().width}px`);
         }
-        laidOut = true;
-        strip.show();
-        app.nav.hideLoader();
-        setOpacity('1');
-        if (!placeRestored) {
-          placeRestored = true;
-          app.window.scrollTo(0, returnTo ?? 0);
-        }
-        nearEnd?.recheck();
+        listing.laidOut({ reveal: true });
+        parts?.nearEnd.recheck();
       },
     );
   };
 
-  /** A block of tiles after the others; its tiles are drawn while it is near the window. */
-  const addBlock = (target: HTMLElement, blocks: KeptBlocks, records: readonly NodeRecord[]): void => {
-    const block = app.document.createElement('div');
-    block.className = 'pagina-video';
-    if (records.length !== BLOCK_TILES) block.style.setProperty('--block-tiles', String(records.length));
-    target.append(block);
-    blocks.add(block, {
-      draw() {
-        render(blockTiles(records, actions), block);
-        app.nav.lazyImages(scope, block);
-      },
-      drop() {
-        app.nav.releaseImages(scope, block);
-        render(nothing, block);
-      },
-    });
-  };
-
   const drawPage = (records: readonly NodeRecord[]): void => {
-    const target = list();
-    if (!target || !kept || records.length === 0) return;
-    setStatus(null);
-    for (const block of tileBlocks(records)) addBlock(target, kept, block);
+    const target = root.querySelector('.paginainterna .lista');
+    if (!target || !parts || records.length === 0) return;
+    listing.shown();
+    for (const block of tileBlocks(records))
+      appendBlock({ app, scope, list: target, kept: parts.kept }, block, actions);
     adjustPaginaInterna();
   };
 
@@ -164,152 +144,122 @@ function createVideoScreen(
       drawPage(records);
       return;
     }
-    layout.stop();
-    setStatus(noResults());
-    setOpacity('1');
-    app.nav.hideLoader();
-    nearEnd?.recheck();
+    listing.empty();
+    parts?.nearEnd.recheck();
   };
 
-  const drawFailed = (retry: () => void): void => {
-    layout.stop();
+  const drawFailed = (): void => {
     emptyList();
-    setStatus(loadError(retry));
-    setOpacity('1');
-    app.nav.hideLoader();
+    listing.failed();
   };
 
   function setSelectedMenu(tid: Id): void {
-    strip.select(tid);
-    const tab = strip.selectedText() ?? '';
+    strip().select(tid);
+    const tab = strip().selectedText() ?? '';
     if (!tabAllowsProgrammeView(tab)) return;
     app.measurement.removeStorageFrames();
-    app.measurement.screenView(programmeName(titleText, menu.sezione, tab));
+    app.measurement.screenView(programmeName(state.titleText, menu.sezione, tab));
   }
 
-  /** The programme's tab is selected once per screen; a tab change made meanwhile has selected its own. */
   const scheduleSelection = (load: Scope, delay: number): void => {
-    if (setselected) return;
-    setselected = true;
+    if (state.selectionDue) return;
+    state = { ...state, selectionDue: true };
     const select = (): void => setSelectedMenu(route.id);
     if (delay === 0) select();
     else load.setTimeout(select, delay);
   };
 
   /** The stored first page of `key` (every record stored for it), once an answer still under way is in. */
-  const showStored = (load: Scope, key: Id, selectionDelay: number, retry: () => void): void => {
-    const show = (): void => {
+  const showStored = (load: Scope, key: Id, selectionDelay: number): void => {
+    listing.whenIn(load, pendingAnswer(service, key, 0), () => {
       const pages = videoPages(service, key);
       if (pages === undefined) {
-        drawFailed(retry);
+        drawFailed();
         return;
       }
-      paging = afterCachedDisplay(pages, (page) => pendingAnswer(service, key, page) !== undefined);
+      state = {
+        ...state,
+        paging: afterCachedDisplay(pages, (page) => pendingAnswer(service, key, page) !== undefined),
+      };
       drawFirst(pages[0] ?? []);
       scheduleSelection(load, selectionDelay);
-    };
-    const waiting = pendingAnswer(service, key, 0);
-    if (waiting === undefined) show();
-    else void waiting.then(load.guard(show));
+    });
   };
 
-  function loadCategory(options: PageLoadOptions): void {
-    const load = loads.next();
-    const key = ctid;
-    const retry = (): void => loadCategory(options);
-    setOpacity('0');
-    app.nav.showLoader();
-    emptyList();
-    setStatus(null);
-    nextPage?.show('idle');
-    paging = ASKING_FIRST;
-    if (videoPages(service, key) !== undefined) {
-      showStored(load, key, SELECTION_MS, retry);
-      return;
-    }
-    fetchProgrammePage(app, key, 0, options).then(
-      load.guard((records: NodeRecord[]) => {
-        paging = afterPage(0, records.length);
-        drawFirst(records);
-        scheduleSelection(load, SELECTION_MS);
-      }),
-      load.guard(() => drawFailed(retry)),
-    );
-  }
+  /** The first page of the programme shown: from the cache when it is stored, else asked for. */
+  const loadCategory =
+    (options: PageLoadOptions) =>
+    (load: Scope): void => {
+      const key = state.ctid;
+      emptyList();
+      parts?.nextPage.show('idle');
+      state = { ...state, paging: ASKING_FIRST };
+      if (videoPages(service, key) !== undefined) {
+        showStored(load, key, SELECTION_MS);
+        return;
+      }
+      fetchProgrammePage(app, key, 0, options).then(
+        load.guard((records: NodeRecord[]) => {
+          state = { ...state, paging: afterPage(0, records.length) };
+          drawFirst(records);
+          scheduleSelection(load, SELECTION_MS);
+        }),
+        load.guard(drawFailed),
+      );
+    };
 
   /** The end of the list came near: the next page, from the cache when it is stored, else asked for. */
   function REloadCategory(): void {
-    const load = loads.current;
-    if (load === undefined || !mayAsk(paging)) return;
-    const key = ctid;
-    const page = paging.counter;
-    paging = { counter: page, busy: true };
-    nextPage?.show('loading');
+    const load = listing.current;
+    if (load === undefined || !mayAsk(state.paging)) return;
+    const key = state.ctid;
+    const page = state.paging.counter;
+    state = { ...state, paging: { counter: page, busy: true } };
+    parts?.nextPage.show('loading');
     const shown = (records: readonly NodeRecord[]): void => {
-      paging = afterPage(page, records.length);
-      nextPage?.show('idle');
+      state = { ...state, paging: afterPage(page, records.length) };
+      parts?.nextPage.show('idle');
       drawPage(records);
     };
     const failed = (): void => {
-      paging = afterFailedPage(page);
-      nextPage?.show('failed');
+      state = { ...state, paging: afterFailedPage(page) };
+      parts?.nextPage.show('failed');
     };
     if (videoPages(service, key)?.[page] !== undefined) {
-      const whenIn = pendingAnswer(service, key, page) ?? Promise.resolve();
-      void whenIn.then(
-        load.guard(() => {
-          const records = videoPages(service, key)?.[page];
-          if (records === undefined) failed();
-          else shown(records);
-        }),
-      );
+      listing.whenIn(load, pendingAnswer(service, key, page) ?? Promise.resolve(), () => {
+        const records = videoPages(service, key)?.[page];
+        if (records === undefined) failed();
+        else shown(records);
+      });
       return;
     }
     fetchProgrammePage(app, key, page, { placeholder: true }).then(load.guard(shown), load.guard(failed));
   }
 
   const onTabChange = (_index: number, tab: StripTab): void => {
-    loads.end();
-    layout.stop();
-    setOpacity('0');
-    nextPage?.show('idle');
-    ctid = tab.tid;
+    listing.tabChanged();
+    parts?.nextPage.show('idle');
+    state = { ...state, ctid: tab.tid };
     if (!sectionAllowsProgrammeView(menu.sezione)) return;
-    app.measurement.screenView(programmeName(titleText, menu.sezione, tab.text));
+    app.measurement.screenView(programmeName(state.titleText, menu.sezione, tab.text));
     app.measurement.record();
   };
 
   const onTabLoad = (): void => {
-    loadCategory({ placeholder: false });
+    listing.load(loadCategory({ placeholder: false }));
     app.window.scrollTo(0, 0);
   };
 
-  const tabsOf = (programmes: readonly NodeRecord[]): StripTab[] =>
-    programmes.flatMap((record) =>
-      record.tid === undefined ? [] : [markupTab(record.tid, record.name_property ?? '')],
-    );
-
   const programmeTabs = (): StripTab[] => {
     const programmes =
-      listing.tid_sezione === undefined ? undefined : sectionEntry(service, listing.tid_sezione);
+      shared.tid_sezione === undefined ? undefined : sectionEntry(service, shared.tid_sezione);
     return tabsOf(programmes ?? []);
   };
 
-  const siblingTabs = (siblings: ProgrammeSiblings): StripTab[] => {
-    switch (siblings.kind) {
-      case 'section':
-        return tabsOf(siblings.programmes);
-      case 'alone':
-        return [markupTab(route.id, siblings.name)];
-      case 'unknown':
-        return [];
-    }
-  };
-
-  const buildStrip = (tabs: readonly StripTab[]): void => {
+  const buildStrip = (tabs: readonly StripTab[]): Strip | undefined => {
     const band = root.querySelector<HTMLElement>('.menu_interno2');
-    if (!band || tabs.length === 0) return;
-    strip = strips(app, { kind: 'video', band, tabs, scope, onChange: onTabChange, onLoad: onTabLoad });
+    if (!band || tabs.length === 0) return undefined;
+    return strips(app, { kind: 'video', band, tabs, scope, onChange: onTabChange, onLoad: onTabLoad });
   };
 
   /**
@@ -319,29 +269,39 @@ function createVideoScreen(
   const buildStripFromMenu = (): void => {
     void programmeSiblings(app, route.parent, route.id).then(
       scope.guard((siblings: ProgrammeSiblings) => {
-        buildStrip(siblingTabs(siblings));
-        if (setselected) strip.select(route.id);
-        if (laidOut) strip.show();
+        const built = buildStrip(siblingTabs(siblings, route.id));
+        if (state.selectionDue) (built ?? strip()).select(route.id);
+        if (built) listing.useStrip(built);
       }),
     );
   };
 
+  /** The title comes from the top-level term the route names; one whose description is empty is titled by its name. */
+  const nameFromMenu = (): void => {
+    const title = capitalizeFirstLetter(getDescriptionOrName(service.menu_principale.get(route.parent)));
+    state = { ...state, title, titleText: plainText(title) };
+    draw();
+  };
+
+  /** The list's parts, which keep, page and watch what the template leaves to them. */
+  const listParts = (): ListParts | undefined => {
+    const rowHost = root.querySelector<HTMLElement>('.fine-riga');
+    const tileList = root.querySelector<HTMLElement>('.paginainterna .lista');
+    const sentinel = root.querySelector('.fine-lista');
+    if (!rowHost || !tileList || !sentinel) return undefined;
+    return {
+      nextPage: nextPageRow(rowHost, REloadCategory),
+      kept: keepNearBlocks(app, scope, tileList, { neighbours: KEPT_NEIGHBOURS }),
+      nearEnd: watchNearEnd(app, scope, sentinel, REloadCategory),
+    };
+  };
+
   function start(): void {
     app.window.scrollTo(0, 0);
-    render(videoScreenTemplate(setup, title), root);
-    setOpacity('0');
+    draw();
     const tabs = setup.programme ? programmeTabs() : [];
     if (setup.programme) {
-      whenMenuKnows(
-        scope,
-        () => service.menu_principale.size > 0,
-        () => {
-          // A term whose description is empty is titled by its name.
-          title = capitalizeFirstLetter(getDescriptionOrName(service.menu_principale.get(route.parent)));
-          titleText = plainText(title);
-          render(videoScreenTemplate(setup, title), root);
-        },
-      );
+      whenMenuKnows(scope, () => service.menu_principale.size > 0, nameFromMenu);
       // The tree's top-level terms come before their children: the section is looked for among those.
       if (tabs.length === 0) {
         whenMenuKnows(
@@ -351,35 +311,31 @@ function createVideoScreen(
         );
       }
     }
-    buildStrip(tabs);
-    const rowHost = root.querySelector<HTMLElement>('.fine-riga');
-    if (rowHost) nextPage = nextPageRow(rowHost, REloadCategory);
-    const tileList = list();
-    if (tileList) kept = keepNearBlocks(app, scope, tileList, { neighbours: KEPT_NEIGHBOURS });
-    const sentinel = root.querySelector('.fine-lista');
-    if (sentinel) nearEnd = watchNearEnd(app, scope, sentinel, REloadCategory);
+    const built = buildStrip(tabs);
+    if (built) listing.useStrip(built);
+    parts = listParts();
     if (setup.entryView !== undefined) {
       app.measurement.screenView(setup.entryView);
       app.measurement.record();
     }
-    ctid = route.id;
-    paging = OPENED;
+    const fetchFirst = loadCategory({ placeholder: true });
     if (videoPages(service, route.id) === undefined) {
-      loadCategory({ placeholder: true });
+      listing.load(fetchFirst);
       return;
     }
     // The wait is the first load: a tab change made meanwhile ends it and shows its own listing instead.
-    const revisit = loads.next();
-    revisit.setTimeout(() => {
-      paging = ASKING_FIRST;
-      showStored(revisit, route.id, 0, () => loadCategory({ placeholder: true }));
-    }, REVISIT_MS);
+    listing.quietLoad((revisit) => {
+      revisit.setTimeout(() => {
+        state = { ...state, paging: ASKING_FIRST };
+        showStored(revisit, route.id, 0);
+      }, REVISIT_MS);
+    }, fetchFirst);
   }
 
   return { start };
 }
 
-/** The video listing (`taxonomyinternaController`, template `paginainterna`), built over the given strip. */
-export function videoListing(strips: StripFactory): ScreenController<VideoRoute> {
-  return (context) => createVideoScreen(context, strips).start();
-}
+/** The video listing (template `paginainterna`), built over the strip its context hands it. */
+export const taxonomyinternaController: ListingScreen<VideoRoute> = (context) => {
+  createVideoScreen(context).start();
+};

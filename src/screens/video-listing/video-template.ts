@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
+import { styleMap } from 'lit-html/directives/style-map.js';
 import headerCopertura from '../../../img/header_copertura.svg';
 import headerLogoSotravo from '../../../img/header_logo_sotravo.svg';
 import headerPuntate from '../../../img/header_puntate.svg';
@@ -10,6 +11,9 @@ import { getDurationFromField } from '../../content/display.ts';
 import { markup } from '../../content/markup.ts';
 import type { NodeRecord } from '../../content/types.ts';
 import { activateOnKey } from '../../page.ts';
+import { loadError } from '../../ui/load-error.ts';
+import { noResults } from '../listing/empty-state.ts';
+import type { ListingModel } from '../listing/listing-model.ts';
 import { tilePicture } from '../listing/tile-picture.ts';
 import { type HeaderElement, isLongTitle, type ModeSetup } from './modes.ts';
 
@@ -30,12 +34,35 @@ function headerPicture(element: HeaderElement): TemplateResult {
   return html`<img class=${element} src=${picture.src} alt=${picture.alt} />`;
 }
 
+export interface VideoView {
+  readonly setup: ModeSetup;
+  /** The programme's title, with its markup; empty until the side menu's tree names it. */
+  readonly title: string;
+  readonly listing: ListingModel;
+}
+
+/** The note of an empty list or the notice of a failed load, whose "Riprova" runs it again. */
+function listStatus(listing: ListingModel, retry: () => void): TemplateResult | typeof nothing {
+  switch (listing.list) {
+    case 'empty':
+      return noResults();
+    case 'failed':
+      return loadError(retry);
+    default:
+      return nothing;
+  }
+}
+
 /**
  * The header, the title, the strip's band and the list with its end row and its end-of-list sentinel.
  * A season without a description has no title: no empty heading is left for screen readers.
+ * The list's blocks and its end row are filled by the screen, not by this template.
  */
-export function videoScreenTemplate(setup: ModeSetup, title: string): TemplateResult {
-  const listTop = setup.listTop === undefined ? nothing : `margin-top: ${setup.listTop}px`;
+export function videoScreenTemplate({ setup, title, listing }: VideoView, retry: () => void): TemplateResult {
+  const listStyle = {
+    'margin-top': setup.listTop === undefined ? undefined : `${setup.listTop}px`,
+    opacity: listing.faded === undefined ? undefined : listing.faded ? '0' : '1',
+  };
   return html`<header class="listing-header">
       ${setup.headers.map(headerPicture)}
       ${title.trim() !== '' ? html`<h1 class=${isLongTitle(title) ? 'menu_principale lungo' : 'menu_principale'}>${markup(title)}</h1>` : nothing}
@@ -43,10 +70,10 @@ export function videoScreenTemplate(setup: ModeSetup, title: string): TemplateRe
     <img class="ombra_sotravo" src=${ombraSotravo} alt="" style=${`top: ${setup.shadowTop}px`} />
     ${setup.puntateLabel ? html`<p class="puntate">Puntate</p>` : nothing}
     <nav class="menu_interno2" aria-label="Programmi" hidden></nav>
-    <section class=${setup.dates ? 'paginainterna' : 'paginainterna senza-date'} style=${listTop}>
+    <section class=${setup.dates ? 'paginainterna' : 'paginainterna senza-date'} style=${styleMap(listStyle)}>
       <div class="lista"></div>
       <div class="fine-riga"></div>
-      <div class="stato"></div>
+      <div class="stato">${listStatus(listing, retry)}</div>
       <div class="fine-lista" aria-hidden="true"></div>
     </section>`;
 }

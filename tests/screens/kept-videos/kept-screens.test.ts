@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createScope, type Scope } from '../../../src/scope.ts';
-import { favouritesScreen, recentlyWatchedScreen } from '../../../src/screens/kept-videos/kept-screens.ts';
+import { preferitiController, recentiController } from '../../../src/screens/kept-videos/kept-screens.ts';
 import type { ScreenApp } from '../../../src/screens/screen-app.ts';
 import { listingApp, settle } from '../listings/fixture.ts';
 
@@ -19,12 +19,12 @@ describe('the screens of the viewer’s own lists', () => {
   it.each([
     [
       'PREFERITI',
-      (place: Place) => favouritesScreen({ ...place, route: { name: 'preferiti' } }),
+      (place: Place) => preferitiController({ ...place, route: { name: 'preferiti' } }),
       'LISTING PREFERITI',
     ],
     [
       'VISTI DI RECENTE',
-      (place: Place) => recentlyWatchedScreen({ ...place, route: { name: 'recenti' } }),
+      (place: Place) => recentiController({ ...place, route: { name: 'recenti' } }),
       'LISTING VISTI DI RECENTE',
     ],
   ])(

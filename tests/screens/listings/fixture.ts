@@ -15,9 +15,9 @@ import type { Route } from '../../../src/navigation/types.ts';
 import { createScope, type Scope } from '../../../src/scope.ts';
 import { initialListingState } from '../../../src/screens/listing/listing-state.ts';
 import type { ScreenApp } from '../../../src/screens/screen-app.ts';
-import { sectionListing } from '../../../src/screens/section-listing/section-listing.ts';
+import { taxonomyController } from '../../../src/screens/section-listing/section-listing.ts';
 import { createStrip } from '../../../src/screens/strip/strip.ts';
-import { videoListing } from '../../../src/screens/video-listing/video-listing.ts';
+import { taxonomyinternaController } from '../../../src/screens/video-listing/video-listing.ts';
 import { fakeMeasurement, fakeNavigation, fakePlayback } from '../../app-fixture.ts';
 import { installObservers } from '../../navigation/fixture.ts';
 import { memoryViewerLists } from '../../viewer-lists/fixture.ts';
@@ -156,8 +156,6 @@ export function listingApp(catalogue: Catalogue = exampleCatalogue(), options: L
   document.body.append(container);
   const scrolls = vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined);
   let scope: Scope | undefined;
-  const section = sectionListing(createStrip);
-  const video = videoListing(createStrip);
 
   const find = <T extends HTMLElement = HTMLElement>(selector: string): T | null =>
     container.querySelector<T>(selector);
@@ -174,9 +172,9 @@ export function listingApp(catalogue: Catalogue = exampleCatalogue(), options: L
       scope?.dispose();
       container.replaceChildren();
       scope = createScope(app.scheduler);
-      const context = { app, scope, container, returnTo };
-      if (route.name === 'taxonomy') section({ ...context, route });
-      else video({ ...context, route });
+      const context = { app, scope, container, returnTo, strips: createStrip };
+      if (route.name === 'taxonomy') taxonomyController({ ...context, route });
+      else taxonomyinternaController({ ...context, route });
     },
     menuArrives: () => storeMenu(app),
     /** The section listing of `tid` has been shown: its programmes are the video listing's tabs. */

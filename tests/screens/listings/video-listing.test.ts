@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { storeTopTerms } from '../../../src/content/service.ts';
-import { afterCachedDisplay } from '../../../src/screens/video-listing/paging.ts';
+import { afterCachedDisplay } from '../../../src/screens/listing/paging.ts';
 import { dragBy } from '../strip/fixture.ts';
 import {
   episodesUrl,

@@ -27,7 +27,6 @@ describe('the search loaded with the panel’s first use', () => {
   it('builds nothing and loads nothing before the panel first opens, then shows it idle, with its logo', () => {
     expect([load.mock.calls.length, query(t.app, '#ricerca').childElementCount]).toEqual([0, 0]);
     t.app.nav.apriRicerca();
-    expect(t.ricerca().model).toEqual({ ricerca: 3, busy: true, results: [], keyword: '' });
     expect(query(t.app, '#ricerca .logo').hidden).toBe(false);
     expect(t.app.document.querySelector('.results')).toBeNull();
   });
@@ -50,7 +49,8 @@ describe('the search loaded with the panel’s first use', () => {
     await settle();
     expect(load).toHaveBeenCalledTimes(1);
     expect(t.requests.sent).toEqual([expect.stringMatching(/=gatti&page=0$/)]);
-    expect(t.ricerca().model).toMatchObject({ ricerca: 3, busy: true, keyword: 'gatti' });
+    expect(query(t.app, '#key').textContent).toBe('gatti');
+    expect([query(t.app, '.results').hidden, query(t.app, '.no-results').hidden]).toEqual([true, true]);
     expect(query(t.app, '#ricerca .logo').hidden).toBe(true);
   });
 });

@@ -49,7 +49,8 @@ const field = () => query<HTMLInputElement>(t.app, '.search-field');
 const end = () => query(t.app, '.results-end');
 const items = () => [...t.app.document.querySelectorAll<HTMLElement>('.results-list .result-open')];
 const nids = () => items().map((item) => Number(item.dataset.nid));
-const model = () => t.ricerca().model;
+/** Every result's list item, drawn or not. */
+const resultItems = () => t.app.document.querySelectorAll('.results-list > .result').length;
 const pageEnd = (keyword: string, page: number) => `=${encodeURIComponent(keyword)}&page=${page}`;
 
 function type(text: string): void {
@@ -90,8 +91,10 @@ async function searchWithResults(keyword: string, records = tenFrom(1)): Promise
 
 function shown() {
   const hidden = (selector: string) => query(t.app, selector).hidden;
+  // The panel's state as the viewer sees it: 1 results, 2 no results, 3 idle or searching.
+  const ricerca = !hidden('.results') ? 1 : !hidden('.no-results') ? 2 : 3;
   return {
-    ricerca: model().ricerca,
+    ricerca,
     logo: !hidden('#ricerca .logo'),
     results: !hidden('.results'),
     noResults: !hidden('.no-results'),
@@ -152,7 +155,10 @@ describe('what the panel shows', () => {
     expect(block.querySelector('.controlla')?.textContent).toBe(
       'Controlla di non aver commesso errori di battitura.',
     );
-    expect(model().busy).toBe(true);
+    // A search without results has no next page to ask for.
+    t.ricerca().page();
+    await settle();
+    expect(t.requests.sent).toHaveLength(1);
   });
 
   it('draws the failed-load notice only while a search has failed, so a screen’s own stays the one in the page', async () => {
@@ -180,7 +186,7 @@ describe('a result', () => {
     expect(item?.dataset.nid).toBe('7');
     const image = item?.querySelector<HTMLImageElement>('.result-picture img:not(.result-arrow)');
     // A relative picture is fetched from the content host: the page's own, where none was named.
-    expect(image?.getAttribute('src')).toBe(new URL('/media/7.svg', document.baseURI).href);
+    expect(image?.getAttribute('src')).toBe(new URL('/media/7.svg', t.app.document.baseURI).href);
     expect(item?.querySelector('.result-picture .result-duration .result-time')?.textContent).toBe('1:07');
     // Cut at 94 characters of the markup as it came, tag included, then "..".
     expect(item?.querySelector('.result-title')?.textContent).toBe(`${'L'.repeat(91)}..`);
@@ -309,22 +315,26 @@ describe('paging', () => {
       [0, 1, 2, 3].map((page) => `${t.app.service.host}${SEARCH_PATH}gatti&page=${page}`),
     );
     expect(nids()).toEqual([...tenFrom(1), ...tenFrom(11), ...tenFrom(21)].map((raw) => raw.nid));
-    expect(model().busy).toBe(true);
-    expect(model().results).toHaveLength(30);
+    expect(resultItems()).toBe(30);
+    // The empty page ended the paging: asked directly, no page comes after it.
+    t.ricerca().page();
+    await settle();
+    expect(t.requests.sent).toHaveLength(4);
   });
 
   it('keeps 100 of an answer of 150, and pages on after them without a repeated result', async () => {
     const from = (first: number) => Array.from({ length: 150 }, (_, i) => record(first + i));
     await searchWithResults('gatti', from(1));
-    expect(model().results.map(({ nid }) => Number(nid))).toEqual(
+    expect(resultItems()).toBe(100);
+    expect(nids()).toEqual(
       from(1)
-        .slice(0, 100)
+        .slice(0, nids().length)
         .map(({ nid }) => nid),
     );
     await scrollToEnd();
     await answer('gatti', 1, from(151));
-    const kept = model().results.map(({ nid }) => Number(nid));
-    expect(kept).toEqual([...from(1).slice(0, 100), ...from(151).slice(0, 100)].map(({ nid }) => nid));
+    const kept = [...from(1).slice(0, 100), ...from(151).slice(0, 100)].map(({ nid }) => nid);
+    expect(resultItems()).toBe(200);
     expect(new Set(nids()).size).toBe(nids().length);
     expect(nids()).toEqual(kept.slice(0, nids().length));
   });
@@ -452,7 +462,7 @@ describe('the keyword and the clear control', () => {
     type('zz');
     expect(query(t.app, '#key').textContent).toBe('zz');
     type('gatto');
-    expect([query(t.app, '#key').textContent, model().keyword]).toEqual(['gatto', 'gatto']);
+    expect(query(t.app, '#key').textContent).toBe('gatto');
   });
 
   it('the clear control empties the field and shows the lens, leaving results, state and keyword', async () => {
@@ -463,7 +473,7 @@ describe('the keyword and the clear control', () => {
     query(t.app, '.closeInput').click();
     expect([field().value, query(t.app, '.lensInput').hidden]).toEqual(['', false]);
     expect(nids()).toHaveLength(10);
-    expect([model().ricerca, model().keyword]).toEqual([1, 'cani']);
+    expect([shown().ricerca, query(t.app, '#key').textContent]).toEqual([1, 'cani']);
   });
 
   it('the clear control leaves the no-result block as it is', async () => {
@@ -610,7 +620,7 @@ describe('the recent keywords', () => {
     expect(recentBlock().compareDocumentPosition(query(t.app, '.results'))).toBe(
       t.page.Node.DOCUMENT_POSITION_FOLLOWING,
     );
-    expect([model().ricerca, model().results.length, nids()[0]]).toEqual([1, 10, 1]);
+    expect([shown().ricerca, resultItems(), nids()[0]]).toEqual([1, 10, 1]);
   });
 
   it('keep no keyword whose search got no answer, nor one longer than the field takes', async () => {

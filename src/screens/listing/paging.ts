@@ -1,5 +1,5 @@
 /**
- * The video listing's page counter and busy flag. The counter is the number of
+ * A paged list's page counter and busy flag. The counter is the number of
  * the next page to ask for; nothing is asked for while it is 0 or while busy.
  * A page that comes back empty ends the paging for the visit (busy stays set).
  */
