@@ -7,11 +7,22 @@
  */
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { homeTiles, openFromMenu, openHome, SECTION_ENTRY, searchFor, videoListingShown } from './flows.ts';
+import {
+  coldStart,
+  homeTiles,
+  openFromMenu,
+  openHome,
+  SECTION_ENTRY,
+  searchFor,
+  videoListingShown,
+} from './flows.ts';
 
 const TILE_MAX = 260;
 const COLUMN = 720;
 const HISTORY_ENTRY = '.navmenu-nav a[href$="/recenti"]';
+/** A programme of fourteen pages of ten videos, and its season. */
+const LONG_PROGRAMME = '30101';
+const MAIN_TERM = '25466';
 
 /** Sizes at the reader's usual text size, as a phone shows them. */
 const PHONE_SIZES = {
@@ -319,3 +330,57 @@ for (const { width, height, name } of SCREENS) {
     });
   });
 }
+
+test.describe('a long programme on a TV, 1280x720', () => {
+  test.use({ viewport: { width: 1280, height: 720 } });
+
+  test('pages to its end in rows of five, and the pages scrolled past keep their room when they come back', async ({
+    page,
+    sim,
+  }) => {
+    await coldStart(page, `/index.html?auto#!/taxonomy_interna/${LONG_PROGRAMME}/parent/${MAIN_TERM}`);
+    await videoListingShown(page);
+    const tiles = page.locator('.paginainterna .lista .item[data-nid]');
+    const pages = Array.from({ length: 14 }, (_, page) => `${LONG_PROGRAMME}|${page}|10`);
+    const asked = () =>
+      sim
+        .requests('tassonomia_interna')
+        .map(({ path }) => decodeURIComponent(path.split('tid=')[1] ?? ''))
+        .filter((argument) => argument.startsWith(`${LONG_PROGRAMME}|`));
+    await expect(async () => {
+      await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+      expect(asked()).toEqual(pages);
+    }).toPass({ timeout: 20_000 });
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await expect(tiles.last()).toBeInViewport();
+    const answer = await page.request.get(`/appbr/TaxonomyQuery/retrieve?tid=${LONG_PROGRAMME}|12|10`);
+    const last = (JSON.parse(await answer.json()) as Array<{ nid: number | string }>).at(-1);
+    await expect(tiles.last()).toHaveAttribute('data-nid', String(last?.nid));
+    // Only the pages near the window hold their tiles, five a row.
+    expect(await tiles.count()).toBeLessThan(130);
+    const rowOfLast = await tiles.evaluateAll((all) => {
+      const top = all.at(-1)?.getBoundingClientRect().top;
+      return all.filter((tile) => tile.getBoundingClientRect().top === top).length;
+    });
+    expect(rowOfLast).toBeGreaterThan(0);
+    expect(rowOfLast).toBeLessThanOrEqual(5);
+    expect(
+      await placementFaults(page, { tiles: '.paginainterna .lista .item[data-nid]', above: [] }),
+    ).toEqual([]);
+
+    // Back at the top the first page is drawn again where it was, and the list is as long as before.
+    const length = await page.evaluate(() => document.documentElement.scrollHeight);
+    const first = await page.request.get(`/appbr/TaxonomyQuery/retrieve?tid=${LONG_PROGRAMME}|0|10`);
+    const [lead] = JSON.parse(await first.json()) as Array<{ nid: number | string }>;
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await expect(tiles.first()).toHaveAttribute('data-nid', String(lead?.nid));
+    await expect(tiles.first()).toBeInViewport();
+    expect(await page.evaluate(() => document.documentElement.scrollHeight)).toBe(length);
+    expect(
+      await placementFaults(page, {
+        tiles: '.paginainterna .lista .item[data-nid]',
+        above: ['.listing-header', '.menu_interno2'],
+      }),
+    ).toEqual([]);
+  });
+});
