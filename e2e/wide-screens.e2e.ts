@@ -249,6 +249,10 @@ for (const { width, height, name } of SCREENS) {
       });
       expect(await centred(page, '.ricerca-form')).toEqual({ width: column - 16, offCentre: 0 });
       await saveScreen(page, 'search', '.results');
+      // With the field emptied, the keywords searched lately show under it, in the same column.
+      await page.locator('.search-field').fill('');
+      await expect(page.locator('.recent-searches .recent-keyword')).toHaveText(['famiglia']);
+      expect(await centred(page, '.recent-list')).toEqual({ width: column, offCentre: 0 });
     });
 
     test('the viewer’s lists: the videos watched in rows of tiles, each remove control on its own tile', async ({
