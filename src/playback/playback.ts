@@ -12,6 +12,7 @@ import type { DeviceBridge, EmbeddedPlayerHost } from '../platform/ports.ts';
 import { createScope, loadSeries, type Scheduler } from '../scope.ts';
 import type { Settings } from '../settings.ts';
 import type { AdSequencer, PlayerControl } from '../shell/types.ts';
+import { columnWidth } from '../ui/column-width.ts';
 import { lazyViewerLists } from '../viewer-lists/lazy-viewer-lists.ts';
 import type { ViewerListsLoader } from '../viewer-lists/types.ts';
 import { captionTemplate } from './caption.ts';
@@ -147,7 +148,7 @@ export function createPlayback(needs: PlaybackNeeds): Playback {
       nid,
       record,
       opener,
-      size: playerSize(win.innerWidth),
+      size: playerSize(columnWidth(win.innerWidth, doc.documentElement)),
       picture: webAddress(getImageFromField(record.video), `${settings.host}/`),
     });
     const opening = model.state.shown;

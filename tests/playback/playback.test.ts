@@ -189,6 +189,22 @@ describe('opening the overlay', () => {
   });
 
   it.each([
+    [360, 360, 201],
+    [720, 719, 403],
+    [1280, 719, 403],
+  ])('in a window %i px wide with a 720 px column, asks for the player %i px wide', async (width, w, h) => {
+    const sheet = document.createElement('style');
+    sheet.textContent = ':root { --column-w: 720px; }';
+    document.head.append(sheet);
+    try {
+      const f = await openVideo('104', { width });
+      expect(f.calls).toContain(starter('104', w, h));
+    } finally {
+      sheet.remove();
+    }
+  });
+
+  it.each([
     ['answers', () => Promise.resolve()],
     ...bothFailures('refuses', 'throws'),
     ['never answers', () => new Promise<void>(() => {})],

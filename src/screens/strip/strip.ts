@@ -2,6 +2,7 @@ import { render } from 'lit-html';
 import type { Id } from '../../content/types.ts';
 import { closestOf } from '../../page.ts';
 import type { TimerHandle } from '../../scope.ts';
+import { columnWidth } from '../../ui/column-width.ts';
 import { listMotion } from './list-motion.ts';
 import {
   dragAt,
@@ -36,7 +37,7 @@ function measures(kind: StripKind, windowWidth: number, count: number) {
  */
 export function createStrip({ window: win, stripState }: StripNeeds, options: StripOptions): Strip {
   const { kind, band, tabs, scope, onChange, onLoad } = options;
-  let size = measures(kind, win.innerWidth, tabs.length);
+  let size = measures(kind, columnWidth(win.innerWidth, band), tabs.length);
   let model: StripModel = initialStripModel(stripState.previusIndex);
   let loadTimer: TimerHandle | undefined;
   let press: Press | undefined;
@@ -172,8 +173,9 @@ export function createStrip({ window: win, stripState }: StripNeeds, options: St
 
   /** A new window width (the player may have turned the phone) resizes the tabs and keeps the shown one in view. */
   function onResize(): void {
-    if (win.innerWidth === size.windowWidth) return;
-    size = measures(kind, win.innerWidth, tabs.length);
+    const width = columnWidth(win.innerWidth, band);
+    if (width === size.windowWidth) return;
+    size = measures(kind, width, tabs.length);
     applySize();
     motion.jumpTo(restingOffset(model.selected, size.stride));
   }
