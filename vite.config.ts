@@ -157,7 +157,7 @@ const keepsSideEffects = (id: string): boolean =>
  * browser's HTTP and storage are the simulator's alone: the phone never loads them.
  */
 const START_CHUNK_MODULES =
-  /src[\\/](main\.ts|platform[\\/](time-limit|outside-paths)\.ts|platform[\\/]web[\\/](measurement-tag|player-host|page-read)\.ts)/;
+  /src[\\/](main\.ts|platform[\\/](time-limit|outside-paths)\.ts|platform[\\/]web[\\/](measurement-tag|player-host|page-read|portrait-lock)\.ts)/;
 
 export default defineConfig(({ mode, command }) => ({
   // The settings are read here, once: the start page carries their values, not the code that reads them.
