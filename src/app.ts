@@ -27,6 +27,7 @@ import { createShell } from './shell/shell.ts';
 import { initialShellState, type ShellState } from './shell/shell-state.ts';
 import type { Shell } from './shell/types.ts';
 import { unsavedNotice } from './shell/unsaved-notice.ts';
+import { installArrowKeys } from './ui/arrow-keys.ts';
 import { viewerListsLoader } from './viewer-lists/load-viewer-lists.ts';
 import type { ViewerListsLoader } from './viewer-lists/types.ts';
 
@@ -159,6 +160,8 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
       ),
     startPictures: [...PAGE_PICTURES, ...HOME_PICTURES, ...MENU_PICTURES],
   });
+  // A TV's remote drives the page with its arrow keys; the code that moves the focus loads with the first.
+  installArrowKeys(doc, () => import('./ui/arrow-focus.ts'));
 
   return { state, service, shell, loadViewerLists };
 }
