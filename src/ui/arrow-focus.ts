@@ -1,6 +1,38 @@
 import '../../styles/focus.css';
-import { type ArrowFocus, OWN_KEYS } from './arrow-keys.ts';
-import { type Band, type Box, type Candidate, nearestIn, scrollIntoBand } from './focus-geometry.ts';
+import type { ArrowFocus } from './arrow-keys.ts';
+import {
+  type Band,
+  type Box,
+  type Candidate,
+  type Direction,
+  nearestIn,
+  scrollIntoBand,
+} from './focus-geometry.ts';
+
+const DIRECTIONS: Readonly<Record<string, Direction>> = {
+  ArrowUp: 'up',
+  ArrowDown: 'down',
+  ArrowLeft: 'left',
+  ArrowRight: 'right',
+};
+
+/** Fields whose caret the side keys move. */
+const TEXT_FIELDS =
+  'textarea, [contenteditable], input:not([type]), input[type="text"], input[type="search"]';
+/** The broadcaster's player: its own controls answer the arrow keys (seeking, volume). */
+const OWN_KEYS = '#player';
+
+/** The direction an arrow key asks for, or undefined where the key belongs to the control that has it. */
+export function arrowDirection(event: KeyboardEvent): Direction | undefined {
+  if (event.isComposing) return undefined;
+  if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return undefined;
+  const direction = DIRECTIONS[event.key];
+  if (direction === undefined) return undefined;
+  const target = event.target instanceof Element ? event.target : null;
+  if (target?.closest(OWN_KEYS)) return undefined;
+  if ((direction === 'left' || direction === 'right') && target?.matches(TEXT_FIELDS)) return undefined;
+  return direction;
+}
 
 const CONTROLS =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]';
@@ -134,22 +166,29 @@ export function createArrowFocus(doc: Document): ArrowFocus {
   doc.addEventListener('pointerdown', () => doc.documentElement.classList.remove(DRIVEN_CLASS), {
     capture: true,
   });
+  const move = (direction: Direction): void => {
+    const parts = topLayer(doc);
+    const controls = controlsOf(parts);
+    const focused = doc.activeElement;
+    const from =
+      focused instanceof HTMLElement && parts.some((part) => part.contains(focused)) && reachable(focused)
+        ? focused
+        : undefined;
+    const others = controls.filter((control) => control !== from);
+    const target =
+      from === undefined ? others[0] : others[nearestIn(direction, boxOf(from), placed(from, others))];
+    if (target === undefined) return;
+    doc.documentElement.classList.add(DRIVEN_CLASS);
+    target.focus({ preventScroll: true });
+    scrollToShow(doc, target);
+  };
   return {
-    move(direction) {
-      const parts = topLayer(doc);
-      const controls = controlsOf(parts);
-      const focused = doc.activeElement;
-      const from =
-        focused instanceof HTMLElement && parts.some((part) => part.contains(focused)) && reachable(focused)
-          ? focused
-          : undefined;
-      const others = controls.filter((control) => control !== from);
-      const target =
-        from === undefined ? others[0] : others[nearestIn(direction, boxOf(from), placed(from, others))];
-      if (target === undefined) return;
-      doc.documentElement.classList.add(DRIVEN_CLASS);
-      target.focus({ preventScroll: true });
-      scrollToShow(doc, target);
+    key(event) {
+      const direction = arrowDirection(event);
+      if (direction === undefined) return;
+      // The key is the focus's alone: where no control lies that way the focus stays, and the page too.
+      event.preventDefault();
+      move(direction);
     },
   };
 }

@@ -1,91 +1,85 @@
 import { describe, expect, it, vi } from 'vitest';
-import { type ArrowFocus, arrowDirection, installArrowKeys } from '../../src/ui/arrow-keys.ts';
-import type { Direction } from '../../src/ui/focus-geometry.ts';
+import { type ArrowFocus, type ArrowFocusModule, installArrowKeys } from '../../src/ui/arrow-keys.ts';
 
-/** A page of one field, one button and a player control, in a document of its own. */
+/** A page of one field and one button, in a document of its own. */
 function page(): Document {
   const doc = document.implementation.createHTMLDocument();
-  doc.body.innerHTML = `<input class="search-field" type="search"><button class="lens"></button>
-    <div id="player"><button class="player-fullscreen"></button></div>`;
+  doc.body.innerHTML = '<input class="search-field" type="search"><button class="lens"></button>';
   return doc;
 }
 
-function press(target: Element, key: string, init: KeyboardEventInit = {}): KeyboardEvent {
-  const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...init });
+function press(target: Element, key: string): KeyboardEvent {
+  const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
   target.dispatchEvent(event);
   return event;
 }
 
-describe('arrowDirection', () => {
-  const doc = page();
-  const element = (selector: string): Element => doc.querySelector(selector) ?? doc.body;
-  it.each<[string, string, KeyboardEventInit, Direction | undefined]>([
-    ['.lens', 'ArrowUp', {}, 'up'],
-    ['.lens', 'ArrowLeft', {}, 'left'],
-    ['body', 'ArrowRight', {}, 'right'],
-    // In a text field the side keys move the caret; up and down leave it.
-    ['.search-field', 'ArrowLeft', {}, undefined],
-    ['.search-field', 'ArrowRight', {}, undefined],
-    ['.search-field', 'ArrowDown', {}, 'down'],
-    // The player's own controls keep every key.
-    ['.player-fullscreen', 'ArrowDown', {}, undefined],
-    // Keys with a modifier, and keys that are no arrow, are the page's own.
-    ['.lens', 'ArrowDown', { shiftKey: true }, undefined],
-    ['.lens', 'ArrowDown', { altKey: true }, undefined],
-    ['.lens', 'Enter', {}, undefined],
-  ])('on %s, %s %j asks for %s', (selector, key, init, expected) => {
-    let direction: Direction | undefined;
-    element(selector).addEventListener('keydown', (event) => {
-      direction = arrowDirection(event as KeyboardEvent);
-    });
-    press(element(selector), key, init);
-    expect(direction).toBe(expected);
-  });
+const element = (doc: Document, selector: string): Element => doc.querySelector(selector) ?? doc.body;
 
-  it('leaves a key that a control already took, as the strip does with its side keys', () => {
-    const doc = page();
-    const lens = doc.querySelector('.lens') ?? doc.body;
-    lens.addEventListener('keydown', (event) => event.preventDefault());
-    let direction: Direction | undefined = 'up';
-    doc.addEventListener('keydown', (event) => {
-      direction = arrowDirection(event);
-    });
-    press(lens, 'ArrowRight');
-    expect(direction).toBeUndefined();
-  });
-});
+/** A focus that records the keys it was handed and takes each. */
+function recorder(keys: string[]): ArrowFocusModule {
+  const focus: ArrowFocus = {
+    key(event) {
+      keys.push(event.key);
+      event.preventDefault();
+    },
+  };
+  return { createArrowFocus: () => focus };
+}
 
 describe('installArrowKeys', () => {
-  it('loads the focus code once, at the first arrow key, and moves with every key from then on', async () => {
+  it('loads the focus code once, at the first arrow key, and hands it every arrow key from then on', async () => {
     const doc = page();
-    const moves: Direction[] = [];
-    const focus: ArrowFocus = { move: (direction) => void moves.push(direction) };
-    const load = vi.fn(() => Promise.resolve({ createArrowFocus: () => focus }));
+    const keys: string[] = [];
+    const load = vi.fn(() => Promise.resolve(recorder(keys)));
     installArrowKeys(doc, load);
-    expect(load).not.toHaveBeenCalled();
 
     press(doc.body, 'Enter');
+    press(doc.body, 'a');
     expect(load).not.toHaveBeenCalled();
-    // The page never scrolls under an arrow key, not even while the code loads.
-    expect(press(doc.body, 'ArrowDown').defaultPrevented).toBe(true);
-    await vi.waitFor(() => expect(moves).toEqual(['down']));
-    expect(press(doc.body, 'ArrowRight').defaultPrevented).toBe(true);
-    expect(moves).toEqual(['down', 'right']);
+    // While the code loads, the first key must not scroll the page.
+    expect(press(element(doc, '.lens'), 'ArrowDown').defaultPrevented).toBe(true);
+    await vi.waitFor(() => expect(keys).toEqual(['ArrowDown']));
+    // From then on the key is handed over within its own event.
+    press(element(doc, '.lens'), 'ArrowRight');
+    expect(keys).toEqual(['ArrowDown', 'ArrowRight']);
+    press(doc.body, 'Escape');
+    expect(keys).toEqual(['ArrowDown', 'ArrowRight']);
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves a field its caret keys while the code loads', () => {
+    const doc = page();
+    installArrowKeys(doc, () => new Promise<ArrowFocusModule>(() => undefined));
+    expect(press(element(doc, '.search-field'), 'ArrowLeft').defaultPrevented).toBe(false);
+    expect(press(element(doc, '.lens'), 'ArrowLeft').defaultPrevented).toBe(true);
+  });
+
+  it('leaves a key that a control already took, as the strip does with its side keys', async () => {
+    const doc = page();
+    const keys: string[] = [];
+    installArrowKeys(doc, () => Promise.resolve(recorder(keys)));
+    const lens = element(doc, '.lens');
+    press(lens, 'ArrowUp');
+    await vi.waitFor(() => expect(keys).toEqual(['ArrowUp']));
+    lens.addEventListener('keydown', (event) => event.preventDefault());
+    press(lens, 'ArrowRight');
+    expect(keys).toEqual(['ArrowUp']);
   });
 
   it('tries the load again at the next key when it failed', async () => {
     const doc = page();
-    const focus: ArrowFocus = { move: () => undefined };
+    const keys: string[] = [];
     const load = vi
-      .fn<() => Promise<{ createArrowFocus: () => ArrowFocus }>>()
+      .fn<() => Promise<ArrowFocusModule>>()
       .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValue({ createArrowFocus: () => focus });
+      .mockResolvedValue(recorder(keys));
     installArrowKeys(doc, load);
     press(doc.body, 'ArrowUp');
     await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
     await new Promise((settled) => setTimeout(settled, 0));
-    press(doc.body, 'ArrowUp');
-    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(2));
+    press(doc.body, 'ArrowDown');
+    await vi.waitFor(() => expect(keys).toEqual(['ArrowDown']));
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });
