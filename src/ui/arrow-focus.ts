@@ -1,4 +1,5 @@
 import '../../styles/focus.css';
+import { controlsOf as tabControlsOf, reachable as tabReachable } from '../focus-trap.ts';
 import type { ArrowFocus } from './arrow-keys.ts';
 import {
   type Band,
@@ -34,9 +35,6 @@ export function arrowDirection(event: KeyboardEvent): Direction | undefined {
   return direction;
 }
 
-const CONTROLS =
-  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]';
-
 /**
  * The layers that can lie over the screen, topmost first: each is open while
  * its first selector matches, and its controls are those within the second.
@@ -63,23 +61,15 @@ function topLayer(doc: Document): HTMLElement[] {
   return [doc.body];
 }
 
-function reachable(element: HTMLElement): boolean {
-  if (element.tabIndex < 0 || element.closest(`[inert], ${OWN_KEYS}, ${CLOSING}`) !== null) {
-    return false;
-  }
-  if (!element.checkVisibility({ visibilityProperty: true })) return false;
+/** Beyond what Tab reaches: none of the player's own controls, none of a closing layer's, none without a box. */
+function ours(element: HTMLElement): boolean {
+  if (element.closest(`${OWN_KEYS}, ${CLOSING}`) !== null) return false;
   const box = element.getBoundingClientRect();
   return box.width > 0 && box.height > 0;
 }
 
-function controlsOf(parts: readonly HTMLElement[]): HTMLElement[] {
-  return parts
-    .flatMap((part) => [
-      ...(part.matches(CONTROLS) ? [part] : []),
-      ...part.querySelectorAll<HTMLElement>(CONTROLS),
-    ])
-    .filter(reachable);
-}
+const reachable = (element: HTMLElement): boolean => tabReachable(element) && ours(element);
+const controlsOf = (parts: readonly HTMLElement[]): HTMLElement[] => tabControlsOf(parts).filter(ours);
 
 /** Pixels of a length custom property on the root, 0 where it is not one. */
 function rootLength(doc: Document, name: string): number {
