@@ -155,6 +155,9 @@ test.describe('a TV driven by its remote', () => {
     await press(page, 'Enter');
     await expect(overlay(page)).toHaveAttribute('data-nid', nid ?? '');
     await expect(overlay(page).locator('.back')).toBeFocused();
+    // The player keeps its own controls, and the screen beneath the overlay is out of reach.
+    await step(page, 'ArrowUp', overlay(page).locator('.back'));
+    await step(page, 'ArrowLeft', overlay(page).locator('.back'));
     await step(page, 'ArrowRight', overlay(page).locator('.preferito'));
     await press(page, 'Enter');
     await expect(overlay(page).locator('.preferito')).toHaveAttribute('aria-pressed', 'true');

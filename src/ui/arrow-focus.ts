@@ -49,7 +49,7 @@ const LAYERS: ReadonlyArray<readonly [open: string, parts: string]> = [
 ];
 
 /** Set on the page's root while the arrow keys drive the focus, until the next touch or click. */
-export const DRIVEN_CLASS = 'arrow-keys';
+const DRIVEN_CLASS = 'arrow-keys';
 
 /** A closed layer still sliding away: its controls are out of reach already. */
 const CLOSING = '.navmenu:not(.in)';
@@ -167,7 +167,11 @@ export function createArrowFocus(doc: Document): ArrowFocus {
     const others = controls.filter((control) => control !== from);
     const target =
       from === undefined ? others[0] : others[nearestIn(direction, boxOf(from), placed(from, others))];
-    if (target === undefined) return;
+    // Where no control lies that way the focus stays, and comes into view if it was scrolled away.
+    if (target === undefined) {
+      if (from) scrollToShow(doc, from);
+      return;
+    }
     doc.documentElement.classList.add(DRIVEN_CLASS);
     target.focus({ preventScroll: true });
     scrollToShow(doc, target);
@@ -176,7 +180,7 @@ export function createArrowFocus(doc: Document): ArrowFocus {
     key(event) {
       const direction = arrowDirection(event);
       if (direction === undefined) return;
-      // The key is the focus's alone: where no control lies that way the focus stays, and the page too.
+      // The key is the focus's alone: the page never scrolls by it.
       event.preventDefault();
       move(direction);
     },
