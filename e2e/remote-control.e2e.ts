@@ -155,6 +155,8 @@ test.describe('a TV driven by its remote', () => {
     await press(page, 'Enter');
     await expect(overlay(page)).toHaveAttribute('data-nid', nid ?? '');
     await expect(overlay(page).locator('.back')).toBeFocused();
+    // The overlay settles its caption 1000 ms after it opens: the walk begins on the settled layout.
+    await page.clock.runFor(1000);
     // The player keeps its own controls, and the screen beneath the overlay is out of reach.
     await step(page, 'ArrowUp', overlay(page).locator('.back'));
     await step(page, 'ArrowLeft', overlay(page).locator('.back'));
@@ -288,6 +290,18 @@ test.describe('a TV driven by its remote', () => {
     await back(page);
     await expect(panel).not.toHaveClass(/active/);
     await expect(page.locator('.lens')).toBeFocused();
+
+    // Opened again with its field empty, the panel offers the keyword just searched; Enter on it searches it again.
+    await press(page, 'Enter');
+    await expect(field).toBeFocused();
+    const recent = panel.locator('.recent-keyword');
+    await expect(recent).toHaveCount(1);
+    await step(page, 'ArrowDown', panel.locator('.recent-clear'));
+    await step(page, 'ArrowDown', panel.locator('.recent-remove'));
+    await step(page, 'ArrowLeft', recent);
+    await press(page, 'Enter');
+    await expect(field).toHaveValue('scherzi');
+    await expect(results.first()).toBeVisible();
   });
 
   test("the viewer's lists: a kept video plays, and the history's confirmation answers the arrows and Back", async ({
