@@ -26,6 +26,7 @@ import { createShell } from './shell/shell.ts';
 import { initialShellState, type ShellState } from './shell/shell-state.ts';
 import type { Shell } from './shell/types.ts';
 import { unsavedNotice } from './shell/unsaved-notice.ts';
+import { installArrowKeys } from './ui/arrow-keys.ts';
 import { viewerListsLoader } from './viewer-lists/load-viewer-lists.ts';
 
 /** The values the parts share, each object kept by the part that owns it. */
@@ -152,6 +153,8 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
       ),
     startPictures: [...PAGE_PICTURES, ...HOME_PICTURES, ...MENU_PICTURES],
   });
+  // A TV's remote drives the page with its arrow keys; the code that moves the focus loads with the first.
+  installArrowKeys(doc, () => import('./ui/arrow-focus.ts'));
 
   return { shell };
 }

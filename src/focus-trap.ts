@@ -21,13 +21,14 @@ export interface FocusTrap {
   release(): void;
 }
 
-function reachable(element: HTMLElement): boolean {
+/** A control Tab reaches: in the order, out of any inert part, shown. */
+export function reachable(element: HTMLElement): boolean {
   if (element.tabIndex < 0 || element.closest('[inert]') !== null) return false;
   return element.checkVisibility({ visibilityProperty: true });
 }
 
 /** The controls of the panel's parts, in the order the parts are given. */
-function controlsOf(parts: readonly HTMLElement[]): HTMLElement[] {
+export function controlsOf(parts: readonly HTMLElement[]): HTMLElement[] {
   return parts
     .flatMap((part) => [
       ...(part.matches(FOCUSABLE) ? [part] : []),

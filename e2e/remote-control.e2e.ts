@@ -1,0 +1,350 @@
+/**
+ * A TV at 1280x720 driven by its remote alone: the arrow keys, Enter (OK) and
+ * Back (the hardware back). Every screen and every kind of video is reached
+ * and opened without a pointer, and each step checks which control has the
+ * focus and that it is in view.
+ */
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import {
+  EPISODES_ENTRY,
+  homeTiles,
+  listingRevealed,
+  SECTION_ENTRY,
+  simulator,
+  videoListingShown,
+  WEEKLY_SHOW_ENTRY,
+} from './flows.ts';
+
+test.use({ viewport: { width: 1280, height: 720 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
+
+const HISTORY_ENTRY = '.navmenu-nav a[href$="/recenti"]';
+const FAVOURITES_ENTRY = '.navmenu-nav a[href$="/preferiti"]';
+const overlay = (page: Page) => page.locator('.contV');
+const toggle = (page: Page) => page.locator('.navbar-toggle');
+const gridTiles = (page: Page) => page.locator('.griglia .item:not(.void)');
+const videoTiles = (page: Page) => page.locator('.paginainterna .lista .item');
+const selectedTab = (page: Page) =>
+  page.locator('.menu_interno, .menu_interno2').locator('#submenu > li.selected');
+
+/** The strip has slid to the tab it shows, which lies at its left edge. */
+async function stripAtRest(page: Page): Promise<void> {
+  await expect.poll(async () => Math.round((await selectedTab(page).boundingBox())?.x ?? -1)).toBe(0);
+}
+
+const press = (page: Page, key: string) => page.keyboard.press(key);
+const back = (page: Page) => simulator(page, (s) => s.back());
+
+/** The focused control lies in the window, clear of the bars over the top of its page or overlay. */
+async function focusedInView(page: Page): Promise<void> {
+  const clear = await page.evaluate(() => {
+    const focused = document.activeElement;
+    if (!(focused instanceof HTMLElement) || focused === document.body) return 'nothing focused';
+    const box = focused.getBoundingClientRect();
+    const layer = focused.closest('.contV');
+    const bars = [
+      ...document.querySelectorAll<HTMLElement>(
+        '.navbar, .home-header, .listing-header, .menu_interno, .menu_interno2',
+      ),
+    ]
+      .filter(
+        (bar) =>
+          bar.closest('.contV') === layer &&
+          bar.checkVisibility() &&
+          !bar.contains(focused) &&
+          !focused.contains(bar),
+      )
+      .reduce((lowest, bar) => Math.max(lowest, bar.getBoundingClientRect().bottom), 0);
+    const fixed = focused.closest('.navbar, .menu_interno, .menu_interno2, .navmenu, #ricerca') !== null;
+    // At the page's top there is nothing left to scroll: the screen's own layout holds there.
+    if (!fixed && window.scrollY > 0 && box.top < bars - 1)
+      return `${focused.className}: top ${box.top} under the bars ending at ${bars}`;
+    if (box.top >= window.innerHeight || box.bottom <= 0) return `off the window at ${box.top}`;
+    return 'clear';
+  });
+  expect(clear).toBe('clear');
+}
+
+/** Presses `key` and checks the focus went to `target`, in view. */
+async function step(page: Page, key: string, target: Locator): Promise<void> {
+  await press(page, key);
+  await expect(target).toBeFocused();
+  await focusedInView(page);
+}
+
+/** Presses ArrowDown until `target` has the focus, each press moving it to the next of `along`. */
+async function downTo(page: Page, along: Locator, target: Locator): Promise<void> {
+  const count = await along.count();
+  for (let index = 0; index < count; index += 1) {
+    if (await target.evaluate((element) => element === document.activeElement)) return;
+    const at = await along.evaluateAll((items) => items.indexOf(document.activeElement as HTMLElement));
+    await step(page, 'ArrowDown', along.nth(at + 1));
+  }
+  await expect(target).toBeFocused();
+}
+
+/** A cold start with the page's clock installed; the ad network's own close dismisses the interstitial. */
+async function openHomeByRemote(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.goto('/index.html?auto');
+  await expect(page.locator('.sim-interstitial')).toBeVisible();
+  await simulator(page, (s) => s.ads.dismiss());
+  await expect(homeTiles(page).first()).toBeVisible();
+  await expect(page.locator('.loader__')).toBeHidden();
+}
+
+/** From the menu button, Enter opens the menu and ArrowDown walks its entries to `entry`, which Enter opens. */
+async function openEntry(page: Page, entry: string): Promise<void> {
+  await expect(toggle(page)).toBeFocused();
+  await press(page, 'Enter');
+  await expect(page.locator('.navmenu')).toHaveClass(/canvas-slid/);
+  const entries = page.locator('.navmenu-nav a, .navmenu-logo-control');
+  await expect(entries.first()).toBeFocused();
+  await downTo(page, entries, page.locator(entry));
+  await press(page, 'Enter');
+  await expect(page.locator('.navmenu')).not.toHaveClass(/canvas-slid/);
+  await expect(entries.first()).toBeHidden();
+  // Closing the menu gives the focus back to its button.
+  await expect(toggle(page)).toBeFocused();
+}
+
+/** Opens the focused tile's video with Enter, then closes it with Back; the focus comes back to the tile. */
+async function watchFocused(page: Page, tile: Locator): Promise<void> {
+  const nid = await tile.getAttribute('data-nid');
+  await press(page, 'Enter');
+  await expect(overlay(page)).toHaveAttribute('data-nid', nid ?? '');
+  await expect(overlay(page)).toBeVisible();
+  await expect(overlay(page).locator('.back')).toBeFocused();
+  await back(page);
+  await expect(overlay(page)).toBeHidden();
+  await expect(tile).toBeFocused();
+}
+
+test.describe('a TV driven by its remote', () => {
+  test('home: the first key reaches the menu button, the arrows walk the tiles, and a video opens, plays another and closes', async ({
+    page,
+  }) => {
+    await openHomeByRemote(page);
+    await expect(page.locator(':focus')).toHaveCount(0);
+    await step(page, 'ArrowDown', toggle(page));
+    await step(page, 'ArrowRight', page.locator('.lens'));
+    await step(page, 'ArrowLeft', toggle(page));
+    await step(page, 'ArrowDown', homeTiles(page).first());
+    // The row, and where no control lies that way the focus stays.
+    await step(page, 'ArrowRight', homeTiles(page).nth(1));
+    await step(page, 'ArrowLeft', homeTiles(page).first());
+    await step(page, 'ArrowLeft', homeTiles(page).first());
+    // Down the page the focus scrolls into view, then back up under the header.
+    // How many tiles a row holds, from the layout (the focused tile is lifted off it).
+    const row = await homeTiles(page).evaluateAll(
+      (tiles) =>
+        tiles.filter((tile) => (tile as HTMLElement).offsetTop === (tiles[0] as HTMLElement).offsetTop)
+          .length,
+    );
+    const walk: Array<[string, number]> = [
+      ['ArrowDown', row],
+      ['ArrowDown', 2 * row],
+      ['ArrowUp', row],
+      ['ArrowUp', 0],
+    ];
+    for (const [key, index] of walk) await step(page, key, homeTiles(page).nth(index));
+    await expect(page.locator('.navmenu')).not.toHaveClass(/canvas-slid/);
+
+    // The overlay: back, the heart and share in a row, then the other videos below.
+    const nid = await homeTiles(page).first().getAttribute('data-nid');
+    await press(page, 'Enter');
+    await expect(overlay(page)).toHaveAttribute('data-nid', nid ?? '');
+    await expect(overlay(page).locator('.back')).toBeFocused();
+    // The overlay settles its caption 1000 ms after it opens: the walk begins on the settled layout.
+    await page.clock.runFor(1000);
+    // The player keeps its own controls, and the screen beneath the overlay is out of reach.
+    await step(page, 'ArrowUp', overlay(page).locator('.back'));
+    await step(page, 'ArrowLeft', overlay(page).locator('.back'));
+    await step(page, 'ArrowRight', overlay(page).locator('.preferito'));
+    await press(page, 'Enter');
+    await expect(overlay(page).locator('.preferito')).toHaveAttribute('aria-pressed', 'true');
+    await step(page, 'ArrowRight', overlay(page).locator('.shares'));
+    const others = overlay(page).locator('.altro-video');
+    await expect(others.first()).toBeVisible();
+    await step(page, 'ArrowDown', others.first());
+    await step(page, 'ArrowDown', others.nth(1));
+    const other = await others.nth(1).getAttribute('data-nid');
+    await press(page, 'Enter');
+    await expect(overlay(page)).toHaveAttribute('data-nid', other ?? '');
+    // Back closes the overlay, and the viewer goes on from the tile that opened it.
+    await back(page);
+    await expect(overlay(page)).toBeHidden();
+    await expect(homeTiles(page).first()).toBeFocused();
+  });
+
+  test("the menu opens a section's grid, its strip's tabs switch seasons, and a programme's videos play; Back leads home", async ({
+    page,
+  }) => {
+    await openHomeByRemote(page);
+    await step(page, 'ArrowUp', toggle(page));
+    await openEntry(page, SECTION_ENTRY);
+    await listingRevealed(page.locator('.pagina'));
+    await expect(page.locator('.loader__')).toBeHidden();
+    await stripAtRest(page);
+
+    // The strip lies between the header and the grid: left and right are its own.
+    await step(page, 'ArrowDown', selectedTab(page));
+    const season = await selectedTab(page).getAttribute('data-tid');
+    await press(page, 'ArrowLeft');
+    await expect(selectedTab(page)).not.toHaveAttribute('data-tid', season ?? '');
+    await expect(selectedTab(page)).toBeFocused();
+    await press(page, 'ArrowRight');
+    await expect(selectedTab(page)).toHaveAttribute('data-tid', season ?? '');
+    await expect(selectedTab(page)).toBeFocused();
+    await listingRevealed(page.locator('.pagina'));
+    await expect(page.locator('.loader__')).toBeHidden();
+    await stripAtRest(page);
+
+    await step(page, 'ArrowDown', gridTiles(page).first());
+    await step(page, 'ArrowRight', gridTiles(page).nth(1));
+    await step(page, 'ArrowUp', selectedTab(page));
+    await step(page, 'ArrowDown', gridTiles(page).first());
+    const programme = await gridTiles(page).first().getAttribute('data-tid');
+    await press(page, 'Enter');
+    await expect(page).toHaveURL(new RegExp(`#!/taxonomy_interna/${programme}/`));
+    await videoListingShown(page);
+
+    // The new screen took the tile away: the first key starts again from the header.
+    await step(page, 'ArrowDown', toggle(page));
+    await stripAtRest(page);
+    await step(page, 'ArrowDown', selectedTab(page));
+    await step(page, 'ArrowDown', videoTiles(page).first());
+    // Down the list, the focus stays in view as the page scrolls under the header and the strip.
+    const focusedTile = page.locator('.paginainterna .lista .item:focus');
+    let shown = await videoTiles(page).first().getAttribute('data-nid');
+    for (let count = 0; count < 4; count += 1) {
+      await press(page, 'ArrowDown');
+      await expect(focusedTile).not.toHaveAttribute('data-nid', shown ?? '');
+      shown = await focusedTile.getAttribute('data-nid');
+      await focusedInView(page);
+    }
+    await watchFocused(page, videoTiles(page).and(page.locator(`[data-nid="${shown}"]`)));
+
+    // Back from the programme to the section, and from the section home.
+    await back(page);
+    await expect(page).toHaveURL(/#!\/taxonomy\/25470/);
+    await listingRevealed(page.locator('.pagina'));
+    await back(page);
+    await expect(page.locator('#home')).toBeAttached();
+    await expect(homeTiles(page).first()).toBeVisible();
+    await step(page, 'ArrowDown', toggle(page));
+  });
+
+  test('the menu opens the episodes and the weekly show, whose videos play', async ({ page }) => {
+    await openHomeByRemote(page);
+    for (const entry of [EPISODES_ENTRY, WEEKLY_SHOW_ENTRY]) {
+      await step(page, 'ArrowUp', toggle(page));
+      await openEntry(page, entry);
+      await videoListingShown(page);
+      await step(page, 'ArrowDown', videoTiles(page).first());
+      await watchFocused(page, videoTiles(page).first());
+    }
+  });
+
+  test('the search panel: the field keeps its side keys, a result plays, and Back closes the video, then the panel', async ({
+    page,
+  }) => {
+    await openHomeByRemote(page);
+    await step(page, 'ArrowDown', toggle(page));
+    await step(page, 'ArrowRight', page.locator('.lens'));
+    await press(page, 'Enter');
+    const panel = page.locator('#ricerca');
+    await expect(panel).toHaveClass(/active/);
+    const field = panel.locator('.search-field');
+    await expect(field).toBeFocused();
+    await page.keyboard.type('scherzi');
+    // Left and right move the caret, not the focus.
+    await press(page, 'ArrowLeft');
+    await expect(field).toBeFocused();
+    expect(await field.evaluate((input: HTMLInputElement) => input.selectionStart)).toBe(6);
+    await press(page, 'Enter');
+    const results = panel.locator('.result-open');
+    await expect(results.first()).toBeVisible();
+    // The search put the phone's keyboard away with the field's focus: the first key starts from the field.
+    await expect(page.locator('#ricerca :focus')).toHaveCount(0);
+    await step(page, 'ArrowDown', field);
+    await step(page, 'ArrowDown', results.first());
+    // Up reaches the clear button drawn over the field's end; left from it, the field.
+    await step(page, 'ArrowUp', panel.locator('.closeInput'));
+    await step(page, 'ArrowLeft', field);
+    await step(page, 'ArrowDown', results.first());
+    if ((await results.count()) > 1) await step(page, 'ArrowDown', results.nth(1));
+    // Nothing beneath the panel is within reach.
+    await press(page, 'ArrowUp');
+    await press(page, 'ArrowUp');
+    await press(page, 'ArrowUp');
+    await expect(page.locator('#ricerca :focus')).toHaveCount(1);
+    await step(page, 'ArrowDown', results.first());
+
+    await press(page, 'Enter');
+    await expect(overlay(page)).toBeVisible();
+    await expect(overlay(page).locator('.back')).toBeFocused();
+    await back(page);
+    await expect(overlay(page)).toBeHidden();
+    await expect(results.first()).toBeFocused();
+    await back(page);
+    await expect(panel).not.toHaveClass(/active/);
+    await expect(page.locator('.lens')).toBeFocused();
+
+    // Opened again with its field empty, the panel offers the keyword just searched; Enter on it searches it again.
+    await press(page, 'Enter');
+    await expect(field).toBeFocused();
+    const recent = panel.locator('.recent-keyword');
+    await expect(recent).toHaveCount(1);
+    await step(page, 'ArrowDown', panel.locator('.recent-clear'));
+    await step(page, 'ArrowDown', panel.locator('.recent-remove'));
+    await step(page, 'ArrowLeft', recent);
+    await press(page, 'Enter');
+    await expect(field).toHaveValue('scherzi');
+    await expect(results.first()).toBeVisible();
+  });
+
+  test("the viewer's lists: a kept video plays, and the history's confirmation answers the arrows and Back", async ({
+    page,
+  }) => {
+    await openHomeByRemote(page);
+    await step(page, 'ArrowDown', toggle(page));
+    await step(page, 'ArrowDown', homeTiles(page).first());
+    await watchFocused(page, homeTiles(page).first());
+    await step(page, 'ArrowUp', toggle(page));
+    await openEntry(page, HISTORY_ENTRY);
+    const kept = page.locator('.kept-screen .lista .item');
+    await expect(kept.first()).toBeVisible();
+
+    await step(page, 'ArrowRight', page.locator('.backEV'));
+    await step(page, 'ArrowRight', page.locator('.lens'));
+    await step(page, 'ArrowDown', page.locator('.cancella-cronologia'));
+    await press(page, 'Enter');
+    const question = page.locator('.conferma');
+    await expect(question).toBeVisible();
+    await expect(question.locator('.annulla')).toBeFocused();
+    await step(page, 'ArrowRight', question.locator('.conferma-cancella'));
+    await step(page, 'ArrowLeft', question.locator('.annulla'));
+    // The screen beneath the question is out of reach.
+    await step(page, 'ArrowUp', question.locator('.annulla'));
+    await step(page, 'ArrowDown', question.locator('.annulla'));
+    await back(page);
+    await expect(question).toBeHidden();
+    await expect(page.locator('.cancella-cronologia')).toBeFocused();
+
+    await step(page, 'ArrowDown', kept.first());
+    await step(page, 'ArrowRight', page.locator('.kept-screen .togli').first());
+    await step(page, 'ArrowLeft', kept.first());
+    await watchFocused(page, kept.first());
+
+    // The remove control is drawn over its tile's corner: up from the tile reaches it first.
+    await step(page, 'ArrowUp', page.locator('.kept-screen .togli').first());
+    await step(page, 'ArrowUp', page.locator('.cancella-cronologia'));
+    await step(page, 'ArrowUp', page.locator('.lens'));
+    await step(page, 'ArrowLeft', page.locator('.backEV'));
+    await step(page, 'ArrowLeft', toggle(page));
+    await openEntry(page, FAVOURITES_ENTRY);
+    await expect(page.locator('.kept-screen h1')).toHaveText('PREFERITI');
+    await expect(page.locator('.kept-vuoto')).toBeVisible();
+  });
+});
