@@ -12,8 +12,8 @@
   /** The frame asked for next; cancelled on a stop, so no loop outlives it. */
   let nextFrame;
   let last;
-  const intervals = [];
-  const pagesOf = [];
+  let intervals = [];
+  let pagesOf = [];
 
   const blockWatch = new MutationObserver((records) => {
     for (const record of records) blocks += record.addedNodes.length - record.removedNodes.length;
@@ -40,11 +40,19 @@
     },
     /** Pages beyond the first that the listing holds. */
     pages: () => blocks - 1,
-    /** Ends the record: each frame's interval (ms) and the pages beyond the first held then. */
+    /**
+     * Ends the record and hands it over: each frame's interval (ms) and the
+     * pages beyond the first held then. The probe keeps none of it, so the
+     * heap read on the page afterwards holds the app's own and not the
+     * thousands of frames of the session.
+     */
     stop() {
       cancelAnimationFrame(nextFrame);
       blockWatch.disconnect();
-      return { intervals, pages: pagesOf.map((held) => held - 1) };
+      const record = { intervals, pages: pagesOf.map((held) => held - 1) };
+      intervals = [];
+      pagesOf = [];
+      return record;
     },
   };
 })();

@@ -15,6 +15,7 @@ import { DEFAULT_CATALOGUE_PATH, loadCatalogue, startSimulatorServer } from '../
 import { launchBrowser, onFreshPhones } from './browser.ts';
 import { productionBuild } from './build.ts';
 import { type Figure, failsCheck } from './figure.ts';
+import { launchHeapBrowser } from './figures/heap.ts';
 import { hostSpeed } from './figures/host-speed.ts';
 import { idleFigures } from './figures/idle.ts';
 import { networkStartup } from './figures/network-startup.ts';
@@ -138,15 +139,20 @@ async function main(): Promise<boolean> {
       );
     }
     if (groups.has('paging')) {
-      add(
-        await longListingFigures(browser, server.url, {
-          tid: BENCHMARK_PROGRAMME.tid,
-          parent: SEASON_2026,
-          warmUpTid: FAMIGLIA_SCAGLIONE,
-          pages: 100,
-          cpuSlowdown: SLOW_CPU,
-        }),
-      );
+      const heapBrowser = await launchHeapBrowser();
+      try {
+        add(
+          await longListingFigures(browser, heapBrowser, server.url, {
+            tid: BENCHMARK_PROGRAMME.tid,
+            parent: SEASON_2026,
+            warmUpTid: FAMIGLIA_SCAGLIONE,
+            pages: 100,
+            cpuSlowdown: SLOW_CPU,
+          }),
+        );
+      } finally {
+        await heapBrowser.close();
+      }
     }
     if (groups.has('idle') && phoneStartPage !== undefined) {
       add(

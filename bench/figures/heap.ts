@@ -4,8 +4,11 @@
  * take, held as parsed in a page of their own.
  */
 import type { Browser } from '@playwright/test';
-import { type MemoryReading, memoryAfterGc, onFreshPhones } from '../browser.ts';
+import { launchBrowser, type MemoryReading, memoryAfterGc, onFreshPhones } from '../browser.ts';
 import { type Budget, type Figure, measured } from '../figure.ts';
+import { addPagingProbe, flickThrough } from '../flick-paging.ts';
+import { coldStart } from '../flows.ts';
+import { backHome, openListing } from './listing.ts';
 
 export interface HeapReadings {
   /** Home after a cold start, nothing else visited. */
@@ -25,6 +28,50 @@ export const HEAP_FIGURES: readonly { name: string; unit: string; budget?: Budge
 ];
 
 const KB = 1000;
+
+/**
+ * The heap's browser runs script on the engine's interpreter and baseline
+ * compiler only. Its optimizing compilers add machine code for as long as
+ * the listing's code runs hot: some 260 kB over the hundred pages that the
+ * short visit before the second reading never brings (180 kB still after ten
+ * pages paged on that visit). Code is no page's to hand back, and it stood
+ * in the pages' share, above their records, while the app itself left less
+ * than the records' own heap.
+ */
+export function launchHeapBrowser(): Promise<Browser> {
+  return launchBrowser(['--js-flags=--max-opt=0']);
+}
+
+/** The programme paged through, the top-level term it is opened under, and the one visited before it. */
+interface HeapPlan {
+  readonly tid: string;
+  readonly parent: string;
+  readonly warmUpTid: string;
+  /** Pages beyond the first to page through. */
+  readonly pages: number;
+}
+
+/**
+ * The three readings, in a session of their own from a cold home: a short
+ * visit to another programme's listing brings the listing's code, and the
+ * long listing is paged by flicks as in the paging figures (at full speed).
+ */
+export async function heapReadings(browser: Browser, baseUrl: string, plan: HeapPlan): Promise<HeapReadings> {
+  const [readings] = await onFreshPhones(browser, 1, async (phone) => {
+    await addPagingProbe(phone);
+    await coldStart(phone, baseUrl);
+    const cold = await memoryAfterGc(phone.cdp);
+    await openListing(phone, plan.warmUpTid, plan.parent);
+    await backHome(phone);
+    const afterCode = await memoryAfterGc(phone.cdp);
+    await openListing(phone, plan.tid, plan.parent);
+    await flickThrough(phone, plan.pages);
+    await backHome(phone);
+    return { cold, afterCode, afterPages: await memoryAfterGc(phone.cdp) };
+  });
+  if (readings === undefined) throw new Error('no heap session');
+  return readings;
+}
 
 /**
  * The heap the records of pages 0 to `lastPage` of `tid` take when they are

@@ -2,21 +2,18 @@
  * Paging through the long listing as a viewer does, by touch flicks at a
  * fixed rate on a slowed-down CPU, pictures loading as they come into view:
  * the main thread's time per flick late against early, the frame intervals
- * late against early, and the frames over 50 ms a page. The same session
- * reads the heap from a cold home (see heap.ts).
+ * late against early, and the frames over 50 ms a page. A session of its
+ * own, in another browser, reads the heap from a cold home (see heap.ts).
  */
-import { fileURLToPath } from 'node:url';
 import type { Browser, CDPSession } from '@playwright/test';
-import { memoryAfterGc, onFreshPhones, type Phone, throttle } from '../browser.ts';
+import { onFreshPhones, type Phone, throttle } from '../browser.ts';
 import { type Budget, type Figure, guarded, measured, median } from '../figure.ts';
-import { flicksAtRate } from '../flick.ts';
+import { addPagingProbe, flickThrough } from '../flick-paging.ts';
 import { coldStart } from '../flows.ts';
-import { HEAP_FIGURES, type HeapReadings, heapFigures, recordsHeld } from './heap.ts';
+import { HEAP_FIGURES, heapFigures, heapReadings, recordsHeld } from './heap.ts';
 import { backHome, openListing } from './listing.ts';
 
-const PAGING_PROBE_PATH = fileURLToPath(new URL('../paging-probe.js', import.meta.url));
-
-interface PagingPlan {
+export interface PagingPlan {
   /** The programme's term and the top-level term it is opened under. */
   readonly tid: string;
   readonly parent: string;
@@ -27,8 +24,6 @@ interface PagingPlan {
   readonly cpuSlowdown: number;
 }
 
-/** One flick every this many ms, whatever the page is doing. */
-const FLICK_EVERY_MS = 250;
 /**
  * The pages the main thread's cost per flick is told at, from a line fitted
  * through every flick of the session. Read over two windows of thirty-six
@@ -48,8 +43,6 @@ const LONG_FRAME_MS = 50;
  * 49.9 to 50.1 ms, and is not over 50 ms.
  */
 const PAGE_CLOCK_SLACK_MS = 0.5;
-/** Flicks without a new page before the run is taken as stuck. */
-const STALLED_FLICKS = 200;
 
 const PAGING_FIGURES: readonly { name: string; unit: string; budget?: Budget }[] = [
   { name: 'main thread per flick, page 95 / page 5, 4x CPU', unit: 'ratio', budget: { atMost: 1.3 } },
@@ -62,13 +55,6 @@ const PAGING_FIGURES: readonly { name: string; unit: string; budget?: Budget }[]
   { name: 'frames over 50 ms a page, pages 90-100', unit: 'frames' },
   { name: 'frames over 50 ms a page, pages 90-100 / 1-10', unit: 'ratio', budget: { atMost: 1.3 } },
 ];
-
-interface PagingProbe {
-  start(): void;
-  pages(): number;
-  stop(): { intervals: number[]; pages: number[] };
-}
-type ProbedWindow = Window & { pagingProbe: PagingProbe };
 
 /** One flick's main-thread time, with the pages beyond the first that the listing held as it began. */
 export interface FlickCost {
@@ -113,26 +99,16 @@ export function flickCostLine(flicks: readonly FlickCost[]): (pages: number) => 
 }
 
 async function pageByFlicks(phone: Phone, plan: PagingPlan): Promise<PagingRun> {
-  const { page, cdp } = phone;
-  await page.evaluate(() => (window as unknown as ProbedWindow).pagingProbe.start());
+  const { cdp } = phone;
   await throttle(cdp, plan.cpuSlowdown);
-  const pagesIn = () => page.evaluate(() => (window as unknown as ProbedWindow).pagingProbe.pages());
   const flicks: FlickCost[] = [];
-  let held = await pagesIn();
-  let stalled = 0;
   let spent = await taskMs(cdp);
-  while (held <= plan.pages) {
-    await flicksAtRate(cdp, 1, FLICK_EVERY_MS);
-    const now = await pagesIn();
+  const frames = await flickThrough(phone, plan.pages, async (held) => {
     const spentNow = await taskMs(cdp);
     flicks.push({ pages: held, ms: spentNow - spent });
     spent = spentNow;
-    stalled = now === held ? stalled + 1 : 0;
-    if (stalled > STALLED_FLICKS) throw new Error(`paging stopped at page ${now}`);
-    held = now;
-  }
+  });
   await throttle(cdp, 1);
-  const frames = await page.evaluate(() => (window as unknown as ProbedWindow).pagingProbe.stop());
   return { flicks, ...frames };
 }
 
@@ -203,24 +179,30 @@ function pagingFigures(run: PagingRun): Figure[] {
   );
 }
 
-/** One session from a cold home: the listing's code, then the long listing paged by flicks, then home again. */
-export function longListingFigures(browser: Browser, baseUrl: string, plan: PagingPlan): Promise<Figure[]> {
+/**
+ * One session from a cold home: the listing's code, then the long listing
+ * paged by flicks. The heap's session runs in `heapBrowser` (see heap.ts).
+ */
+export function longListingFigures(
+  browser: Browser,
+  heapBrowser: Browser,
+  baseUrl: string,
+  plan: PagingPlan,
+): Promise<Figure[]> {
   return guarded([...PAGING_FIGURES, ...HEAP_FIGURES], async () => {
-    const [session] = await onFreshPhones(browser, 1, async (phone) => {
-      await phone.page.context().addInitScript({ path: PAGING_PROBE_PATH });
+    const [run] = await onFreshPhones(browser, 1, async (phone) => {
+      await addPagingProbe(phone);
       await coldStart(phone, baseUrl);
-      const cold = await memoryAfterGc(phone.cdp);
       await openListing(phone, plan.warmUpTid, plan.parent);
       await backHome(phone);
-      const afterCode = await memoryAfterGc(phone.cdp);
       await openListing(phone, plan.tid, plan.parent);
-      const run = await pageByFlicks(phone, plan);
-      await backHome(phone);
-      const readings: HeapReadings = { cold, afterCode, afterPages: await memoryAfterGc(phone.cdp) };
-      return { run, readings };
+      // Paging starts on a collected heap: no collection of what the visits before it left falls in the early pages.
+      await phone.cdp.send('HeapProfiler.collectGarbage');
+      return pageByFlicks(phone, plan);
     });
-    if (session === undefined) throw new Error('no paging session');
-    const records = await recordsHeld(browser, baseUrl, plan.tid, plan.pages);
-    return [...pagingFigures(session.run), ...heapFigures(session.readings, records)];
+    if (run === undefined) throw new Error('no paging session');
+    const readings = await heapReadings(heapBrowser, baseUrl, plan);
+    const records = await recordsHeld(heapBrowser, baseUrl, plan.tid, plan.pages);
+    return [...pagingFigures(run), ...heapFigures(readings, records)];
   });
 }
