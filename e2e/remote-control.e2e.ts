@@ -27,15 +27,24 @@ const videoTiles = (page: Page) => page.locator('.paginainterna .lista .item');
 const selectedTab = (page: Page) =>
   page.locator('.menu_interno, .menu_interno2').locator('#submenu > li.selected');
 
-/** The strip has slid to the tab it shows, which lies at its left edge. */
+/** The strip has slid to the tab it shows, which fills the content column in the window's middle. */
 async function stripAtRest(page: Page): Promise<void> {
-  await expect.poll(async () => Math.round((await selectedTab(page).boundingBox())?.x ?? -1)).toBe(0);
+  const middle = (page.viewportSize()?.width ?? 0) / 2;
+  await expect
+    .poll(async () => {
+      const box = await selectedTab(page).boundingBox();
+      return box === null ? -1 : Math.round(Math.abs(box.x + box.width / 2 - middle));
+    })
+    .toBe(0);
 }
 
 const press = (page: Page, key: string) => page.keyboard.press(key);
 const back = (page: Page) => simulator(page, (s) => s.back());
 
-/** The focused control lies in the window, clear of the bars over the top of its page or overlay. */
+/**
+ * The focused control lies in the window, clear of the bars over the top of its page or overlay and
+ * of the player over the overlay's caption, and nothing covers it.
+ */
 async function focusedInView(page: Page): Promise<void> {
   const clear = await page.evaluate(() => {
     const focused = document.activeElement;
@@ -60,6 +69,13 @@ async function focusedInView(page: Page): Promise<void> {
     if (!fixed && window.scrollY > 0 && box.top < bars - 1)
       return `${focused.className}: top ${box.top} under the bars ending at ${bars}`;
     if (box.top >= window.innerHeight || box.bottom <= 0) return `off the window at ${box.top}`;
+    // In the overlay the player stays over the top as its caption and the other videos scroll.
+    const player = layer?.querySelector('.vortel-video-container')?.getBoundingClientRect();
+    if (player !== undefined && (box.top < player.bottom - 1 || box.bottom > window.innerHeight + 1))
+      return `${focused.className}: ${box.top}-${box.bottom} out of the overlay's view below the player at ${player.bottom}`;
+    // Nothing is drawn over it: the viewer sees the control itself where its ring stands.
+    const hit = document.elementFromPoint((box.left + box.right) / 2, (box.top + box.bottom) / 2);
+    if (hit === null || !focused.contains(hit)) return `${focused.className}: covered by ${hit?.className}`;
     return 'clear';
   });
   expect(clear).toBe('clear');
@@ -129,25 +145,37 @@ test.describe('a TV driven by its remote', () => {
     await step(page, 'ArrowDown', toggle(page));
     await step(page, 'ArrowRight', page.locator('.lens'));
     await step(page, 'ArrowLeft', toggle(page));
+    // Down from the header's corner, the featured row in the window's middle.
     await step(page, 'ArrowDown', homeTiles(page).first());
-    // The row, and where no control lies that way the focus stays.
     await step(page, 'ArrowRight', homeTiles(page).nth(1));
     await step(page, 'ArrowLeft', homeTiles(page).first());
-    await step(page, 'ArrowLeft', homeTiles(page).first());
+    // Left of the featured row, only the menu button at the window's edge.
+    await step(page, 'ArrowLeft', toggle(page));
+    await step(page, 'ArrowDown', homeTiles(page).first());
+    // The latest videos fill the width, half a tile aside of the featured ones: down reaches one of the
+    // two beneath, left the row's first, and where no control lies that way the focus stays.
+    const latest = page.locator('#home .ultimi .item[data-nid]');
+    const beneath = await latest.evaluateAll((tiles) =>
+      tiles.slice(0, 2).map((tile) => tile.getAttribute('data-nid') ?? ''),
+    );
+    await press(page, 'ArrowDown');
+    await expect(page.locator('#home .ultimi .item:focus')).toHaveAttribute(
+      'data-nid',
+      new RegExp(`^(${beneath.join('|')})$`),
+    );
+    await focusedInView(page);
+    await step(page, 'ArrowLeft', latest.first());
+    await step(page, 'ArrowLeft', latest.first());
     // Down the page the focus scrolls into view, then back up under the header.
     // How many tiles a row holds, from the layout (the focused tile is lifted off it).
-    const row = await homeTiles(page).evaluateAll(
+    const row = await latest.evaluateAll(
       (tiles) =>
         tiles.filter((tile) => (tile as HTMLElement).offsetTop === (tiles[0] as HTMLElement).offsetTop)
           .length,
     );
-    const walk: Array<[string, number]> = [
-      ['ArrowDown', row],
-      ['ArrowDown', 2 * row],
-      ['ArrowUp', row],
-      ['ArrowUp', 0],
-    ];
-    for (const [key, index] of walk) await step(page, key, homeTiles(page).nth(index));
+    await step(page, 'ArrowDown', latest.nth(row));
+    await step(page, 'ArrowUp', latest.first());
+    await step(page, 'ArrowUp', homeTiles(page).first());
     await expect(page.locator('.navmenu')).not.toHaveClass(/canvas-slid/);
 
     // The overlay: back, the heart and share in a row, then the other videos below.
@@ -200,10 +228,14 @@ test.describe('a TV driven by its remote', () => {
     await expect(page.locator('.loader__')).toBeHidden();
     await stripAtRest(page);
 
-    await step(page, 'ArrowDown', gridTiles(page).first());
-    await step(page, 'ArrowRight', gridTiles(page).nth(1));
+    // Down from the tab's label in the window's middle, the programme beneath it; the grid starts at the left.
+    const beneath = gridTiles(page).nth(2);
+    await step(page, 'ArrowDown', beneath);
+    await step(page, 'ArrowRight', gridTiles(page).nth(3));
     await step(page, 'ArrowUp', selectedTab(page));
-    await step(page, 'ArrowDown', gridTiles(page).first());
+    await step(page, 'ArrowDown', beneath);
+    await step(page, 'ArrowLeft', gridTiles(page).nth(1));
+    await step(page, 'ArrowLeft', gridTiles(page).first());
     const programme = await gridTiles(page).first().getAttribute('data-tid');
     await press(page, 'Enter');
     await expect(page).toHaveURL(new RegExp(`#!/taxonomy_interna/${programme}/`));
@@ -213,10 +245,10 @@ test.describe('a TV driven by its remote', () => {
     await step(page, 'ArrowDown', toggle(page));
     await stripAtRest(page);
     await step(page, 'ArrowDown', selectedTab(page));
-    await step(page, 'ArrowDown', videoTiles(page).first());
+    await step(page, 'ArrowDown', videoTiles(page).nth(2));
     // Down the list, the focus stays in view as the page scrolls under the header and the strip.
     const focusedTile = page.locator('.paginainterna .lista .item:focus');
-    let shown = await videoTiles(page).first().getAttribute('data-nid');
+    let shown = await videoTiles(page).nth(2).getAttribute('data-nid');
     for (let count = 0; count < 4; count += 1) {
       await press(page, 'ArrowDown');
       await expect(focusedTile).not.toHaveAttribute('data-nid', shown ?? '');
@@ -269,8 +301,14 @@ test.describe('a TV driven by its remote', () => {
     await expect(page.locator('#ricerca :focus')).toHaveCount(0);
     await step(page, 'ArrowDown', field);
     await step(page, 'ArrowDown', results.first());
-    // Up reaches the clear button drawn over the field's end; left from it, the field.
-    await step(page, 'ArrowUp', panel.locator('.closeInput'));
+    // Up from the result at the left, the field; right moves its caret to the text's end, then
+    // reaches the clear button drawn over the field's end, and beyond it ANNULLA.
+    await step(page, 'ArrowUp', field);
+    await step(page, 'ArrowRight', field);
+    expect(await field.evaluate((input: HTMLInputElement) => input.selectionStart)).toBe(7);
+    await step(page, 'ArrowRight', panel.locator('.closeInput'));
+    await step(page, 'ArrowRight', panel.locator('.annulla'));
+    await step(page, 'ArrowLeft', panel.locator('.closeInput'));
     await step(page, 'ArrowLeft', field);
     await step(page, 'ArrowDown', results.first());
     if ((await results.count()) > 1) await step(page, 'ArrowDown', results.nth(1));

@@ -17,11 +17,23 @@ const DIRECTIONS: Readonly<Record<string, Direction>> = {
   ArrowRight: 'right',
 };
 
-/** Fields whose caret the side keys move. */
+/** Fields whose caret the side keys move, up to the text's ends. */
 const TEXT_FIELDS =
   'textarea, [contenteditable], input:not([type]), input[type="text"], input[type="search"]';
 /** The broadcaster's player: its own controls answer the arrow keys (seeking, volume). */
 const OWN_KEYS = '#player';
+
+/**
+ * Whether a side key moves the caret in a text field: everywhere but at the
+ * text's end that way, where the focus leaves for the control beside the
+ * field (its clear button), as a D-pad leaves a text box on a TV.
+ */
+function movesCaret(field: Element, direction: 'left' | 'right'): boolean {
+  if (!(field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement)) return true;
+  const { selectionStart, selectionEnd, value } = field;
+  if (selectionStart === null || selectionStart !== selectionEnd) return true;
+  return selectionStart !== (direction === 'left' ? 0 : value.length);
+}
 
 /** The direction an arrow key asks for, or undefined where the key belongs to the control that has it. */
 export function arrowDirection(event: KeyboardEvent): Direction | undefined {
@@ -31,7 +43,8 @@ export function arrowDirection(event: KeyboardEvent): Direction | undefined {
   if (direction === undefined) return undefined;
   const target = event.target instanceof Element ? event.target : null;
   if (target?.closest(OWN_KEYS)) return undefined;
-  if ((direction === 'left' || direction === 'right') && target?.matches(TEXT_FIELDS)) return undefined;
+  const sideways = direction === 'left' || direction === 'right';
+  if (sideways && target?.matches(TEXT_FIELDS) && movesCaret(target, direction)) return undefined;
   return direction;
 }
 
@@ -139,6 +152,13 @@ function scrollToShow(doc: Document, element: HTMLElement): void {
 
 const boxOf = (element: Element): Box => element.getBoundingClientRect();
 
+/** A strip's tab fills the content column, and its label carries the ring the viewer sees. */
+const RING_CARRIER = '#submenu > li';
+
+/** Where the focused control's ring stands: the moves start from what the viewer sees focused. */
+const ringOf = (element: HTMLElement): Box =>
+  boxOf((element.matches(RING_CARRIER) && element.querySelector('.label')) || element);
+
 /** The controls' boxes, each marked where it scrolls apart from the focused one. */
 function placed(from: HTMLElement, controls: readonly HTMLElement[]): Candidate[] {
   const view = from.ownerDocument.defaultView;
@@ -166,7 +186,7 @@ export function createArrowFocus(doc: Document): ArrowFocus {
         : undefined;
     const others = controls.filter((control) => control !== from);
     const target =
-      from === undefined ? others[0] : others[nearestIn(direction, boxOf(from), placed(from, others))];
+      from === undefined ? others[0] : others[nearestIn(direction, ringOf(from), placed(from, others))];
     // Where no control lies that way the focus stays, and comes into view if it was scrolled away.
     if (target === undefined) {
       if (from) scrollToShow(doc, from);

@@ -90,31 +90,54 @@ function spanGap(start: number, end: number, from: number, to: number): number {
   return Math.max(0, from - end, start - to);
 }
 
-type Distance = readonly [apart: number, offLine: number, length: number, misalignment: number];
+type Distance = readonly [apart: number, aside: number, length: number, misalignment: number];
+
+/** How far the move goes to `to`'s near edge, and to its far edge. */
+function reach(axis: Axis, from: Box, to: Box): readonly [near: number, far: number] {
+  const gap = axis.gap(from, to);
+  return [Math.max(0, gap), gap + axis.size(to)];
+}
+
+/**
+ * Where the nearest row that way ends among the candidates apart from the
+ * focused control: the far edge of the one that begins nearest. Infinite with
+ * none apart.
+ */
+function apartRowEnd(direction: Direction, from: Box, candidates: readonly Candidate[]): number {
+  const axis = AXES[direction];
+  let nearest: readonly [number, number] = [Number.POSITIVE_INFINITY, Number.POSITIVE_INFINITY];
+  for (const candidate of candidates) {
+    if (candidate.apart !== true) continue;
+    const [near, far] = reach(axis, from, candidate);
+    if (near < nearest[0] || (near === nearest[0] && far < nearest[1])) nearest = [near, far];
+  }
+  return nearest[1];
+}
 
 /**
  * How far a move from `from` to `to` goes, to compare candidates by, in turn:
  * whether it scrolls apart from the focused control (1 or 0), so the focus
  * keeps to the page (the tile above, though scrolled under the header, before
- * the header's buttons) and to the bars; whether the candidate lies off to the side rather than in line (1 or 0), so
- * the focus keeps to its row or column; the gap along the move plus the
- * weighted gap between the two boxes' spans across it; how far the
- * candidate's centre lies outside the focused box's span, so the better
- * aligned of two in line wins.
+ * the header's buttons) and to the bars. Then, within its own area, whether
+ * the candidate lies off to the side rather than in line (1 or 0), so the
+ * focus keeps to its row or column; the gap along the move plus the weighted
+ * gap between the two boxes' spans across it; how far the candidate's centre
+ * lies outside the focused box's span, so the better aligned of two in line
+ * wins. Across areas, a bar's buttons stand in none of the page's columns:
+ * the move goes to the nearest row that way (`rowEnd`, where it ends), and in
+ * it to the control nearest across, then the better aligned.
  */
-export function moveDistance(direction: Direction, from: Box, to: Candidate): Distance {
+function moveDistance(direction: Direction, from: Box, to: Candidate, rowEnd: number): Distance {
   const axis = AXES[direction];
-  const along = Math.max(0, axis.gap(from, to));
+  const [along] = reach(axis, from, to);
   const [start, end] = axis.across(from);
   const [toStart, toEnd] = axis.across(to);
   const centre = (toStart + toEnd) / 2;
+  const across = spanGap(start, end, toStart, toEnd);
+  const misalignment = spanGap(start, end, centre, centre);
+  if (to.apart === true) return [1, along < rowEnd ? 0 : 1, across, misalignment];
   const inLine = Math.min(end, toEnd) - Math.max(start, toStart) > TOUCHING_PX;
-  return [
-    to.apart === true ? 1 : 0,
-    inLine ? 0 : 1,
-    along + OFF_LINE_WEIGHT * spanGap(start, end, toStart, toEnd),
-    spanGap(start, end, centre, centre),
-  ];
+  return [0, inLine ? 0 : 1, along + OFF_LINE_WEIGHT * across, misalignment];
 }
 
 function nearer(a: Distance, b: Distance): boolean {
@@ -127,11 +150,17 @@ function nearer(a: Distance, b: Distance): boolean {
 
 /** The index of the nearest candidate in `direction`, the first in their order on a tie; -1 when none lies there. */
 export function nearestIn(direction: Direction, from: Box, candidates: readonly Candidate[]): number {
+  const lying = candidates.map((candidate) => liesIn(direction, from, candidate));
+  const rowEnd = apartRowEnd(
+    direction,
+    from,
+    candidates.filter((_, index) => lying[index]),
+  );
   let best = -1;
   let bestDistance: Distance = [Number.POSITIVE_INFINITY, 0, 0, 0];
   candidates.forEach((candidate, index) => {
-    if (!liesIn(direction, from, candidate)) return;
-    const distance = moveDistance(direction, from, candidate);
+    if (!lying[index]) return;
+    const distance = moveDistance(direction, from, candidate, rowEnd);
     if (nearer(distance, bestDistance)) {
       best = index;
       bestDistance = distance;

@@ -133,6 +133,27 @@ describe('the control an arrow key moves the focus to', () => {
       0,
     ],
     [
+      "from a bar's button, the page's nearest row, though off to the side, over a tile in line rows further",
+      'down',
+      box(4, 1, 48, 48),
+      [
+        { ...box(446, 115, 255, 280), apart: true },
+        { ...box(703, 115, 255, 280), apart: true },
+        { ...box(0, 490, 254, 280), apart: true },
+      ],
+      0,
+    ],
+    [
+      "in a bar's row, the control nearest across over one reaching a little lower far to the side",
+      'up',
+      box(0, 400, 254, 200),
+      [
+        { ...box(857, 0, 48, 48), apart: true },
+        { ...box(289, 8, 612, 32), apart: true },
+      ],
+      1,
+    ],
+    [
       'none, when every candidate lies behind',
       'up',
       box(0, 100, 100, 100),
