@@ -55,9 +55,7 @@ export function sizeSummary(win: Window, doc: Document, overlay: HTMLElement, pl
 
 /** The player stands in its place: the wait, or a notice a late player overtook, give way to it. */
 export function clearPlayerPlace(overlay: HTMLElement): void {
-  for (const ours of overlay.querySelectorAll(`#player > .${PLAYER_WAITING_CLASS}, #player > .load-error`)) {
-    ours.remove();
-  }
+  for (const ours of overlay.querySelector('#player')?.querySelectorAll(OURS_IN_PLACE) ?? []) ours.remove();
 }
 
 /**
