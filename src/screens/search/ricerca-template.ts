@@ -50,9 +50,9 @@ export function searchParts(body: ParentNode) {
  * What a result shows, inside its list item. The text comes first, so a screen
  * reader names the result by its title; the picture is drawn before it. A
  * result is one control that plays its video: a link in its title or date
- * keeps only its text, as in every tile.
+ * keeps only its text, as in every tile. `pictureBase` is where a relative
+ * picture address leads: the content host.
  */
-/** `pictureBase` is where a relative picture address leads: the content host. */
 export function resultContent(record: NodeRecord, open: OpenResult, pictureBase: string): TemplateResult {
   return html`<button
     type="button"

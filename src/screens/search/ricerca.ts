@@ -27,8 +27,8 @@ interface SearchState {
   /** The keyword of the search shown, once one was submitted. */
   readonly keyword: string;
   readonly paging: Paging;
-  /** The records shown, in the order received. */
-  readonly results: readonly NodeRecord[];
+  /** How many records the list holds, for the status line; each record stays with its own list item. */
+  readonly resultCount: number;
   /** A next page failed while the end of the list was in view: the next scroll asks again. */
   readonly retryOnScroll: boolean;
 }
@@ -66,7 +66,7 @@ export const ricercaController: SearchScreen = ({ app, panel }) => {
   let state: SearchState = {
     keyword: '',
     paging: ASKING_FIRST,
-    results: [],
+    resultCount: 0,
     retryOnScroll: false,
   };
   /** The loader a search shows while the panel is open and its first page is on its way. */
@@ -102,7 +102,7 @@ export const ricercaController: SearchScreen = ({ app, panel }) => {
   };
 
   const tellCount = (): void => {
-    blocks.status.textContent = statusText('results', '', state.results.length);
+    blocks.status.textContent = statusText('results', '', state.resultCount);
   };
 
   /** Shows the blocks of the search's situation; a failed search's "Riprova" runs it again. */
@@ -114,7 +114,7 @@ export const ricercaController: SearchScreen = ({ app, panel }) => {
     blocks.noResults.hidden = !shown.noResults;
     blocks.error.hidden = !shown.error;
     render(shown.error ? loadError(() => listing.retry()) : nothing, blocks.error);
-    blocks.status.textContent = statusText(situation, state.keyword, state.results.length);
+    blocks.status.textContent = statusText(situation, state.keyword, state.resultCount);
     updateRecent();
   };
 
@@ -152,7 +152,7 @@ export const ricercaController: SearchScreen = ({ app, panel }) => {
    * of its own whose content (and picture) is there while it is near the view.
    */
   const append = (records: readonly NodeRecord[]): void => {
-    state = { ...state, results: [...state.results, ...records] };
+    state = { ...state, resultCount: state.resultCount + records.length };
     for (const record of records) {
       const item = doc.createElement('li');
       item.className = 'result';
@@ -190,7 +190,7 @@ export const ricercaController: SearchScreen = ({ app, panel }) => {
   const searchFor =
     (keyword: string): ListingLoad =>
     (load: Scope) => {
-      state = { ...state, keyword, paging: ASKING_FIRST, results: [], retryOnScroll: false };
+      state = { ...state, keyword, paging: ASKING_FIRST, resultCount: 0, retryOnScroll: false };
       blocks.list.replaceChildren();
       nextPage.show('idle');
       kept.clear();
