@@ -124,7 +124,8 @@ export function storeChildren(service: Service, tid: Id, terms: readonly TermRec
 }
 
 const SHOWCASE_SLOTS = 4;
-const noSlots = (): readonly Slot[] => Array.from({ length: SHOWCASE_SLOTS }, () => null);
+/** The showcase's four slots, none filled yet. */
+export const noSlots = (): readonly Slot[] => Array.from({ length: SHOWCASE_SLOTS }, () => null);
 
 /** The showcase of a first home visit: four empty slots. */
 export function emptyShowcase(service: Service): void {

@@ -30,10 +30,6 @@ class MalformedAnswer extends Error {
   override readonly name = 'MalformedAnswer';
 }
 
-export function emptySlots(): Slot[] {
-  return [null, null, null, null];
-}
-
 /**
  * A node listing answer's records. Only the records home uses are stored, so a
  * record further down an answer never takes the place of a fuller cached one.

@@ -1,8 +1,9 @@
 import { render } from 'lit-html';
+import { noSlots } from '../../content/service.ts';
 import type { NodeRecord } from '../../content/types.ts';
 import { loadSeries, type Scope } from '../../scope.ts';
 import type { ScreenContext, ScreenController } from '../types.ts';
-import { emptySlots, loadFirstVisit, refillVetrina } from './home-load.ts';
+import { loadFirstVisit, refillVetrina } from './home-load.ts';
 import { type HomeActions, type HomeModel, homeTemplate } from './home-template.ts';
 import { tileHeight } from './layout.ts';
 
@@ -106,7 +107,7 @@ function createHomeScreen({ app, scope, container }: HomeContext) {
     const load = loads.next();
     const stored = app.service.homepageListing;
     if (Array.isArray(stored)) {
-      model.slots = app.service.vetrina ?? emptySlots();
+      model.slots = app.service.vetrina ?? noSlots();
       renderHomepage(load, stored);
       void refillVetrina(app).then(
         load.guard((filled: boolean) => {
