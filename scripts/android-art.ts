@@ -6,7 +6,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { parsePath } from './svg-path.ts';
+import { rectangle } from './svg-path.ts';
 import { boxOf, colourOf, place, readSvg, resourceFile, type Shape, vectorDrawable } from './svg-vector.ts';
 
 /** The Android resource folder, from the repository's root. */
@@ -84,7 +84,7 @@ export function androidArt(root: string): Map<string, string> {
   const banner: Shape[] = [
     {
       id: undefined,
-      segments: parsePath(`M0 0H${bannerWidth}V${bannerHeight}H0Z`),
+      segments: rectangle(0, 0, bannerWidth, bannerHeight),
       fill: background,
       stroke: undefined,
       evenOdd: false,

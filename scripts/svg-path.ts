@@ -250,6 +250,17 @@ function arcToCubics(
   return segments;
 }
 
+/** A rectangle as path segments, clockwise from its top left corner. */
+export function rectangle(x: number, y: number, width: number, height: number): Segment[] {
+  return [
+    { op: 'M', to: [x, y] },
+    { op: 'L', to: [x + width, y] },
+    { op: 'L', to: [x + width, y + height] },
+    { op: 'L', to: [x, y + height] },
+    { op: 'Z' },
+  ];
+}
+
 /** A whole ellipse as path segments, starting at its rightmost point. */
 export function ellipse(cx: number, cy: number, rx: number, ry: number): Segment[] {
   const right: Point = [cx + rx, cy];

@@ -13,6 +13,7 @@ import {
   parsePath,
   pointsOf,
   readTransform,
+  rectangle,
   type Segment,
   transformSegments,
   writePath,
@@ -106,16 +107,8 @@ function geometryOf(element: Element): Segment[] | undefined {
       return ellipse(n('cx'), n('cy'), n('r'), n('r'));
     case 'ellipse':
       return ellipse(n('cx'), n('cy'), n('rx'), n('ry'));
-    case 'rect': {
-      const [x, y, w, h] = [n('x'), n('y'), n('width'), n('height')];
-      return [
-        { op: 'M', to: [x, y] },
-        { op: 'L', to: [x + w, y] },
-        { op: 'L', to: [x + w, y + h] },
-        { op: 'L', to: [x, y + h] },
-        { op: 'Z' },
-      ];
-    }
+    case 'rect':
+      return rectangle(n('x'), n('y'), n('width'), n('height'));
     default:
       return undefined;
   }

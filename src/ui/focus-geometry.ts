@@ -77,7 +77,7 @@ function overlap(a: Box, b: Box): boolean {
  * edge, or, for a control drawn over another (a remove button on its tile),
  * with its centre well on that side.
  */
-export function liesIn(direction: Direction, from: Box, to: Box): boolean {
+function liesIn(direction: Direction, from: Box, to: Box): boolean {
   const axis = AXES[direction];
   if (!overlap(from, to)) return axis.gap(from, to) >= -TOUCHING_PX;
   // Two boxes drawn level (a clear button at a field's end) are side by side, not one above the other.
