@@ -15,6 +15,7 @@ import {
   videoListingShown,
   WEEKLY_SHOW_ENTRY,
 } from './flows.ts';
+import { atRest } from './tour-steps.ts';
 
 test.use({ viewport: { width: 1280, height: 720 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
 
@@ -46,6 +47,8 @@ const back = (page: Page) => simulator(page, (s) => s.back());
  * of the player over the overlay's caption, and nothing covers it.
  */
 async function focusedInView(page: Page): Promise<void> {
+  // A panel or menu still sliding in holds its controls part-way: the check reads them where they come to rest.
+  await atRest(page);
   const clear = await page.evaluate(() => {
     const focused = document.activeElement;
     if (!(focused instanceof HTMLElement) || focused === document.body) return 'nothing focused';

@@ -405,7 +405,7 @@ function stepsOn(sim: Sim, plan: TourPlan): TourStep[] {
  * Waits for every slide and fade to end, so the screen is saved as the viewer ends up seeing it.
  * What a scroll drives (the side menu's lower fade) follows the scroll, not time: it never ends.
  */
-async function atRest(page: Page): Promise<void> {
+export async function atRest(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document
       .getAnimations()
